@@ -1,0 +1,44 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const ar: Record<string, string> = JSON.parse(fs.readFileSync(path.join(root, 'assets/languages/ar-IQ.json'), 'utf8'));
+const en: Record<string, string> = JSON.parse(fs.readFileSync(path.join(root, 'assets/languages/en-US.json'), 'utf8'));
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.(ts|tsx)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+// Every literal passed to t('…') in the app's code.
+function keysUsed(): Map<string, string> {
+  const found = new Map<string, string>();
+  const pattern = /\bt\(\s*(['"])((?:\\.|(?!\1).)*)\1\s*\)/g;
+  for (const file of sourceFiles(path.join(root, 'src'))) {
+    const text = fs.readFileSync(file, 'utf8');
+    for (const match of text.matchAll(pattern)) {
+      const key = match[2].replace(/\\(['"\\])/g, '$1');
+      found.set(key, path.relative(root, file));
+    }
+  }
+  return found;
+}
+
+describe('translation tables', () => {
+  it('have the same keys', () => {
+    expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
+  });
+
+  it('hold every key the code looks up, in both languages', () => {
+    const missing = [...keysUsed()].filter(([key]) => !(key in ar) || !(key in en)).map(([key, file]) => `${file}: ${key}`);
+    expect(missing).toEqual([]);
+  });
+
+  it('give real Arabic, not a copy of the English key', () => {
+    const copies = Object.entries(ar).filter(([key, value]) => /[A-Za-z]{3}/.test(key) && !/[\u0600-\u06FF]/.test(value));
+    expect(copies.map(([k]) => k)).toEqual([]);
+  });
+});

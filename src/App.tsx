@@ -1,0 +1,6 @@
+import { Placeholder } from '@/core/ui/Placeholder';
+
+export function App() {
+  return <Placeholder name="App" />;
+}
+

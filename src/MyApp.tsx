@@ -1,0 +1,87 @@
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { RegistryProvider } from '@/core/registry';
+import type { Registry } from '@/core/registry';
+import { navigationRef, TRANSITION_PARAM } from '@/core/navigator';
+import type { Transition } from '@/core/navigator';
+import { OverlayHost, overlays } from '@/core/overlay';
+import { isRtl, localeState } from '@/core/i18n';
+import { colors, mainThemeLight } from '@/constants/theme';
+import { linking, screens } from '@/routes';
+import type { RootStackParamList } from '@/routes';
+
+export const APP_TITLE = 'Norvik App';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const theme = mainThemeLight();
+const navTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: theme.accentColor, background: colors.screen, card: colors.yellow },
+};
+
+function useLocale() {
+  useSyncExternalStore(localeState.addListener, localeState.getVersion, localeState.getVersion);
+  return localeState.locale;
+}
+
+/** The app root: services, navigator, theme and the layout direction of the current language. */
+export function MyApp({ registry }: { registry: Registry }) {
+  const locale = useLocale();
+  const direction = isRtl(locale) ? 'rtl' : 'ltr';
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.dir = direction;
+      document.documentElement.lang = locale === 'ar_IQ' ? 'ar-IQ' : 'en-US';
+    }
+  }, [direction, locale]);
+
+  useEffect(() => {
+    // Android back closes the top overlay first, like every other pop.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => overlays.closeTop());
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <RegistryProvider registry={registry}>
+      <SafeAreaProvider>
+        <View style={[styles.root, { direction }]}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            theme={navTheme}
+            direction={direction}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator
+              initialRouteName="SplashScreen"
+              screenOptions={({ route }) => {
+                const transition = (route.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as
+                  | Transition
+                  | undefined;
+                return {
+                  headerShown: false,
+                  animation: transition === 'fade' ? 'fade' : transition === 'none' ? 'none' : 'default',
+                  contentStyle: { backgroundColor: colors.screen },
+                };
+              }}
+            >
+              {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
+                <Stack.Screen key={name} name={name} component={screens[name].component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+        </View>
+      </SafeAreaProvider>
+    </RegistryProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.screen },
+});

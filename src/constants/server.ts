@@ -1,0 +1,78 @@
+import { baseUrl } from './config';
+import { HttpError, NetworkError, request } from './http';
+import type { Reply } from './http';
+import { printlog } from './printlog';
+import { secureStore } from '@/platform/secureStore';
+
+export { baseUrl };
+export type { Reply };
+
+const TOKEN_MASK = 'Bearer ••••••';
+
+function headerSet(token?: string): Record<string, string> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  };
+  if (token !== undefined && token !== null) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+/**
+ * POST to the company API. Yields the reply, or undefined when the request failed; failures are
+ * written to the console (body, then headers) whatever the debug switch says.
+ */
+export async function postData(
+  path: string,
+  body: string | FormData,
+  method: string,
+  options: { token?: string } = {},
+): Promise<Reply | undefined> {
+  void method; // call sites pass "post" or "POST"; the request always goes out as POST
+  const headers = headerSet(options.token);
+  printlog(headers.Authorization ? { ...headers, Authorization: TOKEN_MASK } : headers);
+  // A multipart body must carry its own boundary, so fetch sets its Content-Type.
+  if (typeof body !== 'string') delete headers['Content-Type'];
+  try {
+    return await request(baseUrl + path, { method: 'POST', headers, body });
+  } catch (error) {
+    if (error instanceof HttpError) {
+      console.log(typeof error.reply.body === 'string' ? error.reply.body : JSON.stringify(error.reply.body));
+      console.log(JSON.stringify(error.reply.headers));
+      return undefined;
+    }
+    if (error instanceof NetworkError) {
+      console.log(error.message);
+      return undefined;
+    }
+    throw error;
+  }
+}
+
+/** GET from the company API. Any failure, a reply outside 2xx included, rejects (HttpError carries the reply). */
+export async function fetchdata(path: string, options: { token?: string } = {}): Promise<Reply> {
+  return request(baseUrl + path, { method: 'GET', headers: headerSet(options.token) });
+}
+
+/** Writes a value to the secure store; callers do not wait. */
+export function saveTostorage(key: string, value: string): Promise<void> {
+  return secureStore.setItem(key, value).catch((error: unknown) => {
+    printlog(`store write failed: ${error instanceof Error ? error.message : String(error)}`);
+  });
+}
+
+/** The text stored under the key, or undefined. A store failure rejects. */
+export async function getFromstorage(key: string): Promise<string | undefined> {
+  const value = await secureStore.getItem(key);
+  return value ?? undefined;
+}
+
+/** Removes the stored sign-in ("userinfo" and "token"); callers do not wait. */
+export function deletefromstorage(): Promise<void> {
+  return Promise.all([secureStore.deleteItem('userinfo'), secureStore.deleteItem('token')]).then(
+    () => undefined,
+    (error: unknown) => {
+      printlog(`store delete failed: ${error instanceof Error ? error.message : String(error)}`);
+    },
+  );
+}

@@ -1,0 +1,6 @@
+import { Placeholder } from '@/core/ui/Placeholder';
+
+export function DelegateOrders() {
+  return <Placeholder name="DelegateOrders" />;
+}
+

@@ -1,0 +1,6 @@
+import { Placeholder } from '@/core/ui/Placeholder';
+
+export function TntTrack() {
+  return <Placeholder name="TntTrack" />;
+}
+

@@ -1,0 +1,6 @@
+import { Placeholder } from '@/core/ui/Placeholder';
+
+export function Shiplist() {
+  return <Placeholder name="Shiplist" />;
+}
+

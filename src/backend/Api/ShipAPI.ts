@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import type { CountryModel } from '@/backend/Models/CountryModel';
+import { updateorderstatus } from './delegateStatus';
 
 export interface BoxEntry {
   length: string;
@@ -49,7 +50,7 @@ export class ShipAPI extends ChangeNotifier {
   async getsetting(): Promise<void> {}
 
   /** The courier's status change of one assigned shipment. */
-  async updateorderstatus(id: number): Promise<void> {
-    void id;
+  updateorderstatus(id: number): Promise<void> {
+    return updateorderstatus(id);
   }
 }

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { UserModal } from '@/backend/Models/UserModal';
 import type { ShipModel } from '@/backend/Models/ShipModel';
+import { getshipsdelegate } from './delegate';
 
 /** The user service: restores the sign-in, signs in and up, updates the profile, signs out. */
 export class UserApi extends ChangeNotifier {
@@ -29,5 +30,8 @@ export class UserApi extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async getshipsdelegate(): Promise<void> {}
+  /** Courier operation, kept in ./delegate.ts. */
+  getshipsdelegate(): Promise<void> {
+    return getshipsdelegate(this);
+  }
 }

@@ -1,0 +1,23 @@
+import type { ShipAPI } from '@/backend/Api/ShipAPI';
+
+export type Direction = 'ship' | 'pickup';
+
+/** The wizard's page view, moved only by the steps' buttons. */
+export interface Pager {
+  /** Animates to the page over 500 ms with an ease curve; resolves when it is there. */
+  animateToPage(page: number): Promise<void>;
+}
+
+/** What every wizard page receives from its wizard. */
+export interface WizardPageProps {
+  direction: Direction;
+  pager: Pager;
+}
+
+/** A step move: title first, then the page animation, then the index, then listeners. */
+export async function moveStep(ship: ShipAPI, pager: Pager, title: string, target: number): Promise<void> {
+  ship.steptitle = title;
+  await pager.animateToPage(target);
+  ship.currentstep = target;
+  ship.notifyListeners();
+}

@@ -1,3 +1,5 @@
+import { jsonInteger, jsonText } from './jsonFields';
+
 /** A country with its dialling code, country code and its two pricing zones. */
 export class CountryModel {
   id!: number;
@@ -9,8 +11,38 @@ export class CountryModel {
   updatedAt?: string | null;
   createdAt?: string | null;
 
+  /** Reads one element of the country list; numeric keys holding anything but an integer throw. */
   static fromJson(json: Record<string, unknown>): CountryModel {
-    void json;
-    throw new Error('CountryModel.fromJson is not built yet');
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+      throw new TypeError('CountryModel: a country must be a JSON object');
+    }
+    const country = new CountryModel();
+    country.id = jsonInteger('CountryModel', json, 'id');
+    country.phoneCode = jsonInteger('CountryModel', json, 'phone_code');
+    const countryCode = jsonText('CountryModel', json, 'country_code');
+    const countryName = jsonText('CountryModel', json, 'country_name');
+    country.zoneId = jsonInteger('CountryModel', json, 'zone_id');
+    country.zoneIdPickup = jsonInteger('CountryModel', json, 'pickupzone_id');
+    const updatedAt = jsonText('CountryModel', json, 'updated_at');
+    const createdAt = jsonText('CountryModel', json, 'created_at');
+    if (countryCode !== undefined) country.countryCode = countryCode;
+    if (countryName !== undefined) country.countryName = countryName;
+    if (updatedAt !== undefined) country.updatedAt = updatedAt;
+    if (createdAt !== undefined) country.createdAt = createdAt;
+    return country;
+  }
+
+  /** Numbers as numbers, texts as texts; the pickup zone goes last so the record reads back whole. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      phone_code: this.phoneCode,
+      country_code: this.countryCode ?? null,
+      country_name: this.countryName ?? null,
+      zone_id: this.zoneId,
+      updated_at: this.updatedAt ?? null,
+      created_at: this.createdAt ?? null,
+      pickupzone_id: this.zoneIdPickup,
+    };
   }
 }

@@ -40,6 +40,15 @@ const glyphs = {
   bolt: 0xf0e7,
   qrcode: 0xf029,
   exclamationCircle: 0xf06a,
+  building: 0xf1ad,
+  phone: 0xf095,
+  envelope: 0xf0e0,
+  eraser: 0xf12d,
+  city: 0xf64f,
+  mailBulk: 0xf674,
+  timesCircle: 0xf057,
+  checkCircle: 0xf058,
+  idCard: 0xf2c2,
 } as const;
 
 export type IconName = keyof typeof glyphs;

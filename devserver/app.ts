@@ -1,0 +1,115 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { settingsFromEnv, type Settings } from './config.ts';
+import { Store } from './store.ts';
+import companyApi, { API_PREFIX } from './routes/api.ts';
+import companySite, { SITE_PREFIX } from './routes/site.ts';
+import fedexService, { FEDEX_PATH } from './routes/fedex.ts';
+import tntService from './routes/tnt.ts';
+import placesService from './routes/places.ts';
+import devRoutes, { DEV_PREFIX, FaultSwitch, installFaults } from './routes/dev.ts';
+import { noticePage } from './content/pages.ts';
+
+export type AppOptions = {
+  /** folder for the database and the uploads */
+  dataDir: string;
+  /** wipe and reseed at start */
+  reset?: boolean;
+  /** enable the test-only routes under /__dev */
+  test?: boolean;
+  /** exported web app to serve at "/" */
+  webDir?: string;
+  /** settings; whatever is left out is read from the environment */
+  settings?: Partial<Settings>;
+  logger?: FastifyServerOptions['logger'];
+};
+
+/** Paths that belong to the stand-ins; everything else may be a deep link into the web app. */
+const SERVICE_PREFIXES = ['/norvik/', SITE_PREFIX, FEDEX_PATH, '/api/', '/maps/', DEV_PREFIX];
+
+// Query values that are credentials never reach the log.
+const redactUrl = (url: string) => url.replace(/([?&](?:key|session|idToken)=)[^&]*/gi, '$1[redacted]');
+
+export function buildApp(opts: AppOptions): FastifyInstance {
+  const settings: Settings = { ...settingsFromEnv(), ...opts.settings };
+  const app = Fastify({
+    logger: opts.logger === undefined ? false : opts.logger === true || typeof opts.logger === 'object'
+      ? {
+          ...(typeof opts.logger === 'object' ? opts.logger : {}),
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
+          },
+        }
+      : opts.logger,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+  });
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const status = err.statusCode ?? 500;
+    if (err.validation) return reply.code(400).send({ error: err.message });
+    if (err.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.code(413).send({ error: `A file may be at most ${Math.floor(settings.maxUploadBytes / 1024 / 1024)} MB.` });
+    }
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: err.message });
+    request.log.error({ err }, 'request failed');
+    return reply.code(500).send({ error: 'Internal server error' });
+  });
+
+  const faults = new FaultSwitch();
+  installFaults(app, faults);
+
+  const web = opts.webDir ? path.resolve(opts.webDir) : undefined;
+  if (web && !existsSync(path.join(web, 'index.html'))) throw new Error(`no index.html in ${web}`);
+
+  app.register(async (root) => {
+    const store = await Store.open(opts.dataDir, settings, { reset: opts.reset });
+    root.addHook('onClose', async () => store.close());
+
+    await root.register(devRoutes, { store, faults, test: opts.test === true });
+    await root.register(companyApi, { prefix: API_PREFIX, store, settings });
+    await root.register(companySite, { store });
+    await root.register(fedexService, { settings });
+    await root.register(tntService);
+    await root.register(placesService, { settings });
+
+    if (web) {
+      await root.register(fastifyStatic, { root: web, prefix: '/', wildcard: true, index: ['index.html'] });
+    } else {
+      root.get('/', async (_request, reply) =>
+        reply
+          .type('text/html; charset=utf-8')
+          .send(
+            noticePage(
+              'Norvik devserver',
+              'خادم التطوير',
+              'No web build is served here (start with --web DIR). The company web site is at /site/.',
+              'لا يوجد تطبيق ويب هنا. موقع الشركة على /site/.',
+              `<p><a class="btn primary" href="${SITE_PREFIX}/">/site/</a></p>`,
+            ),
+          ),
+      );
+    }
+
+    root.setNotFoundHandler(async (request, reply) => {
+      const pathname = request.url.split('?')[0];
+      const service = SERVICE_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(prefix));
+      const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
+      // A deep link such as /track/123 loads the web app, which routes it itself.
+      if (web && !service && (request.method === 'GET' || request.method === 'HEAD') && !lastSegment.includes('.')) {
+        return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      }
+      if (pathname.startsWith(SITE_PREFIX)) {
+        return reply
+          .code(404)
+          .type('text/html; charset=utf-8')
+          .send(noticePage('Page not found', 'الصفحة غير موجودة', 'This page does not exist.', 'هذه الصفحة غير موجودة.'));
+      }
+      return reply.code(404).send({ error: 'Not found' });
+    });
+  });
+
+  return app;
+}

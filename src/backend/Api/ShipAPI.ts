@@ -1,6 +1,21 @@
+import { Linking } from 'react-native';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
-import type { CountryModel } from '@/backend/Models/CountryModel';
+import { CountryModel } from '@/backend/Models/CountryModel';
+import { fetchdata, postData } from '@/constants/server';
+import { failureText } from '@/constants/http';
+import { printlog } from '@/constants/printlog';
+import { config } from '@/constants/config';
+import { numberText } from '@/core/numberText';
+import { navigator } from '@/core/navigator';
+import { showWaitingDialog } from '@/core/overlay';
+import { t } from '@/core/i18n';
+import { formFile } from '@/platform/formFile';
+import type { FormFileInput } from '@/platform/formFile/types';
+import { showOrderCreatedDialog } from '@/screens/order/OrderCreatedDialog';
 import { updateorderstatus } from './delegateStatus';
+import type { StatusChangeCaller } from './delegateStatus';
+
+export type { FormFileInput };
 
 export interface BoxEntry {
   length: string;
@@ -10,11 +25,35 @@ export interface BoxEntry {
   volwight: number;
 }
 
+function errorText(error: unknown): string {
+  return failureText(error) ?? (error instanceof Error ? error.message : String(error));
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The box list as JSON, with the real numbers written as number texts (60000.0, 12.0, 0.2). */
+export function boxesJson(boxes: readonly BoxEntry[]): string {
+  const entry = (b: BoxEntry) =>
+    `{"length":${JSON.stringify(b.length)},"width":${JSON.stringify(b.width)},"height":${JSON.stringify(b.height)},` +
+    `"vol":${numberText(b.vol)},"volwight":${numberText(b.volwight)}}`;
+  return `[${boxes.map(entry).join(',')}]`;
+}
+
 /** The order service: reference data, wizard state and the pending order. */
 export class ShipAPI extends ChangeNotifier {
   allCountries: CountryModel[] = [];
   countys: CountryModel[] = [];
   settings: Record<string, unknown>[] = [];
+
+  /** A country load is under way. */
+  countriesLoading = false;
+  /** Why the last country load failed (cleared by the next successful one). */
+  countriesError: string | undefined;
+  settingsLoading = false;
+  /** Why the last settings load failed, or the settings reply was incomplete. */
+  settingsError: string | undefined;
 
   mainType = 'ship';
   subType = 'box';
@@ -46,11 +85,215 @@ export class ShipAPI extends ChangeNotifier {
   email: string | undefined;
   description: string | undefined;
 
-  async getcountys(): Promise<void> {}
-  async getsetting(): Promise<void> {}
+  /** Lower-cased names of `allCountries`, so a search costs one pass of `includes`. */
+  private lowerNames: string[] = [];
+  /** Number of the newest price request; older replies are ignored. */
+  private priceRequest = 0;
+
+  /** Loads the country list. A failure keeps the earlier full list and is kept in `countriesError`. */
+  async getcountys(): Promise<void> {
+    this.countys = [];
+    this.countriesLoading = true;
+    this.notifyListeners();
+    try {
+      const reply = await fetchdata('countries');
+      printlog(reply.body);
+      const data = isObject(reply.body) ? reply.body.data : undefined;
+      if (!Array.isArray(data)) throw new Error('the country list reply holds no "data" list');
+      for (const element of data) this.countys.push(CountryModel.fromJson(element as Record<string, unknown>));
+      this.allCountries = [...this.countys];
+      this.lowerNames = this.allCountries.map((c) => (c.countryName ?? '').toLowerCase());
+      this.countriesError = undefined;
+    } catch (error) {
+      printlog(`countries: ${errorText(error)}`);
+      this.countriesError = errorText(error);
+    } finally {
+      this.countriesLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Loads the server settings (terms at entry 0, the payment factor at entry 1). */
+  async getsetting(): Promise<void> {
+    this.settingsLoading = true;
+    this.notifyListeners();
+    try {
+      const reply = await fetchdata('settings');
+      const data = isObject(reply.body) ? reply.body.data : undefined;
+      if (!Array.isArray(data) || !data.every(isObject)) throw new Error('the settings reply holds no "data" list');
+      console.log(JSON.stringify(reply.body));
+      // Checkout reads entry 0 and the payment page entry 1: a shorter list would leave them blank.
+      if (data.length < 2) throw new Error('the settings reply holds fewer than two entries');
+      this.settings = [...data];
+      printlog(data[1].description);
+      console.log(String(data[0].description));
+      this.settingsError = undefined;
+    } catch (error) {
+      printlog(`settings: ${errorText(error)}`);
+      this.settingsError = errorText(error);
+    } finally {
+      this.settingsLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Filters `countys` from the full list by a part of the name, ignoring case; "" shows all. */
+  searchincountry(query: string): void {
+    if (query === '') {
+      this.countys = [...this.allCountries];
+    } else {
+      const needle = query.toLowerCase();
+      const names = this.lowerNames.length === this.allCountries.length
+        ? this.lowerNames
+        : this.allCountries.map((c) => (c.countryName ?? '').toLowerCase());
+      this.countys = this.allCountries.filter((_c, i) => names[i].includes(needle));
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Asks the company server for the price of the pending parcel and keeps it in `totalPrice`.
+   * Resolves true when this request's price was stored; a failure is shown in a snack bar, and a
+   * reply to a request that a newer one has replaced is ignored.
+   */
+  async gettotalprice(countryName: string, weight: string, subType: string, mainType: string): Promise<boolean> {
+    const request = ++this.priceRequest;
+    this.priceLoading = true;
+    this.notifyListeners();
+    try {
+      // A later search in the picker may have left the chosen country out of `countys`.
+      const country =
+        this.countys.find((c) => c.countryName === countryName) ??
+        this.allCountries.find((c) => c.countryName === countryName);
+      if (!country) throw new Error(t('Choose the country again'));
+      const zone = mainType === 'pickup' ? country.zoneIdPickup : country.zoneId;
+      // The weight is typed by the user: encoded, it stays one path segment.
+      const path = ['calcprice', zone, weight, subType, mainType].map((s) => encodeURIComponent(String(s))).join('/');
+      printlog(path);
+      const reply = await fetchdata(path);
+      printlog(reply.body);
+      if (!isObject(reply.body)) throw new Error(t('The server sent a reply the app cannot read'));
+      const total = reply.body.TotalPrice;
+      let price = '0.0';
+      if (isObject(total) && total.price !== undefined && total.price !== null) {
+        price = typeof total.price === 'string' ? total.price : String(total.price);
+      } else if (total !== undefined && total !== null && !isObject(total)) {
+        throw new Error(t('The server sent a reply the app cannot read'));
+      }
+      if (request !== this.priceRequest) return false;
+      this.totalPrice = { price };
+      this.priceLoading = false;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      printlog(`price: ${errorText(error)}`);
+      if (request !== this.priceRequest) return false;
+      this.priceLoading = false;
+      this.notifyListeners();
+      navigator.showSnackBar(t('Something went wrong'), errorText(error));
+      return false;
+    }
+  }
+
+  /**
+   * Posts the pending order as a multipart form. Cash: home screen, success dialog and waybill.
+   * Zain: the payment page for the new order. A failure keeps the pending order for another try.
+   */
+  async postShip(cash: boolean, photo: FormFileInput, signature: FormFileInput, token: string): Promise<void> {
+    const waiting = showWaitingDialog(t('Please wait'));
+    try {
+      const form = new FormData();
+      await formFile.appendFile(form, 'file', signature, 'singture.png', 'application/octet-stream');
+      await formFile.appendFile(form, 'file2', photo, 'file.jpg', 'application/octet-stream');
+      const fields: [string, string | number | undefined][] = [
+        ['description', this.description],
+        ['total_price', this.totalPrice.price],
+        ['vol_weight', this.volWeight],
+        ['total_weight', this.totalWeight],
+        ['from_country', this.fromCountry],
+        ['from_name', this.fromName],
+        ['from_company', this.fromCompany],
+        ['from_address', this.fromAddress],
+        ['from_address2', this.fromAddress2],
+        ['from_city', this.fromCity],
+        ['from_phonenumber', this.fromPhonenumber],
+        ['to_country', this.toCountry],
+        ['to_name', this.toName],
+        ['to_company', this.toCompany],
+        ['to_address', this.toAddress],
+        ['to_address2', this.toAddress2],
+        ['to_city', this.toCity],
+        ['to_postelcode', this.toPostelcode],
+        ['to_phonenumber', this.toPhonenumber],
+        ['main_type', this.mainType],
+        ['sub_type', this.subType],
+        ['email', this.email],
+        ['payment_type', cash ? 'COD' : 'Zain'],
+        ['paid', cash ? 1 : 0],
+        ['Dimensions', boxesJson(this.boxes)],
+      ];
+      for (const [name, value] of fields) if (value !== undefined && value !== null) form.append(name, String(value));
+
+      const reply = await postData('ship', form, 'POST', { token });
+      if (!reply) throw new Error(t('The server did not accept the order'));
+      printlog(`data is : ${JSON.stringify(reply.body)}`);
+      waiting.close();
+      const rawId = isObject(reply.body) ? reply.body.id : undefined;
+      const id = rawId === undefined || rawId === null ? undefined : String(rawId);
+      if (cash) {
+        this.finishOrder(id);
+      } else {
+        // The payment page needs the new order's number; without one there is nothing to pay for.
+        if (id === undefined) throw new Error(t('The server sent a reply the app cannot read'));
+        navigator.push('ZainPay', { id, price: this.totalPrice.price });
+      }
+    } catch (error) {
+      printlog(`order: ${errorText(error)}`);
+      waiting.close();
+      navigator.showSnackBar(t('Your order was not sent'), errorText(error));
+    }
+  }
+
+  /**
+   * Ends an order that the server has accepted: back to the home screen, the success dialog with
+   * the code, then the printable waybill outside the app. The payment page calls it too.
+   */
+  finishOrder(id: string | undefined): void {
+    navigator.clearAndOpen('App');
+    showOrderCreatedDialog(id ?? 'TestCode');
+    if (id === undefined) return;
+    Linking.openURL(`${config.siteAddress}/print.php?code=${encodeURIComponent(id)}`).catch((error: unknown) => {
+      printlog(`waybill: ${errorText(error)}`);
+    });
+  }
+
+  /** Back to the first wizard step with the given parcel kind. */
+  resetall(subType: string): void {
+    this.description = '';
+    this.currentstep = 0;
+    this.steptitle = 'Price calculator';
+    this.subType = subType;
+    this.notifyListeners();
+  }
+
+  /**
+   * A new order: the price back to "0", and nothing of an earlier order that the new one's steps
+   * might not write again (boxes, volumetric weight, e-mail); a late price reply of the earlier
+   * order is ignored.
+   */
+  startOrder(mainType: 'ship' | 'pickup', subType: 'box' | 'envelope'): void {
+    this.totalPrice = { price: '0' };
+    this.priceRequest += 1;
+    this.priceLoading = false;
+    this.boxes = [];
+    this.volWeight = undefined;
+    this.email = undefined;
+    this.mainType = mainType;
+    this.resetall(subType);
+  }
 
   /** The courier's status change of one assigned shipment. */
-  updateorderstatus(id: number): Promise<void> {
-    return updateorderstatus(id);
+  updateorderstatus(id: number, caller: StatusChangeCaller): Promise<void> {
+    return updateorderstatus(this, id, caller);
   }
 }

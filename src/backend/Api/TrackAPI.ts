@@ -1,10 +1,136 @@
+import React from 'react';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
-import type { ShipModel } from '@/backend/Models/ShipModel';
+import { navigator } from '@/core/navigator';
+import { showWaitingDialog } from '@/core/overlay';
+import { t } from '@/core/i18n';
+import { config } from '@/constants/config';
+import { fetchdata } from '@/constants/server';
+import { HttpError, NetworkError, failureText, request } from '@/constants/http';
+import { printlog } from '@/constants/printlog';
+import { ShipModel } from '@/backend/Models/ShipModel';
+import { Consignment } from '@/backend/Models/Consignment';
+import { xmlPath, xmlToJson } from '@/backend/Models/xmlToJson';
+import type { XmlObject } from '@/backend/Models/xmlToJson';
+import { NotFoundDialog } from '@/screens/track/NotFoundDialog';
+
+/** A request that got no answer in time; reported like a lost connection. */
+class TimeoutError extends Error {
+  constructor() {
+    super('The request timed out');
+    this.name = 'TimeoutError';
+  }
+}
+
+/** A reply that arrived but is not what the caller reads (not XML, wrong shape, wrong types). */
+class ReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReplyError';
+  }
+}
+
+/** What a person is told about a failed request. */
+function reasonOf(error: unknown, serverText = false): string {
+  if (error instanceof TimeoutError) return t('The server did not answer in time. Please try again.');
+  if (error instanceof NetworkError) return t('No connection to the server. Check your internet connection and try again.');
+  if (error instanceof HttpError) {
+    return (serverText ? failureText(error) : undefined) ?? t('The server could not answer right now. Please try again.');
+  }
+  return t('The server sent an answer the app cannot read. Please try again.');
+}
+
+function logFailure(error: unknown): void {
+  if (error instanceof HttpError) {
+    const body = error.reply.body;
+    console.log(typeof body === 'string' ? body : JSON.stringify(body));
+    console.log(JSON.stringify(error.reply.headers));
+  } else {
+    console.log(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** Rejects with TimeoutError when the promise has not settled within `ms`. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TimeoutError()), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+const xmlText = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;');
+
+/** The FedEx Web Services Track v16 request (SOAP 1.1) for one tracking number. */
+export function trackRequestXml(trackingNumber: string): string {
+  const key = xmlText(config.fedexKey);
+  const password = xmlText(config.fedexPassword);
+  return `<soapenv:Envelope xmlns:soapenv="http://schemas.xmlsoap.org/soap/envelope/" xmlns:v16="http://fedex.com/ws/track/v16">
+  <soapenv:Header/>
+  <soapenv:Body>
+    <v16:TrackRequest>
+      <v16:WebAuthenticationDetail>
+        <v16:ParentCredential>
+          <v16:Key>${key}</v16:Key>
+          <v16:Password>${password}</v16:Password>
+        </v16:ParentCredential>
+        <v16:UserCredential>
+          <v16:Key>${key}</v16:Key>
+          <v16:Password>${password}</v16:Password>
+        </v16:UserCredential>
+      </v16:WebAuthenticationDetail>
+      <v16:ClientDetail>
+        <v16:AccountNumber>${xmlText(config.fedexAccount)}</v16:AccountNumber>
+        <v16:MeterNumber>${xmlText(config.fedexMeter)}</v16:MeterNumber>
+      </v16:ClientDetail>
+      <v16:TransactionDetail>
+        <v16:CustomerTransactionId>Track By Number_v16</v16:CustomerTransactionId>
+        <v16:Localization>
+          <v16:LanguageCode>EN</v16:LanguageCode>
+          <v16:LocaleCode>US</v16:LocaleCode>
+        </v16:Localization>
+      </v16:TransactionDetail>
+      <v16:Version>
+        <v16:ServiceId>trck</v16:ServiceId>
+        <v16:Major>16</v16:Major>
+        <v16:Intermediate>0</v16:Intermediate>
+        <v16:Minor>0</v16:Minor>
+      </v16:Version>
+      <v16:SelectionDetails>
+        <v16:CarrierCode>FDXE</v16:CarrierCode>
+        <v16:PackageIdentifier>
+          <v16:Type>TRACKING_NUMBER_OR_DOORTAG</v16:Type>
+          <v16:Value>${xmlText(trackingNumber)}</v16:Value>
+        </v16:PackageIdentifier>
+        <v16:ShipmentAccountNumber/>
+        <v16:SecureSpodAccount/>
+        <v16:Destination>
+          <v16:GeographicCoordinates>rates evertitque
+aequora</v16:GeographicCoordinates>
+        </v16:Destination>
+      </v16:SelectionDetails>
+      <v16:ProcessingOptions>INCLUDE_DETAILED_SCANS</v16:ProcessingOptions>
+    </v16:TrackRequest>
+  </soapenv:Body>
+</soapenv:Envelope>
+
+`;
+}
+
+/** The TNT tracking request for one consignment number. */
+export function tntUrl(trackingNumber: string): string {
+  return `${config.tntAddress}/api/v3/shipment?con=${encodeURIComponent(trackingNumber)}&locale=en_US&searchType=CON&channel=OPENTRACK`;
+}
+
+const asText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /** The tracking service: company lookup, carrier dispatch, the customer's shipment list. */
 export class TrackAPI extends ChangeNotifier {
-  consignment: unknown;
-  trackDetails: Record<string, unknown> | undefined;
+  /** How long a request may go unanswered before the user is told. */
+  static timeoutMs = 30_000;
+
+  consignment: Consignment | undefined;
+  trackDetails: XmlObject | undefined;
   trackLoading = false;
   trackCode: string | undefined;
   fromCountry: string | undefined;
@@ -15,7 +141,178 @@ export class TrackAPI extends ChangeNotifier {
   ships: ShipModel[] = [];
   shipsLoading = false;
 
+  /** Why the last FedEx lookup could not be read (the summary shows it with a way to try again). */
+  fedexError: string | undefined;
+  /** Why the last TNT lookup failed. */
+  tntError: string | undefined;
+  /** Why the last shipment-list load failed. */
+  shipsError: string | undefined;
+  /** Counts FedEx lookups; each summary screen remembers the one it was opened for. */
+  fedexRun = 0;
+  /** The FedEx lookup whose exchange failed: its summary screen closes itself. */
+  fedexFailedRun: number | undefined;
+
+  /** Looks a company tracking code up and hands it to its carrier (or opens the company's own screen). */
   async prepretrack(code: string | number): Promise<void> {
-    void code;
+    const text = String(code);
+    if (text === '') return;
+    // "." and ".." cannot travel as a path segment (URLs resolve them), and no shipment has such a code.
+    if (text === '.' || text === '..') {
+      this.showNotFound();
+      return;
+    }
+    const dialog = showWaitingDialog(t('Please wait'));
+    let rows: unknown[];
+    try {
+      const reply = await within(fetchdata(`track/${encodeURIComponent(text)}`), TrackAPI.timeoutMs);
+      printlog(reply.body);
+      const data = (reply.body as { data?: unknown } | null)?.data;
+      if (!Array.isArray(data)) throw new ReplyError('The lookup reply has no "data" list');
+      rows = data;
+    } catch (error) {
+      logFailure(error);
+      navigator.showSnackBar(t('The code could not be looked up'), reasonOf(error, true));
+      return;
+    } finally {
+      dialog.close();
+    }
+    if (rows.length === 0) {
+      this.showNotFound();
+      return;
+    }
+    const row = rows[0];
+    if (row === null || typeof row !== 'object' || Array.isArray(row)) {
+      navigator.showSnackBar(t('The code could not be looked up'), reasonOf(new ReplyError('bad row')));
+      return;
+    }
+    const r = row as Record<string, unknown>;
+    this.fromCountry = asText(r.from_country);
+    this.fromCity = asText(r.from_city);
+    this.toCountry = asText(r.to_country);
+    this.toCity = asText(r.to_city);
+    this.userId = r.user_id;
+    const trackcode = asText(r.trackcode) ?? '';
+    if (r.tracktype === 'fedex') {
+      void this.tracking(trackcode);
+      this.trackCode = text;
+    } else if (r.tracktype === 'tnt') {
+      void this.tntTracking(trackcode);
+      this.trackCode = text;
+    } else if (r.tracktype === null || r.tracktype === undefined) {
+      navigator.push('NativeTrack', {
+        code: text,
+        fromCountry: asText(r.from_country) ?? '',
+        toCountry: asText(r.to_country) ?? '',
+        fromCity: asText(r.from_city) ?? '',
+        toCity: asText(r.to_city) ?? '',
+        status: asText(r.stutas) ?? '',
+      });
+    }
+  }
+
+  /** FedEx lookup: opens the summary, then fills it from the Track reply. */
+  async tracking(trackingNumber: string): Promise<void> {
+    const run = ++this.fedexRun;
+    navigator.push('TrackInfo');
+    this.trackLoading = true;
+    this.fedexError = undefined;
+    this.notifyListeners();
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), TrackAPI.timeoutMs);
+    let body: string;
+    try {
+      const reply = await request(config.fedexEndpoint, {
+        method: 'POST',
+        body: trackRequestXml(trackingNumber),
+        raw: true,
+        signal: abort.signal,
+      });
+      body = String(reply.body);
+    } catch (error) {
+      logFailure(error);
+      this.trackLoading = false;
+      this.fedexFailedRun = run;
+      this.notifyListeners();
+      navigator.showSnackBar(t('Tracking is not available'), reasonOf(abort.signal.aborted ? new TimeoutError() : error));
+      return;
+    } finally {
+      clearTimeout(timer);
+    }
+    try {
+      const tree = xmlToJson(body);
+      let details = xmlPath(tree, 'SOAP-ENV:Envelope', 'SOAP-ENV:Body', 'TrackReply', 'CompletedTrackDetails', 'TrackDetails');
+      // Several shipments under one number: the summary shows the first.
+      if (Array.isArray(details)) details = details[0];
+      if (details === null || details === undefined || typeof details !== 'object' || Array.isArray(details)) {
+        throw new ReplyError('The FedEx reply holds no TrackDetails');
+      }
+      this.trackDetails = details;
+    } catch (error) {
+      logFailure(error);
+      this.fedexError = reasonOf(error);
+    }
+    this.trackLoading = false;
+    this.notifyListeners();
+  }
+
+  /** TNT lookup: opens the summary, then fills it from the first consignment of the reply. */
+  async tntTracking(trackingNumber: string): Promise<void> {
+    navigator.push('TntTrack');
+    this.trackLoading = true;
+    this.tntError = undefined;
+    this.notifyListeners();
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), TrackAPI.timeoutMs);
+    try {
+      const reply = await request(tntUrl(trackingNumber), {
+        method: 'GET',
+        headers: { Accept: 'application/json' },
+        signal: abort.signal,
+      });
+      const output = (reply.body as Record<string, unknown> | null)?.['tracker.output'];
+      if (output === null || typeof output !== 'object' || Array.isArray(output)) {
+        throw new ReplyError('The TNT reply has no "tracker.output"');
+      }
+      const list = (output as Record<string, unknown>).consignment;
+      if (list !== undefined && list !== null && !Array.isArray(list)) throw new ReplyError('"consignment" is not a list');
+      if (Array.isArray(list) && list.length > 0) {
+        this.consignment = Consignment.fromJson(list[0]);
+        printlog(list);
+      }
+    } catch (error) {
+      logFailure(error);
+      this.tntError = reasonOf(abort.signal.aborted ? new TimeoutError() : error);
+    } finally {
+      clearTimeout(timer);
+    }
+    this.trackLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Loads the signed-in user's shipments for the shipment list. */
+  async getships(token: string): Promise<void> {
+    this.ships = [];
+    this.shipsLoading = true;
+    this.shipsError = undefined;
+    this.notifyListeners();
+    try {
+      const reply = await within(fetchdata('ship', { token }), TrackAPI.timeoutMs);
+      const data = (reply.body as { data?: unknown } | null)?.data;
+      if (!Array.isArray(data)) throw new ReplyError('The shipment list reply has no "data" list');
+      // Built apart and assigned once, so two loads that overlap never mix their lists.
+      const ships = data.map((item) => ShipModel.fromJson(item as Record<string, unknown>));
+      this.ships = ships;
+      printlog(data);
+    } catch (error) {
+      logFailure(error);
+      this.shipsError = reasonOf(error, true);
+    }
+    this.shipsLoading = false;
+    this.notifyListeners();
+  }
+
+  /** The dialog for a code the company server does not know. */
+  showNotFound(): void {
+    navigator.showDialog(() => React.createElement(NotFoundDialog), { label: 'Tracking Code not found' });
   }
 }

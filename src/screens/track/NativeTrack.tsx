@@ -1,6 +1,75 @@
-import { Placeholder } from '@/core/ui/Placeholder';
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import type { RootStackParamList } from '@/routes.types';
+import { useService } from '@/core/registry';
+import { navigator } from '@/core/navigator';
+import { useT } from '@/core/i18n';
+import { AppBar, AppBarButton } from '@/core/ui/AppBar';
+import { Icon } from '@/core/ui/Icon';
+import { colors, fonts } from '@/constants/theme';
+import { status as statusIcons } from '@/constants/status';
+import { TrackAPI } from '@/backend/Api/TrackAPI';
+import { RefreshButton, RefreshScroll, StepBar, SummaryCard, WaybillButton, trackStyles, useRefresh } from './TrackParts';
 
-export function NativeTrack() {
-  return <Placeholder name="NativeTrack" />;
+/** Steps done and status words of a shipment the company carries itself ("1" = collected). */
+export function nativeStatus(stutas: string | undefined): { steps: number; text: string } {
+  return stutas === '1' ? { steps: 2, text: 'Collected ' } : { steps: 1, text: 'Collecting ' };
 }
 
+// Every done step of the company's own bar shows the first status icon.
+const SAME_ICON = [statusIcons[0], statusIcons[0], statusIcons[0], statusIcons[0]];
+
+/** A shipment carried by the company: what the company lookup said, with progress and status. */
+export function NativeTrack() {
+  const route = useRoute<RouteProp<RootStackParamList, 'NativeTrack'>>();
+  const { t } = useT();
+  const trackApi = useService(TrackAPI, { listen: false });
+  // Opened with its values complete; later lookups do not change them.
+  const [values] = useState(() => ({ ...route.params, owner: trackApi.userId }));
+  const { code, fromCountry, toCountry, fromCity, toCity } = values;
+  const { steps, text } = nativeStatus(values.status);
+  const _onrefresh = useCallback(() => trackApi.prepretrack(code), [trackApi, code]);
+  const refresh = useRefresh(_onrefresh);
+
+  return (
+    <View style={trackStyles.screen}>
+      <AppBar
+        title="Tracking Summery"
+        actions={
+          <>
+            <RefreshButton refresh={refresh} />
+            <WaybillButton code={code} owner={values.owner ?? null} />
+            <AppBarButton label={t('Close')} onPress={() => navigator.push('App')}>
+              <Icon name="times" size={24} color={colors.black87} />
+            </AppBarButton>
+          </>
+        }
+      />
+      <RefreshScroll refresh={refresh} tint={colors.yellow} contentContainerStyle={[trackStyles.column, styles.column]}>
+        <Text style={[trackStyles.centered, trackStyles.headline]} role="heading">
+          {t('Deliver to')}
+        </Text>
+        <Text style={[trackStyles.centered, styles.place]}>{t(`${toCity ?? ''} , ${toCountry ?? ''}`)}</Text>
+        <Text style={[trackStyles.centered, trackStyles.headline]}>{t('FROM')}</Text>
+        <Text style={[trackStyles.centered, styles.place]}>{t(`${fromCity ?? ''} , ${fromCountry ?? ''}`)}</Text>
+        <View style={trackStyles.barWrap}>
+          <StepBar done={steps} icons={SAME_ICON} />
+        </View>
+        <View style={trackStyles.spacer} />
+        <SummaryCard>
+          <Text style={styles.statusLabel}>{t('Status')}</Text>
+          <Text style={styles.status}>{text}</Text>
+        </SummaryCard>
+      </RefreshScroll>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingTop: 10, gap: 10 },
+  place: { fontSize: 20 },
+  statusLabel: { fontSize: 20, color: colors.black54, fontFamily: fonts.regular },
+  status: { fontSize: 25, color: colors.black87, fontFamily: fonts.bold, marginTop: 4 },
+});

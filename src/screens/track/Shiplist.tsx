@@ -1,6 +1,266 @@
-import { Placeholder } from '@/core/ui/Placeholder';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, PanResponder, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { useService } from '@/core/registry';
+import { useT } from '@/core/i18n';
+import { AppBar } from '@/core/ui/AppBar';
+import { DotsSpinner } from '@/core/ui/DotsSpinner';
+import { Icon } from '@/core/ui/Icon';
+import { colors, fonts } from '@/constants/theme';
+import { TrackAPI } from '@/backend/Api/TrackAPI';
+import { UserApi } from '@/backend/Api/UserApi';
+import type { ShipModel } from '@/backend/Models/ShipModel';
+import { ErrorView, useRefresh } from './TrackParts';
 
-export function Shiplist() {
-  return <Placeholder name="Shiplist" />;
+const TABS = ['All', 'From Me', 'To Me'] as const;
+const TEAL = '#00897B';
+
+/** What a load of the list is searched and split by, computed once per load rather than per keystroke. */
+export interface ShipIndex {
+  ships: readonly ShipModel[];
+  ids: string[];
+  fromMe: ShipModel[];
+  toMe: ShipModel[];
 }
 
+export function indexShips(ships: readonly ShipModel[]): ShipIndex {
+  const ids = new Array<string>(ships.length);
+  const fromMe: ShipModel[] = [];
+  const toMe: ShipModel[] = [];
+  for (let i = 0; i < ships.length; i++) {
+    const ship = ships[i];
+    ids[i] = String(ship.id);
+    if (ship.mainType === 'ship') fromMe.push(ship);
+    // The app posts "pickup"; the server may answer in another letter case.
+    if (typeof ship.mainType === 'string' && ship.mainType.toLowerCase() === 'pickup') toMe.push(ship);
+  }
+  return { ships, ids, fromMe, toMe };
+}
+
+/** The "All" tab: shipments whose number contains the search text. */
+export function searchAll(index: ShipIndex, text: string): readonly ShipModel[] {
+  if (text === '') return index.ships;
+  const out: ShipModel[] = [];
+  for (let i = 0; i < index.ids.length; i++) if (index.ids[i].includes(text)) out.push(index.ships[i]);
+  return out;
+}
+
+const dash = (v: string | null | undefined) => v ?? '';
+
+/** One shipment's card; tapping it tracks the shipment by its number. */
+export const ShipCard = memo(function ShipCard({ ship, onOpen }: { ship: ShipModel; onOpen: (id: number) => void }) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={String(ship.id)}
+      onPress={() => onOpen(ship.id)}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+      testID="ship-card"
+    >
+      <Text style={styles.cardId}>{ship.id}</Text>
+      <Text style={styles.cardRoute}>
+        {`${dash(ship.fromCountry)},${dash(ship.fromCity)} To ${dash(ship.toCountry)},${dash(ship.toCity)}`}
+      </Text>
+      <Text style={styles.cardType}>{`${dash(ship.mainType)}  ${dash(ship.subType)}`}</Text>
+    </Pressable>
+  );
+});
+
+const keyOf = (ship: ShipModel) => String(ship.id);
+const TopSpace = () => <View style={styles.topSpace} />;
+
+interface PageProps {
+  data: readonly ShipModel[];
+  loading: boolean;
+  error: string | undefined;
+  onOpen: (id: number) => void;
+  onRetry: () => Promise<void>;
+  visible: boolean;
+  label: string;
+}
+
+const ShipPage = memo(function ShipPage({ data, loading, error, onOpen, onRetry, visible, label }: PageProps) {
+  const refresh = useRefresh(onRetry);
+  const renderItem = useCallback<ListRenderItem<ShipModel>>(({ item }) => <ShipCard ship={item} onOpen={onOpen} />, [onOpen]);
+  let content: React.ReactNode;
+  if (loading) {
+    content = (
+      <View style={styles.center}>
+        <DotsSpinner size={50} color={colors.accent} periodMs={1200} />
+      </View>
+    );
+  } else if (error) {
+    content = <ErrorView message={error} refresh={refresh} />;
+  } else {
+    content = (
+      <FlatList
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ListHeaderComponent={TopSpace}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.listContent}
+      />
+    );
+  }
+  return (
+    <View style={[styles.page, visible ? null : styles.hidden]} role="tabpanel" aria-label={label}>
+      {content}
+    </View>
+  );
+});
+
+/** The signed-in user's shipments in three tabs, with a search by shipment number. */
+export function Shiplist() {
+  const trackApi = useService(TrackAPI);
+  const userApi = useService(UserApi, { listen: false });
+  const { t, rtl } = useT();
+  const [tab, setTab] = useState(0);
+  const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
+  const [search, setSearch] = useState('');
+
+  const afterFirstLayout = useCallback(() => {
+    console.log('object');
+    const token = userApi.user.token;
+    console.log('after token');
+    void trackApi.getships(token);
+    console.log('after get ship');
+  }, [trackApi, userApi]);
+  useEffect(() => {
+    afterFirstLayout();
+  }, [afterFirstLayout]);
+
+  const index = useMemo(() => indexShips(trackApi.ships), [trackApi.ships]);
+  const all = useMemo(() => searchAll(index, search), [index, search]);
+  const onOpen = useCallback((id: number) => void trackApi.prepretrack(id), [trackApi]);
+  const onRetry = useCallback(() => trackApi.getships(userApi.user.token), [trackApi, userApi]);
+
+  const show = useCallback((next: number) => {
+    const i = Math.max(0, Math.min(TABS.length - 1, next));
+    setTab(i);
+    setVisited((v) => (v[i] ? v : v.map((seen, j) => seen || j === i)));
+  }, []);
+
+  // Swiping sideways moves one tab (towards the end of the reading direction moves forward).
+  const tabRef = useRef(tab);
+  tabRef.current = tab;
+  const rtlRef = useRef(rtl);
+  rtlRef.current = rtl;
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 24 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+        onPanResponderRelease: (_e, g) => {
+          if (Math.abs(g.dx) < 60) return;
+          const forward = rtlRef.current ? g.dx > 0 : g.dx < 0;
+          show(tabRef.current + (forward ? 1 : -1));
+        },
+      }),
+    [show],
+  );
+
+  const pages: readonly (readonly ShipModel[])[] = [all, index.fromMe, index.toMe];
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Shippment List" />
+      <View style={styles.band}>
+        <View style={styles.searchCard}>
+          <Icon name="search" size={22} color={colors.accent} />
+          <TextInput
+            value={search}
+            onChangeText={setSearch}
+            onSubmitEditing={() => void trackApi.prepretrack(search)}
+            placeholder={t('Search')}
+            placeholderTextColor={colors.hint}
+            accessibilityLabel={t('Search')}
+            returnKeyType="search"
+            autoCorrect={false}
+            style={styles.searchInput}
+          />
+        </View>
+        <View style={styles.tabBar} role="tablist">
+          {TABS.map((label, i) => (
+            <Pressable
+              key={label}
+              role="tab"
+              aria-selected={tab === i}
+              accessibilityLabel={label}
+              onPress={() => show(i)}
+              style={[styles.tab, tab === i ? styles.tabActive : null]}
+            >
+              <Text style={[styles.tabText, tab === i ? styles.tabTextActive : null]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+      <View style={styles.pages} {...swipe.panHandlers}>
+        {pages.map((data, i) =>
+          visited[i] ? (
+            <ShipPage
+              key={TABS[i]}
+              label={TABS[i]}
+              data={data}
+              loading={trackApi.shipsLoading}
+              error={trackApi.shipsError}
+              onOpen={onOpen}
+              onRetry={onRetry}
+              visible={tab === i}
+            />
+          ) : null,
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  band: { backgroundColor: colors.yellow, height: 120, paddingHorizontal: 12, paddingTop: 4, justifyContent: 'space-between' },
+  searchCard: {
+    height: 50,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    gap: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  searchInput: { flex: 1, height: 48, fontSize: 17, fontFamily: fonts.regular, color: colors.black87, borderWidth: 0, outlineWidth: 0 },
+  tabBar: { flexDirection: 'row', backgroundColor: '#F4F5F7', borderRadius: 12, padding: 4, marginBottom: 10 },
+  tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 9 },
+  tabActive: { backgroundColor: colors.white, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 4, elevation: 2 },
+  tabText: { fontSize: 14, fontFamily: fonts.medium, color: colors.black54 },
+  tabTextActive: { color: colors.accent, fontFamily: fonts.bold },
+  pages: { flex: 1 },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listContent: { paddingHorizontal: 12, paddingBottom: 24 },
+  topSpace: { height: 10 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    marginBottom: 8,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.7 },
+  cardId: { fontSize: 18, color: colors.accent, fontFamily: fonts.bold },
+  cardRoute: { fontSize: 18, color: 'rgba(0,0,0,0.55)', fontFamily: fonts.regular, maxWidth: 300, marginTop: 2 },
+  cardType: { fontSize: 15, color: TEAL, fontFamily: fonts.medium, maxWidth: 220, marginTop: 5 },
+});

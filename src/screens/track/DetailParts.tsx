@@ -1,0 +1,81 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from '@/constants/theme';
+
+/** The blue block at the top of a detail screen: each row a label at the start and a value at the end. */
+export function DatesBlock({ rows }: { rows: [label: string, value: string][] }) {
+  return (
+    <View style={DetailStyles.dates}>
+      {rows.map(([label, value], i) => (
+        <View key={i} style={DetailStyles.dateRow}>
+          <Text style={DetailStyles.dateText}>{label}</Text>
+          <Text style={[DetailStyles.dateText, DetailStyles.dateValue]}>{value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A small label over a large value (tracking number, from, to). */
+export function LabelledValue({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={DetailStyles.labelled}>
+      <Text style={DetailStyles.label}>{label}</Text>
+      <Text style={DetailStyles.value}>{value}</Text>
+    </View>
+  );
+}
+
+export function DayHeading({ text }: { text: string }) {
+  return (
+    <View style={DetailStyles.dayHeading}>
+      <View style={DetailStyles.dot} />
+      <Text style={DetailStyles.dayText}>{text}</Text>
+    </View>
+  );
+}
+
+export const DetailStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  column: { paddingBottom: 32 },
+  dates: { backgroundColor: colors.accent, paddingHorizontal: 20, paddingVertical: 18, gap: 10 },
+  dateRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
+  dateText: { color: colors.white, fontSize: 18, fontFamily: fonts.medium },
+  dateValue: { fontFamily: fonts.bold },
+  body: { paddingHorizontal: 20, paddingTop: 8, alignItems: 'flex-start' },
+  labelled: { marginTop: 16, alignSelf: 'stretch' },
+  label: { fontSize: 18, color: colors.black54, fontFamily: fonts.regular },
+  value: { fontSize: 25, color: colors.black87, fontFamily: fonts.bold, marginTop: 2 },
+  section: { fontSize: 18, color: colors.accent, fontFamily: fonts.bold, letterSpacing: 0.5, marginTop: 24, marginBottom: 8 },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  line: { fontSize: 18, color: colors.black87, fontFamily: fonts.regular, paddingVertical: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.15)', alignSelf: 'stretch' },
+  space20: { height: 20 },
+  day: { alignSelf: 'stretch', marginTop: 12 },
+  dayHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.yellow },
+  dayText: { fontSize: 18, fontFamily: fonts.bold, fontWeight: 'bold', color: colors.black87 },
+  eventRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingStart: 18,
+    paddingVertical: 8,
+    borderStartWidth: 2,
+    borderStartColor: 'rgba(255,198,59,0.6)',
+    marginStart: 4,
+  },
+  gap: { width: 30 },
+  eventColumn: { flexShrink: 1, gap: 2 },
+  eventText: { fontSize: 14, fontFamily: fonts.bold, fontWeight: 'bold', color: colors.black87 },
+});

@@ -17,6 +17,10 @@ export class UserApi extends ChangeNotifier {
 
   /** The courier's assigned shipments. */
   delegateShips: ShipModel[] = [];
+  /** A load of `delegateShips` is under way. */
+  delegateShipsLoading = false;
+  /** Why the last load of `delegateShips` failed; null when it did not. */
+  delegateShipsError: import('./delegate').DelegateLoadError | null = null;
 
   async initUser(): Promise<void> {}
 

@@ -1,0 +1,202 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { ShipModel } from '@/backend/Models/ShipModel';
+import { ShipAPI } from '@/backend/Api/ShipAPI';
+import { UserApi } from '@/backend/Api/UserApi';
+import { colors, fonts } from '@/constants/theme';
+import { useService } from '@/core/registry';
+import { navigator } from '@/core/navigator';
+import { t, useT } from '@/core/i18n';
+import { Icon } from '@/core/ui/Icon';
+
+/** The sheet's own title; shown as it stands in every language. */
+export const ORDER_SHEET_TITLE = 'معلومات الطلب';
+/** Shown for a value the shipment lacks, where the sheet says so. */
+const NONE = 'لايوجد';
+
+type Row = readonly [label: string, value: string];
+interface Card {
+  title: string;
+  rows: Row[];
+}
+
+const orNone = (value: string | null | undefined) => value ?? t(NONE);
+const orEmpty = (value: string | null | undefined) => value ?? '';
+
+/** The three cards of the sheet: the order, its sender and its receiver. */
+export function orderCards(ship: ShipModel): Card[] {
+  return [
+    {
+      title: 'معلومات الطلب',
+      rows: [
+        ['رقم الطلب', String(ship.id)],
+        ['نوع الطلب', orNone(ship.mainType)],
+        ['نوع الشحنة', orNone(ship.subType)],
+        ['وزن الطلب', ship.totalWeight],
+      ],
+    },
+    {
+      title: 'معلومات المرسل',
+      rows: [
+        ['اسم المرسل', orNone(ship.fromName)],
+        ['رقم المرسل', orNone(ship.fromPhonenumber)],
+        ['الدولة', orEmpty(ship.fromCountry)],
+        ['المدينة', orEmpty(ship.fromCity)],
+        ['العنوان', orNone(ship.fromAddress)],
+        ['العنوان 2', orNone(ship.fromAddress2)],
+        ['الشركة', orNone(ship.fromCompany)],
+      ],
+    },
+    {
+      title: 'معلومات المسلتم',
+      rows: [
+        ['اسم المسلتم', orNone(ship.toName)],
+        ['رقم المسلتم', orNone(ship.toPhonenumber)],
+        ['الدولة', orEmpty(ship.toCountry)],
+        ['المدينة', orEmpty(ship.toCity)],
+        ['العنوان', orNone(ship.toAddress)],
+        ['العنوان 2', orNone(ship.toAddress2)],
+        ['الشركة', orNone(ship.toCompany)],
+      ],
+    },
+  ];
+}
+
+// Values mix Arabic, Latin and bare numbers; a value without Arabic letters (phone numbers, weights,
+// Latin addresses) reads left to right so "+964…" keeps its plus sign in front.
+const valueDirection = (value: string) => (/[\u0590-\u08FF]/.test(value) ? 'rtl' : 'ltr');
+
+/** One label/value row: the label and " :" at the start (right), the value in bold at the other end. */
+export function buildData(label: string, value: string) {
+  return (
+    <View style={styles.row} key={label}>
+      <Text style={styles.label}>
+        {t(label)}
+        <Text> :</Text>
+      </Text>
+      <Text style={[styles.value, { writingDirection: valueDirection(value) }]} testID={`value-${label}`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+interface Props {
+  ship: ShipModel;
+  /** Closes the sheet (the overlay's own close). */
+  close: () => void;
+}
+
+/** The order sheet of one assigned shipment, laid out right to left, with the status change. */
+export function OrderWidget({ ship, close }: Props) {
+  const { t: tr } = useT();
+  const ships = useService(ShipAPI, { listen: false });
+  const users = useService(UserApi, { listen: false });
+  const { height } = useWindowDimensions();
+  // The overlay lets a sheet take 85% of the window (less its bottom padding); filling it keeps the
+  // "Change status" bar fixed while the cards scroll.
+  const sheetHeight = Math.max(320, Math.floor(height * 0.85) - 16);
+
+  const changeStatus = () => {
+    void ships.updateorderstatus(ship.id, { users, close });
+  };
+
+  return (
+    <View style={[styles.sheet, { height: sheetHeight }]}>
+      <View style={styles.header}>
+        <View style={styles.headerSide}>
+          <Pressable role="button" accessibilityLabel={tr('Close')} onPress={close} style={styles.iconButton} hitSlop={8}>
+            <Icon name="times" size={22} color={colors.black87} />
+          </Pressable>
+        </View>
+        <Text role="heading" style={styles.headerTitle} numberOfLines={1}>
+          {ORDER_SHEET_TITLE}
+        </Text>
+        <View style={styles.headerSide} />
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="order-sheet-body">
+        {orderCards(ship).map((card) => (
+          <View style={styles.card} key={card.title}>
+            <View style={styles.row}>
+              <Text style={styles.cardTitle}>{tr(card.title)}</Text>
+              <Text style={styles.value} />
+            </View>
+            <View style={styles.divider} />
+            {card.rows.map(([label, value]) => buildData(label, value))}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <Pressable
+          role="button"
+          accessibilityLabel={tr('Change status')}
+          onPress={changeStatus}
+          style={({ pressed }) => [styles.button, pressed ? styles.buttonPressed : null]}
+        >
+          <Text style={styles.buttonText}>{tr('Change status')}</Text>
+          <Icon name="edit" size={20} color={colors.white} style={styles.buttonIcon} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Opens the order sheet of one shipment over the list. */
+export function showOrderSheet(ship: ShipModel) {
+  return navigator.showBottomSheet((close) => <OrderWidget ship={ship} close={() => close()} />, {
+    label: ORDER_SHEET_TITLE,
+  });
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: colors.screen },
+  header: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0,0,0,0.08)',
+    paddingHorizontal: 4,
+  },
+  headerSide: { width: 56, alignItems: 'flex-start' },
+  headerTitle: { flex: 1, textAlign: 'center', fontSize: 20, color: colors.black87, fontFamily: fonts.bold },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // The sheet reads right to left in both languages.
+  body: { flex: 1, direction: 'rtl' },
+  bodyContent: { padding: 12, gap: 12 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardTitle: { fontSize: 17, color: colors.accent, fontFamily: fonts.bold },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)', marginVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40, gap: 12 },
+  label: { fontSize: 15, color: colors.black54, fontFamily: fonts.medium },
+  value: { flex: 1, fontSize: 15, color: colors.black, fontFamily: fonts.bold, textAlign: 'left' },
+  bottomBar: {
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: '#E6E6E6',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  button: {
+    minHeight: 50,
+    borderRadius: 999,
+    backgroundColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontSize: 17, fontFamily: fonts.extraBold },
+  buttonIcon: { marginStart: 8 },
+});

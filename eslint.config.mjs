@@ -17,6 +17,8 @@ export default tseslint.config(
       '**/*.js',
       '**/*.mjs',
       '**/*.d.mts',
+      '**/*.cjs',
+      '**/*.d.cts',
     ],
   },
   {

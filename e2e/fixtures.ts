@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import type { ConsoleMessage, Page } from '@playwright/test';
-import { freePort, root, startDevserver, stopProcess, PROJECT_ID } from '../scripts/lib.mjs';
+import { freePort, root, startDevserver, stopProcess, PROJECT_ID } from '../scripts/lib.cjs';
 
 export { expect };
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { exportWeb, portAnswers, root, startAuthEmulator, stopProcess } from '../scripts/lib.mjs';
+import { exportWeb, portAnswers, root, startAuthEmulator, stopProcess } from '../scripts/lib.cjs';
 
 export const EMULATOR_PORT = 19099;
 

@@ -1,7 +1,7 @@
 // Installs the project's own firebase-tools (never a global one) when it is missing.
 import fs from 'node:fs';
 import path from 'node:path';
-import { root, run } from './lib.mjs';
+import { root, run } from './lib.cjs';
 
 export async function ensureFirebaseTools() {
   const bin = path.join(root, 'tools/firebase/node_modules/.bin/firebase');

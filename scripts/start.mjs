@@ -2,7 +2,7 @@
 // `npm start`: builds the web app and serves it with the devserver and the Auth emulator, all on 127.0.0.1.
 import fs from 'node:fs';
 import path from 'node:path';
-import { exportWeb, root, startAuthEmulator, startDevserver, stopProcess, portAnswers } from './lib.mjs';
+import { exportWeb, root, startAuthEmulator, startDevserver, stopProcess, portAnswers } from './lib.cjs';
 import { ensureFirebaseTools } from './ensure-tools.mjs';
 
 const PORT = Number(process.env.PORT || 8088);

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `npm test`: type check, lint, unit and screen tests, devserver tests, phone bundles, then the browser suite.
-import { run, findChromium } from './lib.mjs';
+import { run, findChromium } from './lib.cjs';
 import { ensureFirebaseTools } from './ensure-tools.mjs';
 
 const started = Date.now();

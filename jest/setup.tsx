@@ -24,6 +24,11 @@ jest.mock('@/platform/secureStore', () => {
 });
 
 jest.mock('@/platform/firebase', () => ({ firebasePlatform: { initFirebase: async () => undefined } }));
+// Phone verification answers from memory; tests read the sent codes from `phoneVerification.requests`.
+jest.mock('@/platform/phoneVerification', () => {
+  const { FakePhoneVerification } = require('@/platform/phoneVerification/fake');
+  return { phoneVerification: new FakePhoneVerification() };
+});
 
 // expo-video and react-native-webview throw on import under jest.
 jest.mock('expo-video', () => {
@@ -46,4 +51,5 @@ jest.mock('react-native-webview', () => {
 
 afterEach(() => {
   overlays.reset();
+  require('@/platform/phoneVerification').phoneVerification.reset();
 });

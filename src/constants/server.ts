@@ -26,7 +26,11 @@ export async function postData(
   path: string,
   body: string | FormData,
   method: string,
-  options: { token?: string } = {},
+  options: {
+    token?: string;
+    /** Told why no reply is yielded, for callers that show the reason (the server's "error" text). */
+    onFailure?: (error: HttpError | NetworkError) => void;
+  } = {},
 ): Promise<Reply | undefined> {
   void method; // call sites pass "post" or "POST"; the request always goes out as POST
   const headers = headerSet(options.token);
@@ -39,10 +43,12 @@ export async function postData(
     if (error instanceof HttpError) {
       console.log(typeof error.reply.body === 'string' ? error.reply.body : JSON.stringify(error.reply.body));
       console.log(JSON.stringify(error.reply.headers));
+      options.onFailure?.(error);
       return undefined;
     }
     if (error instanceof NetworkError) {
       console.log(error.message);
+      options.onFailure?.(error);
       return undefined;
     }
     throw error;

@@ -1,7 +1,29 @@
+import React from 'react';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { UserModal } from '@/backend/Models/UserModal';
 import type { ShipModel } from '@/backend/Models/ShipModel';
+import { baseUrl, deletefromstorage, getFromstorage, postData, saveTostorage } from '@/constants/server';
+import { HttpError, NetworkError, request } from '@/constants/http';
+import { printlog } from '@/constants/printlog';
+import { colors } from '@/constants/theme';
+import { navigator } from '@/core/navigator';
+import type { OverlayHandle } from '@/core/overlay';
+import { getService } from '@/core/registry';
+import { t } from '@/core/i18n';
+import { SuccessAlert } from '@/screens/authNew/components/SuccessAlert';
+import { failureMessage, messageText } from '@/screens/authNew/components/messages';
+import { PhoneAuth, isPhoneNumber } from './PhoneAuth';
 import { getshipsdelegate } from './delegate';
+
+type Json = Record<string, unknown>;
+
+function objectBody(body: unknown): Json | undefined {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : undefined;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** The user service: restores the sign-in, signs in and up, updates the profile, signs out. */
 export class UserApi extends ChangeNotifier {
@@ -17,25 +39,180 @@ export class UserApi extends ChangeNotifier {
 
   /** The courier's assigned shipments. */
   delegateShips: ShipModel[] = [];
-  /** A load of `delegateShips` is under way. */
-  delegateShipsLoading = false;
-  /** Why the last load of `delegateShips` failed; null when it did not. */
-  delegateShipsError: import('./delegate').DelegateLoadError | null = null;
 
-  async initUser(): Promise<void> {}
+  /** Restores the stored sign-in. A store failure or a stored text that is not a record rejects. */
+  async initUser(): Promise<void> {
+    const stored = await getFromstorage('userinfo');
+    if (stored !== undefined) this.user = UserModal.fromJson(JSON.parse(stored));
+    const token = await getFromstorage('token');
+    if (token !== undefined) this.user.token = token.replace(/"/g, '');
+    this.notifyListeners();
+  }
 
+  /** Signs in; on success the stack is cleared and the home screen opens, on failure a red toast says why. */
   async login(password: string, loginName: string): Promise<void> {
-    void password;
-    void loginName;
+    this.loading = true;
+    this.notifyListeners();
+    let failure: HttpError | NetworkError | undefined;
+    let reply;
+    try {
+      reply = await postData('login', JSON.stringify({ email: loginName, password }), 'post', {
+        onFailure: (error) => (failure = error),
+      });
+    } finally {
+      this.loading = false;
+      this.notifyListeners();
+    }
+    if (!reply) {
+      showLoginFailure(failureMessage(failure));
+      return;
+    }
+    const body = objectBody(reply.body);
+    if (body && body.token !== undefined && body.token !== null) {
+      let user: UserModal;
+      try {
+        user = UserModal.fromJson(body);
+      } catch (error) {
+        printlog(`login reply: ${describe(error)}`);
+        showLoginFailure(failureMessage(undefined));
+        return;
+      }
+      this.user = user;
+      this.notifyListeners();
+      void saveTostorage('userinfo', JSON.stringify(user.toJson()));
+      void saveTostorage('token', JSON.stringify(user.token));
+      navigator.clearAndOpen('App');
+    } else {
+      // A reply without a token changes nothing, but the person should still learn why.
+      showLoginFailure(failureMessage(undefined, body));
+    }
+    printlog(reply.status);
+  }
+
+  /**
+   * Signs up. A number not yet verified (or changed since) is verified by SMS first; the
+   * verification then calls this again with the stored details.
+   */
+  async register(
+    address: string,
+    context: unknown,
+    phone: string,
+    name: string,
+    password: string,
+    { ccode, city }: { ccode: string | undefined; city: string | undefined },
+  ): Promise<void> {
+    if (!isPhoneNumber(`${ccode ?? ''}${phone}`)) {
+      navigator.showSnackBar(t('Something went wrong'), t('Phone Number is Invalid'));
+      return;
+    }
+    const local = phone.startsWith('0') ? phone.substring(1) : phone;
+    const phoneAuth = getService(PhoneAuth);
+    if (this.ccode !== ccode || this.phone !== local) phoneAuth.verified = false;
+    this.address = address;
+    this.phone = local;
+    this.ccode = ccode;
+    this.password = password;
+    this.name = name;
+    this.city = city;
+    if (!phoneAuth.verified) {
+      phoneAuth.registration = this;
+      await phoneAuth.verifyPhone(context, `${ccode ?? ''}${local}`, false);
+      return;
+    }
+
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      const reply = await request(`${baseUrl}register`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ email: `${ccode ?? ''}${local}`, password, name, city: city ?? null, address }),
+      });
+      const body = objectBody(reply.body) ?? {};
+      if (body.success === false) {
+        navigator.showSnackBar(t('Something went wrong'), t(messageText(body.message) ?? ''));
+      }
+      if (body.token !== undefined && body.token !== null) {
+        this.user = UserModal.fromJson(body);
+        void saveTostorage('userinfo', JSON.stringify(this.user.toJson()));
+        showRegistered();
+      }
+    } catch (error) {
+      if (error instanceof HttpError) {
+        printlog(error.reply);
+        printlog(error.reply.body);
+      } else {
+        printlog(`error:${describe(error)}`);
+      }
+      // Logged for the developers, but the person who just typed their code must learn it failed.
+      navigator.showSnackBar(
+        t('Something went wrong'),
+        failureMessage(error instanceof HttpError || error instanceof NetworkError ? error : undefined),
+      );
+    } finally {
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Saves name, city, address and (when typed) a new password; success closes the profile screen. */
+  async updateUserinfo(address: string, city: string | undefined, name: string, password: string): Promise<void> {
+    this.updating = true;
+    this.notifyListeners();
+    let failure: HttpError | NetworkError | undefined;
+    let reply;
+    try {
+      reply = await postData('updateuser', JSON.stringify({ password, city: city ?? null, address, name }), 'post', {
+        token: this.user.token,
+        onFailure: (error) => (failure = error),
+      });
+    } finally {
+      this.updating = false;
+      this.notifyListeners();
+    }
+    const body = objectBody(reply?.body);
+    if (reply && body?.success === true && this.user.userdata) {
+      this.user.userdata.city = city;
+      this.user.userdata.name = name;
+      this.user.userdata.address = address;
+      this.notifyListeners();
+      void saveTostorage('userinfo', JSON.stringify(this.user.toJson()));
+      navigator.pop();
+      return;
+    }
+    // The screen stays open with everything typed, and says why nothing was saved.
+    navigator.showSnackBar(t('Something went wrong'), failureMessage(failure, body));
   }
 
   logout(): void {
     this.user = UserModal.empty();
     this.notifyListeners();
+    void deletefromstorage();
   }
 
   /** Courier operation, kept in ./delegate.ts. */
   getshipsdelegate(): Promise<void> {
     return getshipsdelegate(this);
   }
+}
+
+function showLoginFailure(text: string): void {
+  navigator.showToast(text, { backgroundColor: colors.error, textColor: colors.white, fontSize: 16 });
+}
+
+/** The alert after a registration; "ok" goes home, a tap outside leaves the signed-in user where they are. */
+function showRegistered(): void {
+  const handle: OverlayHandle<unknown> = navigator.showDialog(
+    () =>
+      React.createElement(SuccessAlert, {
+        title: t('Success !!!'),
+        text: t('Your Account was successful created!'),
+        button: t('ok'),
+        onPress: () => {
+          handle.close();
+          navigator.clearAndOpen('App');
+        },
+      }),
+    { label: t('Success !!!') },
+  );
 }

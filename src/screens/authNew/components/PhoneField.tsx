@@ -1,0 +1,176 @@
+import React, { forwardRef, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import type { CountryCode } from 'libphonenumber-js';
+import { colors, fonts } from '@/constants/theme';
+import { useT } from '@/core/i18n';
+import { navigator } from '@/core/navigator';
+import { Icon } from '@/core/ui/Icon';
+import { countryName, searchCountries } from './countries';
+import type { PhoneCountry } from './countries';
+
+interface Props {
+  country: PhoneCountry;
+  onChangeCountry?: (country: PhoneCountry) => void;
+  value: string;
+  onChangeText?: (text: string) => void;
+  placeholder: string;
+  /** Countries the chooser offers; all when not given. */
+  only?: readonly CountryCode[];
+  editable?: boolean;
+  onSubmitEditing?: () => void;
+}
+
+/**
+ * The international phone field: a country chooser (flag and dialling code) and the local number,
+ * always laid out left to right.
+ */
+export const PhoneField = forwardRef<TextInput, Props>(function PhoneField(
+  { country, onChangeCountry, value, onChangeText, placeholder, only, editable = true, onSubmitEditing },
+  ref,
+) {
+  const { t, locale } = useT();
+  const choose = () => {
+    const handle = navigator.showDialog<PhoneCountry>((close) => <CountryChooser only={only} onPick={(c) => close(c)} />, {
+      label: t('Choose a country'),
+    });
+    void handle.closed.then((picked) => {
+      if (picked) onChangeCountry?.(picked);
+    });
+  };
+  return (
+    <View style={styles.field}>
+      <Pressable
+        role="button"
+        accessibilityLabel={`${t('Country')}: ${countryName(country, locale)} +${country.callingCode}`}
+        onPress={choose}
+        style={styles.country}
+        testID="country-chooser"
+      >
+        <Text style={styles.flag}>{country.flag}</Text>
+        <Text style={styles.code}>+{country.callingCode}</Text>
+        <Icon name="angleDown" size={14} color={colors.black54} />
+      </Pressable>
+      <TextInput
+        ref={ref}
+        value={value}
+        onChangeText={(text) => onChangeText?.(text.replace(/[^0-9]/g, ''))}
+        placeholder={placeholder}
+        placeholderTextColor={colors.hint}
+        accessibilityLabel={placeholder}
+        keyboardType="phone-pad"
+        inputMode="tel"
+        autoComplete="tel-national"
+        editable={editable}
+        maxLength={15}
+        returnKeyType="next"
+        onSubmitEditing={onSubmitEditing}
+        style={[styles.number, editable ? null : styles.readOnly]}
+        testID="phone-number"
+      />
+    </View>
+  );
+});
+
+/** The searchable list of countries; picking one closes it. */
+export function CountryChooser({ only, onPick }: { only?: readonly CountryCode[]; onPick: (country: PhoneCountry) => void }) {
+  const { t, locale, rtl } = useT();
+  const { height } = useWindowDimensions();
+  const [query, setQuery] = useState('');
+  const list = useMemo(() => searchCountries(query, locale, only), [query, locale, only]);
+  return (
+    <View style={[styles.chooser, { height: Math.min(height * 0.8, 640) }]}>
+      <View style={styles.searchBox}>
+        <Icon name="search" size={18} color={colors.black54} />
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          placeholder={t('Search by Country Name')}
+          placeholderTextColor={colors.hint}
+          accessibilityLabel={t('Search by Country Name')}
+          autoFocus
+          autoCorrect={false}
+          style={[styles.search, { textAlign: rtl ? 'right' : 'left' }]}
+        />
+      </View>
+      <FlatList
+        data={list}
+        keyExtractor={(c) => c.iso}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={16}
+        ListEmptyComponent={<Text style={styles.empty}>{t('No country matches your search')}</Text>}
+        renderItem={({ item }) => (
+          <Pressable
+            role="button"
+            accessibilityLabel={`${countryName(item, locale)} +${item.callingCode}`}
+            onPress={() => onPick(item)}
+            style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
+          >
+            <Text style={styles.itemFlag}>{item.flag}</Text>
+            <Text style={styles.itemName} numberOfLines={1}>
+              {countryName(item, locale)}
+            </Text>
+            <Text style={styles.itemCode}>+{item.callingCode}</Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Numbers read left to right in both languages.
+  field: {
+    direction: 'ltr',
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    minHeight: 52,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(0,0,0,0.12)',
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  country: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    minWidth: 44,
+    gap: 6,
+    backgroundColor: 'rgba(3,125,174,0.06)',
+    borderRightWidth: 1,
+    borderRightColor: 'rgba(0,0,0,0.08)',
+  },
+  flag: { fontSize: 22 },
+  code: { fontSize: 16, fontFamily: fonts.medium, color: colors.black87, writingDirection: 'ltr' },
+  number: {
+    flex: 1,
+    minHeight: 50,
+    paddingHorizontal: 14,
+    fontSize: 17,
+    fontFamily: fonts.medium,
+    color: colors.black87,
+    writingDirection: 'ltr',
+    textAlign: 'left',
+    letterSpacing: 0.5,
+  },
+  readOnly: { color: colors.black54 },
+  chooser: { paddingTop: 12 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: colors.primary,
+    borderWidth: 1,
+    borderColor: 'rgba(0,0,0,0.08)',
+  },
+  search: { flex: 1, minHeight: 46, paddingHorizontal: 8, fontSize: 16, fontFamily: fonts.regular, color: colors.black87 },
+  item: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 20, gap: 12 },
+  pressed: { backgroundColor: 'rgba(3,125,174,0.08)' },
+  itemFlag: { fontSize: 22 },
+  itemName: { flex: 1, fontSize: 15, fontFamily: fonts.regular, color: colors.black87 },
+  itemCode: { fontSize: 15, fontFamily: fonts.medium, color: colors.black54, writingDirection: 'ltr' },
+  empty: { textAlign: 'center', padding: 24, color: colors.black54, fontFamily: fonts.regular },
+});

@@ -1,0 +1,27 @@
+import { t } from '@/core/i18n';
+import { HttpError, NetworkError } from '@/constants/http';
+
+/** Shown when a request got no reply at all. */
+export const NO_CONNECTION = 'No connection. Check your internet and try again.';
+
+/** The server's "message" as one text: the text itself, or the first entry of a list. */
+export function messageText(message: unknown): string | undefined {
+  if (typeof message === 'string') return message;
+  if (Array.isArray(message) && typeof message[0] === 'string') return message[0];
+  return undefined;
+}
+
+/**
+ * What to tell a person about a failed request: the server's own reason ("error", else "message")
+ * through the translation tables, the no-connection text when no reply came, else a general text.
+ */
+export function failureMessage(failure: HttpError | NetworkError | undefined, body?: unknown): string {
+  if (failure instanceof NetworkError) return t(NO_CONNECTION);
+  const source = failure instanceof HttpError ? failure.reply.body : body;
+  if (source !== null && typeof source === 'object') {
+    const { error, message } = source as { error?: unknown; message?: unknown };
+    const reason = (typeof error === 'string' && error) || messageText(message);
+    if (reason) return t(reason);
+  }
+  return t('Something went wrong. Please try again.');
+}

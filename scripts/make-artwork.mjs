@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { findChromium, root } from './lib.mjs';
+import { findChromium, root } from './lib.cjs';
 
 const out = path.join(root, 'assets/images');
 const yellow = '#FFC63B';

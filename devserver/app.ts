@@ -69,6 +69,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     root.addHook('onClose', async () => store.close());
 
     await root.register(devRoutes, { store, faults, test: opts.test === true });
+    if (opts.test) await root.register((await import('./routes/bench.ts')).default, { store });
     await root.register(companyApi, { prefix: API_PREFIX, store, settings });
     await root.register(companySite, { store });
     await root.register(fedexService, { settings });

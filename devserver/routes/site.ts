@@ -87,10 +87,10 @@ export default async function companySite(app: FastifyInstance, { store }: { sto
       if (!row) {
         return html(reply, noticePage('Order not found', 'الطلب غير موجود', 'There is no order to pay with this number.', 'لا يوجد طلب بهذا الرقم للدفع.', backToApp), 404);
       }
-      if (row.paid) return html(reply, payResultPage(true, row.id));
       if (row.payment_type !== 'Zain') {
         return html(reply, noticePage('Nothing to pay online', 'لا يوجد مبلغ للدفع', 'This order is paid in cash on collection.', 'يُدفع هذا الطلب نقدًا عند الاستلام.', backToApp));
       }
+      if (row.paid) return html(reply, payResultPage(true, row.id));
       // The amount comes from the order itself, not from the address, so it cannot be edited in the link.
       const setting = db().prepare('SELECT data FROM settings WHERE id = 2').get() as { data: string } | undefined;
       const multiplier = Number((setting ? JSON.parse(setting.data) : {}).description);

@@ -8,10 +8,14 @@ import { demo } from '../seed-data.ts';
 
 export const API = '/norvik/public/api';
 
+const dataDirs = new WeakMap<FastifyInstance, string>();
+export const dataDirOf = (app: FastifyInstance) => dataDirs.get(app)!;
+
 /** A fresh app on its own data folder, closed and removed when the test ends. */
 export async function build(t: TestContext, options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'norvik-devserver-'));
   const app = buildApp({ dataDir, test: true, ...options });
+  dataDirs.set(app, dataDir);
   t.after(async () => {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -1,0 +1,218 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { API, bearer, build, jpegBytes, login, orderFields, pngBytes, postOrder } from './helper.ts';
+import { demo } from '../seed-data.ts';
+
+const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
+
+test('countries and settings', async (t) => {
+  const app = await build(t);
+
+  await t.test('every country with integer ids, dialling codes and zones, texts for the rest', async () => {
+    const { data } = (await app.inject(`${API}/countries`)).json();
+    assert.ok(data.length >= 240);
+    for (const c of data) {
+      for (const key of ['id', 'phone_code', 'zone_id', 'pickupzone_id']) assert.equal(Number.isInteger(c[key]), true, `${key} of ${c.country_name}`);
+      for (const key of ['country_code', 'country_name', 'updated_at', 'created_at']) assert.equal(typeof c[key], 'string');
+    }
+    const iraq = data.find((c: { country_code: string }) => c.country_code === 'IQ');
+    assert.deepEqual([iraq.country_name, iraq.phone_code], ['Iraq', 964]);
+    assert.equal(new Set(data.map((c: { country_name: string }) => c.country_name)).size, data.length);
+  });
+
+  await t.test('entry 0 holds the terms in both languages, entry 1 the payment multiplier', async () => {
+    const { data } = (await app.inject(`${API}/settings`)).json();
+    assert.ok(data[0].description.length > 500 && /[\u0600-\u06FF]/.test(data[0].description));
+    assert.ok(data[0].description_en.length > 500 && /Terms of Carriage/.test(data[0].description_en));
+    assert.equal(data[1].description, 1500);
+  });
+});
+
+test('calcprice', async (t) => {
+  const app = await build(t);
+  const { data: countries } = (await app.inject(`${API}/countries`)).json();
+  const germany = countries.find((c: { country_name: string }) => c.country_name === 'Germany');
+  const price = (zone: number | string, weight: string, sub: string, main: string) => app.inject(`${API}/calcprice/${zone}/${weight}/${sub}/${main}`);
+
+  await t.test('charges by started steps: 1 kg for boxes, 0.5 kg for envelopes', async () => {
+    const cases: Array<[string, string, number]> = [
+      ['12', 'box', demo.germanyBox12kgPrice],
+      ['12.0', 'box', demo.germanyBox12kgPrice],
+      ['11.2', 'box', demo.germanyBox12kgPrice],
+      ['7.1874', 'box', 80],
+      ['1', 'box', 45],
+      ['0.5', 'envelope', 18],
+      ['2.5', 'envelope', 30],
+      ['2.50', 'envelope', 30],
+      ['0.6000000000000001', 'envelope', 21],
+    ];
+    for (const [weight, sub, expected] of cases) {
+      const res = await price(germany.zone_id, weight, sub, 'ship');
+      assert.deepEqual(res.json(), { TotalPrice: { price: expected } }, `${weight} ${sub}`);
+    }
+  });
+
+  await t.test('a pickup is priced in the pickup zone, not the ship zone', async () => {
+    const pickup = (await price(germany.pickupzone_id, '12', 'box', 'pickup')).json().TotalPrice.price;
+    assert.ok(pickup > demo.germanyBox12kgPrice);
+    assert.equal((await price(germany.zone_id, '12', 'box', 'pickup')).statusCode, 404);
+  });
+
+  await t.test('unknown zones are 404, bad weights and kinds 422, each with an error text', async () => {
+    const cases: Array<[string | number, string, string, string, number]> = [
+      [999, '1', 'box', 'ship', 404],
+      ['abc', '1', 'box', 'ship', 404],
+      [germany.zone_id, '0', 'box', 'ship', 422],
+      [germany.zone_id, '-2', 'box', 'ship', 422],
+      [germany.zone_id, 'abc', 'box', 'ship', 422],
+      [germany.zone_id, '1.2.3', 'box', 'ship', 422],
+      [germany.zone_id, '1e3', 'box', 'ship', 422],
+      [germany.zone_id, '1', 'parcel', 'ship', 422],
+      [germany.zone_id, '1', 'box', 'Pickup', 422],
+    ];
+    for (const [zone, weight, sub, main, status] of cases) {
+      const res = await price(zone, weight, sub, main);
+      assert.equal(res.statusCode, status, `${zone}/${weight}/${sub}/${main}`);
+      assert.equal(typeof res.json().error, 'string');
+    }
+  });
+});
+
+test('posting an order', async (t) => {
+  const app = await build(t);
+  const token = await login(app);
+
+  await t.test('stores every field and both files under generated names, and answers the id', async () => {
+    const signature = pngBytes(3000);
+    const photo = jpegBytes(40_000);
+    const fields = orderFields();
+    const res = await postOrder(app, token, fields, { file: signature, file2: photo });
+    assert.equal(res.statusCode, 200, res.body);
+    const { id } = res.json();
+    assert.equal(Number.isInteger(id), true);
+
+    const stored = (await app.inject(`/__dev/orders/${id}`)).json();
+    for (const [name, value] of Object.entries(fields)) {
+      if (name !== 'paid') assert.equal(stored[name], value === '' ? '' : value, name);
+    }
+    assert.deepEqual([stored.user_id, stored.stutas, stored.paid, stored.box_count, stored.tracktype], [demo.customer.id, '0', 1, 1, null]);
+    const byField = Object.fromEntries(stored.files.map((f: { field: string }) => [f.field, f]));
+    assert.deepEqual(
+      [byField.file.size, byField.file.sha256, byField.file.stored],
+      [signature.length, sha(signature), { size: signature.length, sha256: sha(signature) }],
+    );
+    assert.deepEqual([byField.file2.size, byField.file2.stored.sha256], [photo.length, sha(photo)]);
+    assert.match(byField.file.stored_name, /^[0-9a-f-]{36}\.png$/);
+    assert.match(byField.file2.stored_name, /^[0-9a-f-]{36}\.jpg$/);
+    assert.equal(byField.file.client_name, 'singture.png');
+  });
+
+  await t.test('a Zain order stays unpaid whatever "paid" says; a box count follows the boxes', async () => {
+    const boxes = JSON.stringify([1, 2, 3].map(() => ({ length: '10', width: '10', height: '10', vol: 1000, volwight: 0.2 })));
+    const res = await postOrder(app, token, orderFields({ payment_type: 'Zain', paid: '1', Dimensions: boxes }));
+    const stored = (await app.inject(`/__dev/orders/${res.json().id}`)).json();
+    assert.deepEqual([stored.payment_type, stored.paid, stored.box_count], ['Zain', 0, 3]);
+  });
+
+  await t.test('optional fields may be left out; an envelope counts as one piece', async () => {
+    const res = await postOrder(app, token, orderFields({ vol_weight: undefined, email: undefined, sub_type: 'envelope', Dimensions: '[]' }));
+    assert.equal(res.statusCode, 200, res.body);
+    const stored = (await app.inject(`/__dev/orders/${res.json().id}`)).json();
+    assert.deepEqual([stored.vol_weight, stored.email, stored.box_count], [null, null, 1]);
+  });
+
+  await t.test('refusals: no token 401, missing fields or files 422, files over the limit 413', async () => {
+    const count = () => app.inject({ url: `${API}/ship`, headers: bearer(token) }).then((r) => r.json().data.length);
+    const before = await count();
+    const cases: Array<[string, Promise<{ statusCode: number; json(): { error?: unknown } }>, number]> = [
+      ['no token', postOrder(app, undefined), 401],
+      ['another token scheme', app.inject({ method: 'POST', url: `${API}/ship`, headers: { authorization: token } }), 401],
+      ['missing receiver', postOrder(app, token, orderFields({ to_name: undefined })), 422],
+      ['blank city', postOrder(app, token, orderFields({ from_city: '   ' })), 422],
+      ['unknown direction', postOrder(app, token, orderFields({ main_type: 'Pickup' })), 422],
+      ['no signature', postOrder(app, token, orderFields(), { file: null }), 422],
+      ['empty photo', postOrder(app, token, orderFields(), { file2: Buffer.alloc(0) }), 422],
+      ['photo over 5 MB', postOrder(app, token, orderFields(), { file2: Buffer.alloc(5 * 1024 * 1024 + 1, 1) }), 413],
+      ['JSON instead of a form', app.inject({ method: 'POST', url: `${API}/ship`, headers: bearer(token), payload: orderFields() }), 415],
+    ];
+    for (const [name, pending, status] of cases) {
+      const res = await pending;
+      assert.equal(res.statusCode, status, name);
+      assert.equal(typeof res.json().error, 'string', name);
+    }
+    assert.equal(await count(), before);
+  });
+
+  await t.test('a file of exactly the limit is taken', async () => {
+    const res = await postOrder(app, token, orderFields(), { file2: Buffer.alloc(5 * 1024 * 1024, 1) });
+    assert.equal(res.statusCode, 200);
+  });
+});
+
+test('listing shipments', async (t) => {
+  const app = await build(t);
+
+  await t.test('"ship" lists the caller\'s own shipments in the record shape', async () => {
+    const token = await login(app);
+    const { data } = (await app.inject({ url: `${API}/ship`, headers: bearer(token) })).json();
+    const ids = data.map((s: { id: number }) => s.id);
+    assert.ok(ids.includes(demo.shipments.fedexDelivered) && ids.includes(demo.shipments.pickupFromAbroad));
+    assert.ok(!ids.includes(demo.shipments.otherCustomer));
+    for (const s of data) {
+      for (const key of ['id', 'box_count', 'user_id']) assert.equal(Number.isInteger(s[key]), true, key);
+      assert.ok(!('stutas' in s) || (typeof s.stutas === 'string' && /^[0-9]+$/.test(s.stutas)), `stutas of ${s.id}`);
+      for (const [key, value] of Object.entries(s)) {
+        if (!['id', 'box_count', 'user_id'].includes(key)) assert.ok(value === null || typeof value === 'string', `${key} of ${s.id}`);
+      }
+    }
+    const noStatus = data.find((s: { id: number }) => s.id === demo.shipments.companyNoStatus);
+    assert.equal('stutas' in noStatus, false);
+    assert.equal(data.find((s: { id: number }) => s.id === demo.shipments.pickupFromAbroad).main_type, 'pickup');
+  });
+
+  await t.test('another user\'s token sees only that user\'s shipments', async () => {
+    const token = await login(app, demo.otherCustomer);
+    const { data } = (await app.inject({ url: `${API}/ship`, headers: bearer(token) })).json();
+    assert.deepEqual(data.map((s: { id: number }) => s.id), [demo.shipments.otherCustomer]);
+  });
+
+  await t.test('without a token: 401', async () => {
+    assert.equal((await app.inject(`${API}/ship`)).statusCode, 401);
+  });
+});
+
+test('tracking lookup', async (t) => {
+  const app = await build(t);
+  const track = (code: string) => app.inject(`${API}/track/${code}`).then((r) => ({ status: r.statusCode, body: r.json() }));
+
+  await t.test('a known code gives one row with the carrier and the company status', async () => {
+    const { body } = await track(String(demo.shipments.tntDelivered));
+    assert.deepEqual(body.data[0], {
+      id: demo.shipments.tntDelivered,
+      from_country: 'Iraq',
+      from_city: 'Baghdad',
+      to_country: 'Italy',
+      to_city: 'Milan',
+      user_id: demo.customer.id,
+      tracktype: 'tnt',
+      trackcode: demo.tnt.delivered,
+      stutas: '1',
+    });
+    assert.equal((await track(String(demo.shipments.companyCollected))).body.data[0].tracktype, null);
+  });
+
+  await t.test('an unknown or non-numeric code gives an empty list, never an error', async () => {
+    for (const code of ['99999', '0', '12345678901234567890', 'abc', '%20', '101%2F102', '-101', '101.0', encodeURIComponent('١٠١')]) {
+      const { status, body } = await track(code);
+      assert.equal(status, 200, code);
+      assert.deepEqual(body, { data: [] }, code);
+    }
+  });
+
+  await t.test('a new order is found by its id', async () => {
+    const token = await login(app);
+    const { id } = (await postOrder(app, token)).json();
+    assert.equal((await track(String(id))).body.data[0].tracktype, null);
+  });
+});

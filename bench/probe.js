@@ -1,0 +1,123 @@
+// Runs in the page before the app's own scripts (page.addInitScript). Plain browser JavaScript, so
+// nothing the TypeScript runner adds to functions has to survive serialisation into the page.
+(() => {
+  const bench = {
+    paints: {},
+    lastInput: null,
+  };
+  window.__bench = bench;
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.paints[entry.name] = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+
+  // The moment a person's input reached the page, on the performance timeline.
+  for (const type of ['pointerdown', 'click', 'keydown']) {
+    addEventListener(type, (event) => (bench.lastInput ??= { type, at: event.timeStamp }), true);
+  }
+
+  /** Resolves after the frame that follows the current one has been drawn. */
+  bench.afterPaint = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      }),
+    );
+
+  const visible = (el) => {
+    if (!el || !el.isConnected) return false;
+    if (el.checkVisibility && !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  };
+
+  const textElements = (root, text, into) => {
+    if (root.nodeType === Node.TEXT_NODE) {
+      if (root.nodeValue.trim() === text && root.parentElement) into.add(root.parentElement);
+      return into;
+    }
+    if (root.nodeType !== Node.ELEMENT_NODE && root.nodeType !== Node.DOCUMENT_NODE) return into;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.nodeValue.trim() === text && n.parentElement) into.add(n.parentElement);
+    }
+    return into;
+  };
+
+  /** Whether an element whose whole text is `text` is on screen now. */
+  bench.isShown = (text) => [...textElements(document.body, text, new Set())].some(visible);
+
+  /**
+   * Arms a watch: resolves with the time after the first drawn frame in which an element with the
+   * text `show` is on screen and none with the text `hide` is. Only changed nodes are searched, so
+   * the watch costs the page little while it waits.
+   */
+  bench.watch = ({ show, hide, timeoutMs = 30000 }) => {
+    bench.lastInput = null;
+    const shown = textElements(document.body, show, new Set());
+    const hidden = hide ? textElements(document.body, hide, new Set()) : new Set();
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'characterData') {
+          textElements(r.target, show, shown);
+          if (hide) textElements(r.target, hide, hidden);
+        } else {
+          for (const n of r.addedNodes) {
+            textElements(n, show, shown);
+            if (hide) textElements(n, hide, hidden);
+          }
+        }
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    const done = new Promise((resolve, reject) => {
+      const started = performance.now();
+      const text = (el) => (el.textContent || '').trim();
+      const tick = () => {
+        const ok =
+          [...shown].some((el) => text(el) === show && visible(el)) &&
+          ![...hidden].some((el) => text(el) === hide && visible(el));
+        if (ok) {
+          observer.disconnect();
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+          return;
+        }
+        if (performance.now() - started > timeoutMs) {
+          observer.disconnect();
+          reject(new Error(`"${show}" did not show within ${timeoutMs} ms`));
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    bench.pending = done;
+    return true;
+  };
+
+  // The first drawn frame with the first screen on it, checked once a frame from the start.
+  const first = window.__benchShown;
+  bench.shownAt = null;
+  if (first) {
+    const tick = () => {
+      const el = first.selector ? document.querySelector(first.selector) : null;
+      const ok = first.selector ? visible(el) : document.body && bench.isShown(first.text);
+      if (!ok) return requestAnimationFrame(tick);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (bench.shownAt = performance.now());
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(tick);
+  }
+
+  /** Waits for the armed watch; gives the time from the last input to the drawn frame. */
+  bench.settle = async () => {
+    const end = await bench.pending;
+    const input = bench.lastInput;
+    return { end, start: input ? input.at : null, elapsed: input ? end - input.at : null, input: input && input.type };
+  };
+})();

@@ -30,12 +30,18 @@ export const PhoneField = forwardRef<TextInput, Props>(function PhoneField(
 ) {
   const { t, locale } = useT();
   const choose = () => {
-    const handle = navigator.showDialog<PhoneCountry>((close) => <CountryChooser only={only} onPick={(c) => close(c)} />, {
-      label: t('Choose a country'),
-    });
-    void handle.closed.then((picked) => {
-      if (picked) onChangeCountry?.(picked);
-    });
+    navigator.showDialog(
+      (close) => (
+        <CountryChooser
+          only={only}
+          onPick={(picked) => {
+            close();
+            onChangeCountry?.(picked);
+          }}
+        />
+      ),
+      { label: t('Choose a country') },
+    );
   };
   return (
     <View style={styles.field}>

@@ -105,12 +105,19 @@ export function CityDropdown({ value, options, onChange }: { value: string | und
   // A stored value that is not one of the entries shows no selection.
   const shown = value !== undefined && options.includes(value) ? value : undefined;
   const open = () => {
-    const handle = navigator.showDialog<string>((close) => <CityMenu options={options} selected={shown} onPick={(v) => close(v)} />, {
-      label: t('City'),
-    });
-    void handle.closed.then((picked) => {
-      if (picked !== undefined) onChange(picked);
-    });
+    navigator.showDialog(
+      (close) => (
+        <CityMenu
+          options={options}
+          selected={shown}
+          onPick={(picked) => {
+            close();
+            onChange(picked);
+          }}
+        />
+      ),
+      { label: t('City') },
+    );
   };
   return (
     <Pressable

@@ -1,0 +1,241 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse, delay } from 'msw';
+import { setupServer } from 'msw/node';
+import { baseUrl } from '@/constants/server';
+import { overlays } from '@/core/overlay';
+import { Info, UserModal } from '@/backend/Models/UserModal';
+import { UserApi } from '@/backend/Api/UserApi';
+import { PhoneAuth } from '@/backend/Api/PhoneAuth';
+import { phoneVerification } from '@/platform/phoneVerification';
+import type { FakePhoneVerification } from '@/platform/phoneVerification/fake';
+import { currentRoute, freshRegistry, renderScreen, stackRoutes } from '../../../jest/render';
+
+const fake = phoneVerification as unknown as FakePhoneVerification;
+const { memoryStore } = require('@/platform/secureStore') as { memoryStore: Map<string, string> };
+
+type Seen = { path: string; body: Record<string, unknown> };
+const seen: Seen[] = [];
+const server = setupServer();
+
+function answer(path: string, reply: () => Response | Promise<Response>) {
+  server.use(
+    http.post(`${baseUrl}${path}`, async ({ request }) => {
+      seen.push({ path, body: (await request.json()) as Record<string, unknown> });
+      return reply();
+    }),
+  );
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  seen.length = 0;
+  memoryStore.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  server.resetHandlers();
+  jest.restoreAllMocks();
+});
+afterAll(() => server.close());
+
+const userdata = { name: 'Ali Hassan', email: '+9647701234567', user_type: 'customer', address: 'Karrada', city: 'Baghdad', id: 12 };
+
+async function fillRegistration(phone: string) {
+  fireEvent.changeText(screen.getByLabelText('Enter Your Full name'), 'Sara');
+  fireEvent.changeText(screen.getByTestId('phone-number'), phone);
+  fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+  fireEvent.press(screen.getByTestId('city-dropdown'));
+  fireEvent.press(await screen.findByRole('menuitem', { name: 'Basra' }));
+  fireEvent.changeText(screen.getByLabelText('Enter your address line'), 'Al Ashar');
+}
+
+describe('registration with SMS verification', () => {
+  it('asks for the code, shows a wrong one as invalid, registers once with the right one and goes home', async () => {
+    answer('register', () => HttpResponse.json({ success: true, token: 'tok-new-0000000000', userdata }));
+    await renderScreen({ route: 'Register' });
+    await fillRegistration('07711112222');
+    fireEvent.press(screen.getByTestId('register-button'));
+
+    const code = await screen.findByTestId('sms-code');
+    expect(fake.requests.map((r) => r.phoneNumber)).toEqual(['+9647711112222']);
+    fireEvent.changeText(code, '000000');
+    await waitFor(() => expect(overlays.snack).toMatchObject({ title: 'Something went wrong', message: 'SMS code in invalid' }));
+    expect(screen.getByTestId('sms-code')).toBeTruthy();
+    expect(seen).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('sms-code'), fake.lastCode());
+    expect(await screen.findByText('Your Account was successful created!')).toBeTruthy();
+    expect(screen.queryByTestId('sms-code')).toBeNull();
+    expect(seen).toEqual([
+      { path: 'register', body: { email: '+9647711112222', password: 'secret1', name: 'Sara', city: 'Basra', address: 'Al Ashar' } },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'ok' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['App']));
+  });
+
+  it('registers exactly once when the device reads the SMS after the sheet opened', async () => {
+    answer('register', () => HttpResponse.json({ success: true, token: 'tok-new-0000000000', userdata }));
+    fake.behaviour = 'send-then-auto';
+    const { registry } = await renderScreen({ route: 'Register' });
+    await fillRegistration('7711112222');
+    fireEvent.press(screen.getByTestId('register-button'));
+    expect(await screen.findByText('Your Account was successful created!')).toBeTruthy();
+    expect(screen.queryByTestId('sms-code')).toBeNull();
+    expect(seen).toHaveLength(1);
+    expect(registry.get(PhoneAuth).verified).toBe(true);
+
+    // A press after the alert was dismissed posts at once: the same number is already verified.
+    fireEvent.press(screen.getAllByTestId('overlay-barrier')[0]);
+    fireEvent.press(screen.getByTestId('register-button'));
+    await waitFor(() => expect(seen).toHaveLength(2));
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it('tells the person when Firebase refuses the number', async () => {
+    fake.behaviour = 'refuse';
+    await renderScreen({ route: 'Register' });
+    await fillRegistration('7711112222');
+    fireEvent.press(screen.getByTestId('register-button'));
+    await waitFor(() => expect(overlays.snack).toMatchObject({ message: 'Phone Number is Invalid' }));
+    expect(overlays.entries).toEqual([]);
+  });
+});
+
+describe('phone verification rules', () => {
+  it.each(['+96477012', ''])('does nothing for %p (too short)', async (number) => {
+    const registry = freshRegistry();
+    await registry.get(PhoneAuth).verifyPhone(undefined, number, true);
+    expect(fake.requests).toEqual([]);
+    expect(overlays.entries).toEqual([]);
+  });
+
+  it('closes the progress dialog when the request cannot be made', async () => {
+    fake.behaviour = 'throw';
+    const registry = freshRegistry();
+    await registry.get(PhoneAuth).verifyPhone(undefined, '+9647701234567', false);
+    expect(overlays.entries).toEqual([]);
+  });
+});
+
+describe('login screen', () => {
+  it('drops a typed leading 0, sends one request for two quick presses, and opens home alone', async () => {
+    answer('login', async () => {
+      await delay(30);
+      return HttpResponse.json({ token: 'tok-login-000000000', userdata });
+    });
+    await renderScreen({ route: 'Login' });
+    fireEvent.changeText(screen.getByTestId('phone-number'), '07701234567');
+    fireEvent.changeText(screen.getByLabelText('Enter Your password'), 'norvik-customer');
+    fireEvent.press(screen.getByTestId('login-button'));
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(currentRoute()).toBe('App'));
+    expect(seen).toEqual([{ path: 'login', body: { email: '+9647701234567', password: 'norvik-customer' } }]);
+    expect(stackRoutes()).toEqual(['App']);
+  });
+
+  it('uses the dialling code of another chosen country', async () => {
+    answer('login', () => HttpResponse.json({ error: 'Wrong phone number or password.' }, { status: 401 }));
+    await renderScreen({ route: 'Login' });
+    fireEvent.press(screen.getByTestId('country-chooser'));
+    fireEvent.changeText(await screen.findByLabelText('Search by Country Name'), 'germ');
+    fireEvent.press(await screen.findByRole('button', { name: 'Germany +49' }));
+    fireEvent.changeText(screen.getByTestId('phone-number'), '15112345678');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(overlays.toast?.text).toBe('Wrong phone number or password.'));
+    expect(seen[0].body.email).toBe('+4915112345678');
+  });
+
+  it('switches the whole app to Arabic from the globe button', async () => {
+    await renderScreen({ route: 'Login', locale: 'en_US' });
+    fireEvent.press(screen.getByRole('button', { name: 'العربية' }));
+    expect(await screen.findByText('نسيت كلمة المرور؟')).toBeTruthy();
+  });
+});
+
+describe('password reset', () => {
+  it('verifies the number, then saves a confirmed new password with the Firebase ID token', async () => {
+    answer('resetpassword', () => HttpResponse.json({ success: true }));
+    const { registry } = await renderScreen({ route: 'Login' });
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+    expect(fake.requests).toEqual([]); // nothing typed yet
+
+    fireEvent.changeText(screen.getByTestId('phone-number'), '07701234567');
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+    fireEvent.changeText(await screen.findByTestId('sms-code'), fake.lastCode('+9647701234567'));
+    expect(await screen.findByText('Enter the New Password')).toBeTruthy();
+    expect(registry.get(PhoneAuth).verified).toBe(false);
+
+    fireEvent.changeText(screen.getByLabelText('New Password'), 'new-pass-1');
+    fireEvent.changeText(screen.getByLabelText('Confirm password'), 'new-pass-2');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('The two passwords are not the same')).toBeTruthy();
+    expect(seen).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('Confirm password'), 'new-pass-1');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(overlays.toast?.text).toBe('Your password was changed. Sign in with the new one.'));
+    await act(async () => undefined);
+    expect(screen.queryByText('Enter the New Password')).toBeNull();
+    expect(seen).toEqual([
+      { path: 'resetpassword', body: { email: '+9647701234567', password: 'new-pass-1', idToken: 'id-token:+9647701234567' } },
+    ]);
+  });
+
+  it('keeps the sheet open with the server\'s reason when it refuses', async () => {
+    answer('resetpassword', () => HttpResponse.json({ success: false, error: 'No account uses this phone number.' }, { status: 404 }));
+    await renderScreen({ route: 'Login' });
+    fireEvent.changeText(screen.getByTestId('phone-number'), '7709998888');
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+    fireEvent.changeText(await screen.findByTestId('sms-code'), fake.lastCode());
+    fireEvent.changeText(await screen.findByLabelText('New Password'), 'new-pass-1');
+    fireEvent.changeText(screen.getByLabelText('Confirm password'), 'new-pass-1');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('No account uses this phone number.')).toBeTruthy();
+    expect(screen.getByText('Enter the New Password')).toBeTruthy();
+  });
+});
+
+describe('profile screen', () => {
+  async function openProfile(city: string | null) {
+    const registry = freshRegistry();
+    const users = registry.get(UserApi);
+    users.user = new UserModal('tok-profile-0000000', Info.fromJson({ ...userdata, city }));
+    memoryStore.set('userinfo', JSON.stringify(users.user.toJson()));
+    await renderScreen({ route: 'UserInfo', registry });
+    return users;
+  }
+
+  it('shows the local number, an empty city for "null", and Save without a password sends ""', async () => {
+    answer('updateuser', () => HttpResponse.json({ success: true }));
+    await openProfile(null);
+    expect(screen.getByTestId('phone-number').props.value).toBe('7701234567');
+    expect(screen.getByTestId('profile-name').props.value).toBe('Ali Hassan');
+    expect(screen.getByRole('button', { name: 'City' })).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('profile-name'), 'Ali H.');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0].body).toEqual({ password: '', city: null, address: 'Karrada', name: 'Ali H.' });
+  });
+
+  it('a failed Save keeps the screen, the typed text and the stored record', async () => {
+    answer('updateuser', () => HttpResponse.error());
+    const users = await openProfile('Baghdad');
+    const stored = memoryStore.get('userinfo');
+    fireEvent.changeText(screen.getByTestId('profile-name'), 'Changed');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await waitFor(() => expect(overlays.snack?.message).toBe('No connection. Check your internet and try again.'));
+    expect(currentRoute()).toBe('UserInfo');
+    expect(screen.getByTestId('profile-name').props.value).toBe('Changed');
+    expect(users.user.userdata?.name).toBe('Ali Hassan');
+    expect(memoryStore.get('userinfo')).toBe(stored);
+  });
+
+  it('Logout leaves the login screen alone on the stack and forgets the sign-in', async () => {
+    const users = await openProfile('Baghdad');
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+    expect(users.user.userdata?.email).toBe('');
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(memoryStore.size).toBe(0);
+  });
+});

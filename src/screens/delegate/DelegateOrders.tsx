@@ -42,7 +42,7 @@ export function orderItem(place: string, code: string, date: string, onPress: ()
           // Dates read left to right inside Arabic text.
           <Text style={[styles.itemLine, { writingDirection: 'ltr', textAlign: rtl ? 'right' : 'left' }]}>{date}</Text>
         ) : null}
-        {place ? <Text style={styles.itemLine}>{place}</Text> : null}
+        {place ? <Text style={[styles.itemLine, { textAlign: rtl ? 'right' : 'left' }]}>{place}</Text> : null}
       </View>
       <Icon name="angleRight" size={22} color={colors.black38} flipInRtl rtl={rtl} />
     </Pressable>

@@ -198,5 +198,5 @@ const styles = StyleSheet.create({
   },
   buttonPressed: { opacity: 0.85 },
   buttonText: { color: colors.white, fontSize: 17, fontFamily: fonts.extraBold },
-  buttonIcon: { marginStart: 8 },
+  buttonIcon: { marginStart: 10 },
 });

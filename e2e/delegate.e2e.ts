@@ -1,0 +1,73 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { bothLanguages, expect } from './fixtures';
+import type { Locale } from './fixtures';
+
+const tables: Record<Locale, Record<string, string>> = {
+  ar: JSON.parse(fs.readFileSync(path.join(__dirname, '../assets/languages/ar-IQ.json'), 'utf8')),
+  en: JSON.parse(fs.readFileSync(path.join(__dirname, '../assets/languages/en-US.json'), 'utf8')),
+};
+
+// The seeded courier and the company-carried shipments assigned to them.
+const DELEGATE = { localNumber: '7801234567', password: 'norvik-delegate' };
+const OPEN = [110, 113, 114];
+const BASRA = 113;
+
+async function signInAsDelegate(page: Page, tr: (key: string) => string) {
+  const phone = page.getByPlaceholder(tr('Phone Number'));
+  await expect(phone).toBeVisible({ timeout: 20_000 });
+  await phone.fill(DELEGATE.localNumber);
+  await page.getByPlaceholder(tr('Enter Your password')).fill(DELEGATE.password);
+  await page.getByRole('button', { name: tr('Login'), exact: true }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+bothLanguages('a courier marks an assigned shipment as collected', async ({ page, app, lang }) => {
+  const tr = (key: string) => tables[lang][key] ?? key;
+  const entry = (code: number) => page.getByRole('button', { name: `${tr('Order Code :')}${code}`, exact: true });
+
+  await app.open();
+  await signInAsDelegate(page, tr);
+
+  await page.getByRole('button', { name: tr('Menu') }).click();
+  await page.getByRole('button', { name: tr('Delegate account') }).click();
+  await expect(page.getByText('New Orders', { exact: true }).last()).toBeVisible();
+  for (const code of OPEN) await expect(entry(code)).toBeVisible();
+  await expect(entry(BASRA)).toContainText('Basra , Al Ashar, Street 5');
+  await expect(entry(BASRA)).toContainText('2026-12-20 1');
+  await app.screenshot(`delegate-list-${lang}`);
+
+  await entry(BASRA).click();
+  const sheet = page.getByRole('dialog', { name: 'معلومات الطلب' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText('Zainab Hassan')).toBeVisible();
+  await expect(sheet.getByText('+9647705550101')).toBeVisible();
+  // The cards read right to left in both languages: labels on the right, values on the left.
+  const body = sheet.getByTestId('order-sheet-body');
+  await expect(body).toHaveCSS('direction', 'rtl');
+  const label = await sheet.getByText(`${tr('اسم المرسل')} :`).boundingBox();
+  const value = await sheet.getByText('Zainab Hassan').boundingBox();
+  expect(label!.x).toBeGreaterThan(value!.x);
+  await app.screenshot(`delegate-sheet-${lang}`);
+
+  await sheet.getByRole('button', { name: tr('Change status') }).click();
+  await expect(sheet).toBeHidden();
+  // The list is loaded again: the collected shipment has left it, the others are still there.
+  await expect(entry(BASRA)).toBeHidden();
+  await expect(entry(110)).toBeVisible();
+  await expect(entry(114)).toBeVisible();
+  await app.screenshot(`delegate-after-change-${lang}`);
+
+  // Tracking the shipment from the home screen now shows it collected.
+  await page.getByRole('button', { name: tr('Back') }).last().click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const trackBox = page.getByRole('textbox', { name: tr('Enter track number') });
+  await trackBox.fill(String(BASRA));
+  await trackBox.press('Enter');
+  const status = page.getByText('Collected', { exact: true }).last();
+  await expect(status).toBeVisible();
+  // The company tracking screen's status text keeps its trailing blank.
+  expect(await status.textContent()).toBe('Collected ');
+  await app.screenshot(`delegate-tracked-collected-${lang}`);
+});

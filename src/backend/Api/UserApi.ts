@@ -39,6 +39,10 @@ export class UserApi extends ChangeNotifier {
 
   /** The courier's assigned shipments. */
   delegateShips: ShipModel[] = [];
+  /** A load of `delegateShips` is under way. */
+  delegateShipsLoading = false;
+  /** Why the last load of `delegateShips` failed; null when it did not. */
+  delegateShipsError: import('./delegate').DelegateLoadError | null = null;
 
   /** Restores the stored sign-in. A store failure or a stored text that is not a record rejects. */
   async initUser(): Promise<void> {

@@ -114,7 +114,7 @@ export function OrderWidget({ ship, close }: Props) {
         </Text>
         <View style={styles.headerSide} />
       </View>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="order-sheet-body">
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} nestedScrollEnabled testID="order-sheet-body">
         {orderCards(ship).map((card) => (
           <View style={styles.card} key={card.title}>
             <View style={styles.row}>

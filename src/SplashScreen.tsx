@@ -1,12 +1,101 @@
-import React, { useEffect } from 'react';
-import { View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { VideoView, useVideoPlayer } from 'expo-video';
+import { ShipAPI } from '@/backend/Api/ShipAPI';
+import { UserApi } from '@/backend/Api/UserApi';
 import { colors } from '@/constants/theme';
+import { printlog } from '@/constants/printlog';
 import { navigator } from '@/core/navigator';
+import { getService } from '@/core/registry';
+import { markStarted } from '@/routes';
 
-export function SplashScreen() {
-  useEffect(() => {
-    const timer = setTimeout(() => navigator.replace('Login'), 5000);
-    return () => clearTimeout(timer);
-  }, []);
-  return <View style={{ flex: 1, backgroundColor: colors.yellow }} testID="splash" />;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves assets through require
+const logoVideo = require('../assets/images/Logo.mp4') as number;
+
+/** How long the logo shows after the sign-in has been restored. */
+export const SPLASH_WAIT_MS = 5000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
+
+/** Restores the sign-in behind the logo, then leads to the login screen or the home screen. */
+async function start(isLive: () => boolean): Promise<void> {
+  // Reference data loads on its own; failures there are the order service's to report.
+  const ship = getService(ShipAPI);
+  ship.getcountys().catch((error: unknown) => printlog(error));
+  ship.getsetting().catch((error: unknown) => printlog(error));
+  try {
+    const users = getService(UserApi);
+    await users.initUser();
+    await wait(SPLASH_WAIT_MS);
+    if (!isLive()) return;
+    const { userdata } = users.user;
+    if (!userdata) throw new Error('The stored sign-in has no user details');
+    if (userdata.email === '') navigator.replace('Login');
+    // The splash stays underneath: back from the home screen shows its last frame.
+    else navigator.push('App', undefined, 'fade');
+  } catch (error) {
+    if (!isLive()) return;
+    navigator.showToast(errorText(error));
+    navigator.replace('Login');
+  } finally {
+    // From now on links open their screens directly.
+    markStarted();
+  }
+}
+
+/** The first screen: the logo animation on the brand yellow while the app starts. */
+export function SplashScreen() {
+  const player = useVideoPlayer(logoVideo, (p) => {
+    p.loop = false;
+    p.volume = 1;
+    // The logo animation is silent; browsers only start muted media without a tap.
+    if (Platform.OS === 'web') p.muted = true;
+  });
+  const [ready, setReady] = useState(player.status === 'readyToPlay');
+
+  useEffect(() => {
+    const sub = player.addListener('statusChange', ({ status }) => {
+      if (status === 'readyToPlay') setReady(true);
+    });
+    if (player.status === 'readyToPlay') setReady(true);
+    return () => sub.remove();
+  }, [player]);
+
+  useEffect(() => {
+    if (ready) player.play();
+  }, [ready, player]);
+
+  useEffect(() => {
+    let live = true;
+    start(() => live).catch((error: unknown) => printlog(error));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="splash">
+      {/* Mounted from the start (the web player loads through it) but drawn only once it can play. */}
+      <VideoView
+        // The web build types its view against its own player class; the object is the same.
+        player={player as React.ComponentProps<typeof VideoView>['player']}
+        style={[styles.video, ready ? null : styles.hidden]}
+        contentFit="contain"
+        nativeControls={false}
+        fullscreenOptions={{ enable: false }}
+        allowsPictureInPicture={false}
+        accessible={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.yellow, alignItems: 'center', justifyContent: 'center' },
+  video: { width: '100%', maxWidth: 480, aspectRatio: 1, backgroundColor: colors.yellow },
+  hidden: { opacity: 0 },
+});

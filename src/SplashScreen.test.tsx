@@ -1,0 +1,72 @@
+import { act, screen } from '@testing-library/react-native';
+import { getStateFromPath } from '@react-navigation/native';
+import { ShipAPI } from '@/backend/Api/ShipAPI';
+import { freshRegistry, renderScreen, stackRoutes } from '../jest/render';
+import { linking } from '@/routes';
+import { navigationRef, TRANSITION_PARAM } from '@/core/navigator';
+import { SPLASH_WAIT_MS } from './SplashScreen';
+
+const { memoryStore } = jest.requireMock('@/platform/secureStore') as { memoryStore: Map<string, string> };
+
+const customer = JSON.stringify({
+  token: 'stored-token',
+  userdata: { name: 'Ali Hassan', email: '+9647701234567', user_type: 'customer', address: 'Karrada', city: 'Baghdad', id: 12 },
+});
+
+async function startApp() {
+  const registry = freshRegistry();
+  // The reference loads fail as they would offline; the splash must not care.
+  const ship = registry.get(ShipAPI);
+  const loads = [
+    jest.spyOn(ship, 'getcountys').mockRejectedValue(new Error('offline')),
+    jest.spyOn(ship, 'getsetting').mockRejectedValue(new Error('offline')),
+  ];
+  await renderScreen({ route: 'SplashScreen', registry });
+  return { loads };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  memoryStore.clear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('splash screen', () => {
+  it.each([
+    { name: 'nobody signed in: the login screen replaces the splash', stored: {}, stack: ['Login'], transition: undefined },
+    {
+      name: 'a stored sign-in: the home screen fades in over the splash',
+      stored: { userinfo: customer, token: '"stored-token"' },
+      stack: ['SplashScreen', 'App'],
+      transition: 'fade',
+    },
+  ])('$name, after the wait', async ({ stored, stack, transition }) => {
+    for (const [key, value] of Object.entries(stored)) memoryStore.set(key, value);
+    const { loads } = await startApp();
+    for (const load of loads) expect(load).toHaveBeenCalledTimes(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 100));
+    expect(stackRoutes()).toEqual(['SplashScreen']);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+
+    expect(stackRoutes()).toEqual(stack);
+    expect((navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM]).toBe(transition);
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('reports a stored sign-in that is not JSON and opens the login screen at once', async () => {
+    memoryStore.set('userinfo', 'not json');
+    await startApp();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('toast')).toHaveTextContent(/JSON/);
+    expect(stackRoutes()).toEqual(['Login']);
+  });
+
+  it('lets links open their screens once it has led on', async () => {
+    await startApp();
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS));
+    expect(linking.getStateFromPath!('home', linking.config as never)).toEqual(getStateFromPath('home', linking.config as never));
+  });
+});

@@ -1,11 +1,315 @@
-import { Placeholder } from '@/core/ui/Placeholder';
-import type { WizardPageProps } from './wizard';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import * as ImagePicker from 'expo-image-picker';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+import { ShipAPI } from '@/backend/Api/ShipAPI';
+import { UserApi } from '@/backend/Api/UserApi';
+import { printlog } from '@/constants/printlog';
+import { colors, fonts } from '@/constants/theme';
+import { useT } from '@/core/i18n';
+import { navigator } from '@/core/navigator';
+import { getService, useService } from '@/core/registry';
+import { Icon } from '@/core/ui/Icon';
+import { payMultiplier } from '@/screens/zain/ZainPay';
+import { SignaturePad } from './SignaturePad';
+import type { SignaturePadHandle } from './SignaturePad';
+import { formStyles } from './normalFiled';
+import { moveStep } from './wizard';
+import type { Direction, WizardPageProps } from './wizard';
 
-export function CheckoutPage(_props: WizardPageProps) {
-  return <Placeholder name="CheckoutPage" />;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const zainImage = require('../../../assets/images/zain.png') as number;
+
+export const SIGN_PROMPT = 'Please sign to complete the process';
+export const PHOTO_PROMPT = "Please upload a copy of your passport, ID or driver's license *";
+const NO_ONLINE_PAYMENT = 'Online payment is not available yet. Please try again in a moment or pay cash.';
+
+/** What differs between the two checkouts. */
+const sides = {
+  ship: { photoError: true, back: { title: 'Ship To', page: 2 } },
+  pickup: { photoError: false, back: { title: 'Pickup To', page: 2 } },
+} as const;
+
+/** The identity photo as the picker delivered it: its address for the preview, the File on the web. */
+export interface IdPhoto {
+  uri: string;
+  blob?: Blob;
 }
 
-export function CheckoutPagePickup(_props: WizardPageProps) {
-  return <Placeholder name="CheckoutPagePickup" />;
+/** The terms of the current language from the settings' first entry, or undefined while not loaded. */
+export function termsText(settings: readonly Record<string, unknown>[], rtl: boolean): string | undefined {
+  const text = settings[0]?.[rtl ? 'description' : 'description_en'];
+  return typeof text === 'string' ? text : undefined;
 }
 
+/** Opens the gallery or the camera; undefined when the user cancels. */
+async function pickPhoto(source: 'gallery' | 'camera'): Promise<IdPhoto | undefined> {
+  // The picture goes as it is: no editing, no re-compression, the original representation.
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    allowsEditing: false,
+    quality: 1,
+    exif: false,
+    base64: false,
+  };
+  const result =
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.back })
+      : await ImagePicker.launchImageLibraryAsync({
+          ...options,
+          preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Current,
+        });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return undefined;
+  return { uri: asset.uri, blob: asset.file ?? undefined };
+}
+
+function Terms() {
+  const { t, rtl } = useT();
+  const ship = useService(ShipAPI);
+  const terms = termsText(ship.settings, rtl);
+  if (terms !== undefined) return <Text style={styles.terms}>{terms}</Text>;
+  return (
+    <View style={styles.termsLoading} role="status">
+      {ship.settingsLoading ? <ActivityIndicator color={colors.accent} /> : <Icon name="info" size={22} color={colors.accent} />}
+      <Text style={styles.termsLoadingText}>
+        {ship.settingsLoading || !ship.settingsError ? t('The terms and conditions are loading…') : t('The terms and conditions could not be loaded.')}
+      </Text>
+      <Pressable
+        role="button"
+        accessibilityLabel={t('Retry')}
+        disabled={ship.settingsLoading}
+        onPress={() => void ship.getsetting()}
+        style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null, ship.settingsLoading ? styles.disabled : null]}
+      >
+        <Text style={styles.retryText}>{t('Retry')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Page 4 of the order: terms, signature, identity photo, price, and the choice of payment. */
+function Checkout({ direction, pager }: WizardPageProps) {
+  const { t } = useT();
+  const ship = useService(ShipAPI);
+  const side = sides[direction];
+  const pad = useRef<SignaturePadHandle>(null);
+  const [signatureError, setSignatureError] = useState(false);
+  const [photoError, setPhotoError] = useState(false);
+  const [photo, setPhoto] = useState<IdPhoto | undefined>();
+  const preparing = useRef(false);
+
+  const choosePhoto = async (source: 'gallery' | 'camera') => {
+    try {
+      if (source === 'camera') {
+        const permission = await ImagePicker.requestCameraPermissionsAsync();
+        if (!permission.granted) {
+          navigator.showToast(t('Allow Norvik App to use the camera in your settings to take a photo.'));
+          return;
+        }
+      }
+      const picked = await pickPhoto(source);
+      if (picked) setPhoto(picked);
+    } catch (error) {
+      printlog(`photo: ${error instanceof Error ? error.message : String(error)}`);
+      navigator.showToast(t('The photo could not be opened. Please try another one.'));
+    }
+  };
+
+  const submit = async (cash: boolean) => {
+    // One press, one order: a second tap while the signature is being exported does nothing.
+    if (preparing.current) return;
+    if (!cash && payMultiplier(ship.settings) === undefined) {
+      navigator.showToast(t(NO_ONLINE_PAYMENT));
+      if (!ship.settingsLoading) void ship.getsetting();
+      return;
+    }
+    if (!pad.current || pad.current.isEmpty()) {
+      navigator.showToast(t(SIGN_PROMPT));
+      setSignatureError(true);
+      return;
+    }
+    if (!photo) {
+      navigator.showToast(t(PHOTO_PROMPT));
+      if (side.photoError) setPhotoError(true);
+      return;
+    }
+    preparing.current = true;
+    try {
+      const token = getService(UserApi).user.token;
+      let signature;
+      try {
+        signature = await pad.current.toPng();
+      } catch (error) {
+        printlog(`signature: ${error instanceof Error ? error.message : String(error)}`);
+        navigator.showToast(t('The signature could not be saved. Please sign again.'));
+        return;
+      }
+      // The order service reports the outcome itself; this page keeps everything for another try.
+      ship.postShip(cash, { uri: photo.uri, blob: photo.blob }, signature, token).catch((error: unknown) => {
+        printlog(`order: ${error instanceof Error ? error.message : String(error)}`);
+      });
+    } finally {
+      preparing.current = false;
+    }
+  };
+
+  const back = () => void moveStep(ship, pager, side.back.title, side.back.page);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={formStyles.card}>
+        <Text style={styles.heading} role="heading">
+          {t('Terms and Conditions')}
+        </Text>
+        <Terms />
+      </View>
+
+      <View style={[formStyles.card, styles.center]}>
+        <Text style={styles.signPrompt}>{t(SIGN_PROMPT)}</Text>
+        <View style={[styles.padBox, signatureError ? styles.padBoxError : null]} testID="signature-box">
+          <SignaturePad
+            ref={pad}
+            style={styles.pad}
+            accessibilityLabel={t('Signature pad')}
+            onDrawStart={() => console.log('onDrawStart called!')}
+            onDrawEnd={() => console.log('onDrawEnd called!')}
+          />
+          <Pressable role="button" accessibilityLabel={t('Clear signature')} onPress={() => pad.current?.clear()} style={styles.eraser} hitSlop={6}>
+            <Icon name="eraser" size={24} color={colors.accent} />
+          </Pressable>
+        </View>
+        <View style={styles.priceRow}>
+          <Text style={styles.priceLabel}>{t('Total Price : ')}</Text>
+          <Text style={styles.price} testID="checkout-price">
+            {`${ship.totalPrice.price}$`}
+          </Text>
+        </View>
+      </View>
+
+      <View style={formStyles.card}>
+        <Text style={[styles.photoPrompt, photoError ? styles.photoPromptError : null]} testID="photo-prompt">
+          {t(PHOTO_PROMPT)}
+        </Text>
+        <View style={styles.photoButtons}>
+          <Pressable
+            role="button"
+            accessibilityLabel={t('Upload Photo')}
+            onPress={() => void choosePhoto('gallery')}
+            style={({ pressed }) => [styles.photoButton, styles.upload, pressed ? styles.pressed : null]}
+          >
+            <Icon name="image" size={20} color={colors.black87} />
+            <Text style={[styles.photoButtonText, styles.uploadText]}>{t('Upload Photo')}</Text>
+          </Pressable>
+          <Pressable
+            role="button"
+            accessibilityLabel={t('Camera')}
+            onPress={() => void choosePhoto('camera')}
+            style={({ pressed }) => [styles.photoButton, styles.camera, pressed ? styles.pressed : null]}
+          >
+            <Icon name="camera" size={20} color={colors.white} />
+            <Text style={styles.photoButtonText}>{t('Camera')}</Text>
+          </Pressable>
+        </View>
+        {photo ? (
+          <View style={styles.preview}>
+            <Image source={{ uri: photo.uri }} style={styles.previewImage} resizeMode="contain" accessibilityLabel={t('ID photo')} testID="photo-preview" />
+          </View>
+        ) : null}
+      </View>
+
+      <View style={styles.payments}>
+        <Text style={styles.heading} role="heading">
+          {t('Payment Type')}
+        </Text>
+        <Pressable
+          role="button"
+          accessibilityLabel={t('Pay online with Zain Cash')}
+          onPress={() => void submit(false)}
+          style={({ pressed }) => [styles.bigButton, pressed ? styles.pressed : null]}
+        >
+          <Image source={zainImage} style={styles.zain} resizeMode="cover" />
+        </Pressable>
+        <Pressable
+          role="button"
+          accessibilityLabel={t('Cash')}
+          onPress={() => void submit(true)}
+          style={({ pressed }) => [styles.bigButton, pressed ? styles.pressed : null]}
+        >
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <Svg width="100%" height="100%" preserveAspectRatio="none">
+              <LinearGradient id="cashGradient" x1="0" y1="0" x2="0" y2="1">
+                <Stop offset="0" stopColor={colors.accent} />
+                <Stop offset="1" stopColor="#3A3A3A" />
+              </LinearGradient>
+              <Rect x="0" y="0" width="100%" height="100%" fill="url(#cashGradient)" />
+            </Svg>
+          </View>
+          <Text style={styles.bigButtonText}>{t('Cash')}</Text>
+        </Pressable>
+        <View style={styles.divider} />
+        <Pressable
+          role="button"
+          accessibilityLabel={t('Back')}
+          onPress={back}
+          style={({ pressed }) => [styles.bigButton, styles.backButton, pressed ? styles.pressed : null]}
+        >
+          <Text style={styles.bigButtonText}>{t('Back')}</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+export function CheckoutPage(props: WizardPageProps) {
+  return <Checkout {...props} direction={'ship' satisfies Direction} />;
+}
+
+export function CheckoutPagePickup(props: WizardPageProps) {
+  return <Checkout {...props} direction={'pickup' satisfies Direction} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingTop: 4, paddingBottom: 24 },
+  center: { alignItems: 'center' },
+  heading: { fontFamily: fonts.bold, fontSize: 18, color: colors.black87, marginBottom: 8, alignSelf: 'stretch' },
+  terms: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 24, color: colors.body1 },
+  termsLoading: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  termsLoadingText: { flex: 1, minWidth: 160, fontFamily: fonts.regular, fontSize: 15, color: colors.black54 },
+  retry: { minHeight: 44, paddingHorizontal: 18, borderRadius: 22, borderWidth: 1.5, borderColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  retryText: { fontFamily: fonts.bold, fontSize: 15, color: colors.accent },
+  disabled: { opacity: 0.5 },
+  signPrompt: { fontFamily: fonts.bold, fontSize: 16, color: '#1E88E5', marginBottom: 12, textAlign: 'center' },
+  padBox: {
+    width: '80%',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: '#DDDDDD',
+    overflow: 'hidden',
+  },
+  padBoxError: { borderColor: colors.error },
+  pad: { height: 150, width: '100%' },
+  eraser: { position: 'absolute', top: 0, start: 0, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  priceLabel: { fontFamily: fonts.bold, fontSize: 18, color: colors.black87 },
+  price: { fontFamily: fonts.extraBold, fontSize: 20, color: colors.accent, writingDirection: 'ltr' },
+  photoPrompt: { fontFamily: fonts.bold, fontSize: 16, color: colors.black, lineHeight: 24 },
+  photoPromptError: { color: colors.error, fontSize: 18, lineHeight: 26 },
+  photoButtons: { flexDirection: 'row', gap: 12, marginTop: 14 },
+  photoButton: { flex: 1, minHeight: 48, borderRadius: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  upload: { backgroundColor: colors.yellow },
+  camera: { backgroundColor: colors.accent },
+  photoButtonText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  uploadText: { color: colors.black87 },
+  preview: { height: 250, marginTop: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2F3F5', borderRadius: 12, overflow: 'hidden' },
+  previewImage: { width: '100%', height: '100%' },
+  payments: { marginHorizontal: 12, marginTop: 10, gap: 12 },
+  bigButton: { height: 80, borderRadius: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  zain: { width: '100%', height: '100%' },
+  bigButtonText: { fontFamily: fonts.bold, fontSize: 24, color: colors.white },
+  divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.12)', marginVertical: 4 },
+  backButton: { backgroundColor: '#1A1A1A' },
+  pressed: { opacity: 0.8 },
+});

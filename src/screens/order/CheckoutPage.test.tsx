@@ -1,0 +1,195 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { ShipAPI } from '@/backend/Api/ShipAPI';
+import { UserApi } from '@/backend/Api/UserApi';
+import { Info, UserModal } from '@/backend/Models/UserModal';
+import { colors } from '@/constants/theme';
+import { initTranslations, localeState } from '@/core/i18n';
+import type { AppLocale } from '@/core/i18n';
+import { OverlayHost } from '@/core/overlay';
+import { RegistryProvider } from '@/core/registry';
+import { signaturePlatform } from '@/platform/signature';
+import { freshRegistry } from '../../../jest/render';
+import { CheckoutPage, CheckoutPagePickup, PHOTO_PROMPT, SIGN_PROMPT } from './CheckoutPage';
+import type { WizardPageProps } from './wizard';
+
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  CameraType: { back: 'back' },
+  UIImagePickerPreferredAssetRepresentationMode: { Current: 'current' },
+}));
+jest.mock('@/platform/signature', () => ({
+  signaturePlatform: { exportPng: jest.fn(async () => ({ uri: 'data:image/png;base64,iVBORw0KGgo=' })) },
+}));
+
+const gallery = ImagePicker.launchImageLibraryAsync as jest.Mock;
+const camera = ImagePicker.launchCameraAsync as jest.Mock;
+const picked = (uri: string) => ({ canceled: false, assets: [{ uri, width: 800, height: 600 }] });
+const cancelled = { canceled: true, assets: null };
+
+const SETTINGS = [
+  { id: 1, description: 'الشروط: يجب أن تكون الشحنة مغلقة.', description_en: 'Terms: parcels must be sealed.' },
+  { id: 2, description: '1500' },
+];
+
+async function renderCheckout(
+  Page: (p: WizardPageProps) => React.ReactElement,
+  { locale = 'en_US' as AppLocale, settings = SETTINGS as Record<string, unknown>[] } = {},
+) {
+  const registry = freshRegistry();
+  registry.get(UserApi).user = new UserModal('token-abc', new Info('Ali', '+9647701234567', 'customer', 'Karrada', 'Baghdad', 7));
+  const ship = registry.get(ShipAPI);
+  ship.settings = settings;
+  ship.totalPrice = { price: '25' };
+  const postShip = jest.spyOn(ship, 'postShip').mockResolvedValue(undefined);
+  const getsetting = jest.spyOn(ship, 'getsetting').mockResolvedValue(undefined);
+  await initTranslations();
+  await localeState.setLocale(locale);
+  const pager = { animateToPage: jest.fn(async () => undefined) };
+  render(
+    <RegistryProvider registry={registry}>
+      <Page direction="ship" pager={pager} />
+      <OverlayHost />
+    </RegistryProvider>,
+  );
+  fireEvent(screen.getByTestId('signature-pad'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 150 } } });
+  return { ship, pager, postShip, getsetting };
+}
+
+const press = async (label: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+};
+const at = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y } });
+function sign() {
+  const pad = screen.getByTestId('signature-pad');
+  fireEvent(pad, 'responderGrant', at(20, 40));
+  fireEvent(pad, 'responderMove', at(60, 80));
+  fireEvent(pad, 'responderMove', at(120, 50));
+  fireEvent(pad, 'responderRelease', at(120, 50));
+}
+const toast = () => screen.queryByTestId('toast');
+const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+
+describe('checkout', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    gallery.mockReset();
+    camera.mockReset();
+  });
+  afterEach(() => {
+    cleanup();
+    jest.restoreAllMocks();
+  });
+
+  it('checks the signature first: with nothing given only the signature toast shows and the pad turns red', async () => {
+    const { postShip } = await renderCheckout(CheckoutPage);
+    await press('Cash');
+    expect(toast()).toHaveTextContent(SIGN_PROMPT);
+    expect(style('signature-box').borderColor).toBe(colors.error);
+    expect(style('photo-prompt').color).not.toBe(colors.error);
+    expect(postShip).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ship', CheckoutPage, true],
+    ['pickup', CheckoutPagePickup, false],
+  ] as const)('signed but without a photo (%s): the photo toast, and the red larger request only in the ship flow', async (_flow, Page, red) => {
+    const { postShip } = await renderCheckout(Page);
+    sign();
+    await press('Pay online with Zain Cash');
+    expect(toast()).toHaveTextContent(PHOTO_PROMPT);
+    expect(style('photo-prompt')).toMatchObject(red ? { color: colors.error, fontSize: 18 } : { color: colors.black, fontSize: 16 });
+    expect(style('signature-box').borderColor).not.toBe(colors.error);
+    expect(postShip).not.toHaveBeenCalled();
+  });
+
+  it('a cleared pad counts as unsigned', async () => {
+    gallery.mockResolvedValue(picked('file:///id.jpg'));
+    const { postShip } = await renderCheckout(CheckoutPage);
+    await press('Upload Photo');
+    sign();
+    await press('Clear signature');
+    await press('Cash');
+    expect(toast()).toHaveTextContent(SIGN_PROMPT);
+    expect(postShip).not.toHaveBeenCalled();
+  });
+
+  it('keeps the earlier photo when the camera or the gallery is cancelled', async () => {
+    gallery.mockResolvedValueOnce(picked('file:///passport.jpg')).mockResolvedValueOnce(cancelled);
+    camera.mockResolvedValueOnce(cancelled);
+    await renderCheckout(CheckoutPage);
+    expect(screen.queryByTestId('photo-preview')).toBeNull();
+    await press('Upload Photo');
+    await press('Camera');
+    await press('Upload Photo');
+    expect(screen.getByTestId('photo-preview').props.source).toEqual({ uri: 'file:///passport.jpg' });
+    expect(camera).toHaveBeenCalledWith(expect.objectContaining({ cameraType: 'back', allowsEditing: false, quality: 1 }));
+  });
+
+  it('says so when the camera is not allowed, and opens nothing', async () => {
+    (ImagePicker.requestCameraPermissionsAsync as jest.Mock).mockResolvedValueOnce({ granted: false });
+    await renderCheckout(CheckoutPage);
+    await press('Camera');
+    expect(camera).not.toHaveBeenCalled();
+    expect(toast()).toHaveTextContent(/camera in your settings/);
+  });
+
+  it.each([
+    ['Cash', true],
+    ['Pay online with Zain Cash', false],
+  ] as const)('"%s" with signature and photo posts the order with the PNG and the token, and keeps the page for another try', async (button, cash) => {
+    camera.mockResolvedValue(picked('file:///camera/id.jpg'));
+    const { postShip } = await renderCheckout(CheckoutPage);
+    sign();
+    await press('Camera');
+    await press(button);
+    expect(postShip).toHaveBeenCalledWith(cash, { uri: 'file:///camera/id.jpg', blob: undefined }, { uri: 'data:image/png;base64,iVBORw0KGgo=' }, 'token-abc');
+    const drawing = (signaturePlatform.exportPng as jest.Mock).mock.calls.at(-1)[0];
+    expect(drawing).toMatchObject({ width: 300, height: 150, strokes: [[{ x: 20, y: 40 }, { x: 60, y: 80 }, { x: 120, y: 50 }]] });
+
+    // Whatever the order service answered, the signature and the photo are still there.
+    await press(button);
+    expect(postShip).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('photo-preview')).toBeTruthy();
+  });
+
+  it.each([
+    ['ar_IQ', 'الشروط: يجب أن تكون الشحنة مغلقة.'],
+    ['en_US', 'Terms: parcels must be sealed.'],
+  ] as const)('shows the terms of the language (%s) and the price', async (locale, terms) => {
+    await renderCheckout(CheckoutPage, { locale });
+    expect(screen.getByText(terms)).toBeTruthy();
+    expect(screen.getByTestId('checkout-price')).toHaveTextContent('25$');
+  });
+
+  it('without settings shows the terms loading with a retry, and Zain explains that online payment is not ready', async () => {
+    const { postShip, getsetting } = await renderCheckout(CheckoutPage, { settings: [] });
+    expect(screen.getByText('The terms and conditions are loading…')).toBeTruthy();
+    await press('Retry');
+    expect(getsetting).toHaveBeenCalledTimes(1);
+
+    sign();
+    await press('Pay online with Zain Cash');
+    expect(toast()).toHaveTextContent('Online payment is not available yet. Please try again in a moment or pay cash.');
+    expect(postShip).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ship', CheckoutPage, 'Ship To'],
+    ['pickup', CheckoutPagePickup, 'Pickup To'],
+  ] as const)('"Back" (%s) returns to page 3 with its title', async (_flow, Page, title) => {
+    const { ship, pager } = await renderCheckout(Page);
+    const backs = screen.getAllByRole('button', { name: 'Back' });
+    await act(async () => {
+      fireEvent.press(backs[backs.length - 1]);
+    });
+    expect(pager.animateToPage).toHaveBeenCalledWith(2);
+    expect(ship).toMatchObject({ steptitle: title, currentstep: 2 });
+  });
+});

@@ -1,0 +1,184 @@
+import React from 'react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse, delay } from 'msw';
+import { setupServer } from 'msw/node';
+import { ShipAPI } from '@/backend/Api/ShipAPI';
+import { config } from '@/constants/config';
+import { initTranslations, localeState } from '@/core/i18n';
+import { OverlayHost } from '@/core/overlay';
+import { RegistryProvider } from '@/core/registry';
+import { freshRegistry } from '../../../jest/render';
+import { FromInfoPickup, PLACES_PATH, ToInfo } from './ToInfo';
+import type { WizardPageProps } from './wizard';
+
+const queries: URLSearchParams[] = [];
+const prediction = (...terms: string[]) => ({ description: terms.join(', '), terms: terms.map((value, offset) => ({ offset, value })) });
+// Replies by query; "slow" ones arrive after later queries' replies.
+const replies: Record<string, { body: unknown; wait?: number; status?: number }> = {
+  ber: { body: { status: 'OK', predictions: [prediction('Berlin', 'Germany'), prediction('Bernau bei Berlin', 'Brandenburg', 'Germany')] } },
+  b: { body: { status: 'OK', predictions: [prediction('Bonn', 'Germany')] }, wait: 150 },
+  be: { body: { status: 'OK', predictions: [prediction('Bremen', 'Germany')] } },
+  x: { body: { error_message: 'The provided API key is invalid.', status: 'REQUEST_DENIED' } },
+  down: { body: 'Bad gateway', status: 502 },
+};
+const server = setupServer(
+  http.get(`${config.placesAddress}${PLACES_PATH}`, async ({ request }) => {
+    const params = new URL(request.url).searchParams;
+    queries.push(params);
+    const reply = replies[params.get('input') ?? ''] ?? { body: { status: 'ZERO_RESULTS', predictions: [] } };
+    if (reply.wait) await delay(reply.wait);
+    return typeof reply.body === 'string'
+      ? new HttpResponse(reply.body, { status: reply.status })
+      : HttpResponse.json(reply.body as Record<string, unknown>, { status: reply.status ?? 200 });
+  }),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+async function renderStep(Page: (p: WizardPageProps) => React.ReactElement) {
+  const registry = freshRegistry();
+  const ship = registry.get(ShipAPI);
+  ship.selectedCountryCode = 'DE';
+  ship.selectedPhoneCode = '49';
+  await initTranslations();
+  await localeState.setLocale('en_US');
+  const pager = { animateToPage: jest.fn(async () => undefined) };
+  render(
+    <RegistryProvider registry={registry}>
+      <Page direction="ship" pager={pager} />
+      <OverlayHost />
+    </RegistryProvider>,
+  );
+  return { ship, pager };
+}
+
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const press = async (label: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+};
+const fill = (fields: Record<string, string>) => Object.entries(fields).forEach(([id, text]) => type(id, text));
+
+describe('abroad-side contact step', () => {
+  beforeEach(() => {
+    queries.length = 0;
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    cleanup();
+    jest.restoreAllMocks();
+  });
+
+  it('lets only English letters, digits and spaces into the English-only fields', async () => {
+    await renderStep(ToInfo);
+    type('name', 'Berlin-Mitte');
+    type('address', 'برلين Street 5!');
+    type('phone', '+49 (30)');
+    expect(screen.getByTestId('name').props.value).toBe('BerlinMitte');
+    expect(screen.getByTestId('address').props.value).toBe(' Street 5');
+    // The phone row has no filter: only its length is checked.
+    expect(screen.getByTestId('phone').props.value).toBe('+49 (30)');
+  });
+
+  it('asks Places for cities of the chosen country and fills the city from a chosen suggestion', async () => {
+    await renderStep(ToInfo);
+    type('city', ' ber ');
+    await screen.findByRole('button', { name: 'Berlin' });
+    expect(Object.fromEntries(queries[0])).toEqual({
+      input: 'ber',
+      key: config.placesKey,
+      components: 'country:DE',
+      types: '(cities)',
+    });
+    expect(screen.getByRole('button', { name: 'Bernau bei Berlin' })).toBeTruthy();
+
+    await press('Berlin');
+    expect(screen.getByTestId('city').props.value).toBe('Berlin');
+    expect(screen.queryByTestId('city-suggestions')).toBeNull();
+    // Choosing does not search again.
+    expect(queries).toHaveLength(1);
+  });
+
+  it('applies replies as they arrive, so a late reply to an older query wins', async () => {
+    await renderStep(ToInfo);
+    type('city', 'b');
+    type('city', 'be');
+    await screen.findByRole('button', { name: 'Bremen' });
+    await screen.findByRole('button', { name: 'Bonn' });
+    expect(screen.queryByRole('button', { name: 'Bremen' })).toBeNull();
+  });
+
+  it('hides the list at once when the field is emptied, even if a reply comes later', async () => {
+    await renderStep(ToInfo);
+    type('city', 'ber');
+    await screen.findByTestId('city-suggestions');
+    type('city', 'b');
+    type('city', '');
+    expect(screen.queryByTestId('city-suggestions')).toBeNull();
+    await act(() => delay(250));
+    expect(screen.queryByTestId('city-suggestions')).toBeNull();
+  });
+
+  it.each(['x', 'down', 'nowhere'])('shows no suggestions and no message when the search for %p fails or finds nothing', async (query) => {
+    await renderStep(ToInfo);
+    type('city', 'ber');
+    await screen.findByTestId('city-suggestions');
+    type('city', query);
+    await waitFor(() => {
+      if (screen.queryByTestId('city-suggestions')) throw new Error('the suggestions still show');
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('city').props.value).toBe(query);
+  });
+
+  it('"Next" checks every required field and writes the receiver with the dialling code read at that moment', async () => {
+    const { ship, pager } = await renderStep(ToInfo);
+    fill({ city: 'Berlin', postcode: '10115', name: 'Anna Schmidt', address: 'Unter den Linden 5', phone: '1234567' });
+    await press('Next');
+    expect(screen.getAllByText('These Filed is required')).toHaveLength(1);
+    expect(ship.toName).toBeUndefined();
+
+    type('phone', '30123456');
+    ship.selectedPhoneCode = '43';
+    await press('Next');
+    expect(ship).toMatchObject({
+      toCity: 'Berlin',
+      toPostelcode: '10115',
+      toName: 'Anna Schmidt',
+      toCompany: '',
+      toAddress: 'Unter den Linden 5',
+      toAddress2: '',
+      toPhonenumber: '+4330123456',
+      steptitle: 'Checkout',
+      currentstep: 3,
+    });
+    expect(ship.email).toBeUndefined();
+    expect(pager.animateToPage).toHaveBeenCalledWith(3);
+  });
+
+  it('as the pickup sender also asks for an e-mail, writes the from-fields and moves to "Pickup To"', async () => {
+    const { ship } = await renderStep(FromInfoPickup);
+    expect(screen.getByTestId('phone-prefix')).toHaveTextContent('+49');
+    fill({ city: 'Munich', postcode: '80331', name: 'Jonas', address: 'Marienplatz 1', phone: '891234567' });
+    await press('Next');
+    expect(screen.getAllByText('These Filed is required')).toHaveLength(1);
+
+    type('email', 'not an address');
+    await press('Next');
+    expect(ship).toMatchObject({
+      fromCity: 'Munich',
+      toPostelcode: '80331',
+      fromName: 'Jonas',
+      fromAddress: 'Marienplatz 1',
+      fromPhonenumber: '+49891234567',
+      email: 'not an address',
+      steptitle: 'Pickup To',
+      currentstep: 2,
+    });
+    expect(ship.toName).toBeUndefined();
+
+    await press('Back');
+    expect(ship).toMatchObject({ steptitle: 'Price calculator', currentstep: 0 });
+  });
+});

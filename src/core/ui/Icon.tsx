@@ -52,6 +52,9 @@ const glyphs = {
   timesCircle: 0xf057,
   checkCircle: 0xf058,
   idCard: 0xf2c2,
+  flag: 0xf024,
+  ruler: 0xf545,
+  stickyNote: 0xf249,
 } as const;
 
 export type IconName = keyof typeof glyphs;

@@ -1,11 +1,321 @@
-import { Placeholder } from '@/core/ui/Placeholder';
+import React, { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TextInput } from 'react-native';
+import { ShipAPI } from '@/backend/Api/ShipAPI';
+import type { BoxEntry } from '@/backend/Api/ShipAPI';
+import { colors, fonts } from '@/constants/theme';
+import { printlog } from '@/constants/printlog';
+import { useT } from '@/core/i18n';
+import { numberText } from '@/core/numberText';
+import { useService } from '@/core/registry';
+import { Icon } from '@/core/ui/Icon';
+import {
+  CountryField,
+  Label,
+  MainButton,
+  NumberField,
+  PriceArea,
+  REQUIRED,
+  leaveParcelStep,
+  parcelSides,
+  parcelStyles,
+  parseDecimal,
+  parsePositive,
+  useColorSwitch,
+  useParcelStep,
+} from './parcel';
 import type { WizardPageProps } from './wizard';
 
-export function BoxOrder(_props: WizardPageProps) {
-  return <Placeholder name="BoxOrder" />;
+/** Cubic centimetres per kilogram of volumetric weight. */
+export const VOLUME_DIVISOR = 5000;
+
+const BAD_WEIGHT = 'Enter the weight in kilograms, such as 10 or 2.5';
+const BAD_SIZE = 'Enter a size in centimetres, such as 40';
+
+/** The box entry for three dimension texts, or undefined when one is not a positive number. */
+export function boxEntry(length: string, width: string, height: string): BoxEntry | undefined {
+  const l = parsePositive(length);
+  const w = parsePositive(width);
+  const h = parsePositive(height);
+  if (l === undefined || w === undefined || h === undefined) return undefined;
+  const vol = l * w * h;
+  return { length, width, height, vol, volwight: vol / VOLUME_DIVISOR };
 }
 
-export function BoxOrderPickup(_props: WizardPageProps) {
-  return <Placeholder name="BoxOrderPickup" />;
+/** The total volumetric weight: the boxes' weights added in list order, never rounded. */
+export function calcVol(boxes: readonly BoxEntry[]): number {
+  return boxes.reduce((sum, box) => sum + box.volwight, 0);
 }
 
+/** The weight the price is based on: the typed weight when it is heavier, else the volumetric one. */
+export function cheakpricecalculation(weight: string, totalVol: number): string {
+  const typed = parseDecimal(weight) ?? Number.NaN;
+  return typed > totalVol ? weight : numberText(totalVol);
+}
+
+type Dim = 'length' | 'width' | 'height';
+const DIMS: { key: Dim; hint: string }[] = [
+  { key: 'length', hint: 'Length' },
+  { key: 'width', hint: 'width' },
+  { key: 'height', hint: 'Height' },
+];
+
+function sizeError(text: string): string | undefined {
+  if (text === '') return REQUIRED;
+  return parsePositive(text) === undefined ? BAD_SIZE : undefined;
+}
+
+/** One row of the box table; its first cell fades in. */
+const BoxRow = memo(function BoxRow({ box, index, onDelete }: { box: BoxEntry; index: number; onDelete: (i: number) => void }) {
+  const { t } = useT();
+  const fade = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+  }, [fade]);
+  return (
+    <View style={styles.tableRow} testID={`box-row-${index}`}>
+      <Animated.Text style={[styles.cell, { opacity: fade }]}>{box.length}</Animated.Text>
+      <Text style={styles.cell}>{box.width}</Text>
+      <Text style={styles.cell}>{box.height}</Text>
+      <Text style={styles.cell} testID={`box-vol-${index}`}>
+        {numberText(box.volwight)}
+      </Text>
+      <Pressable
+        role="button"
+        accessibilityLabel={`${t('Delete box')} ${index + 1}`}
+        onPress={() => onDelete(index)}
+        style={styles.iconCell}
+        hitSlop={6}
+      >
+        <Icon name="trash" size={20} color={colors.error} />
+      </Pressable>
+    </View>
+  );
+});
+
+function BoxStep({ direction, pager }: WizardPageProps) {
+  const { t } = useT();
+  const ship = useService(ShipAPI);
+  const side = parcelSides[direction];
+  const { country, calculated, setCalculated, pickCountry, requestPrice } = useParcelStep();
+  const [weight, setWeight] = useState('');
+  const [dims, setDims] = useState<Record<Dim, string>>({ length: '', width: '', height: '' });
+  const [dimErrors, setDimErrors] = useState<Partial<Record<Dim, string>>>({});
+  const [errors, setErrors] = useState<{ country?: string; weight?: string }>({});
+  const [boxError, setBoxError] = useState(false);
+  const [, redraw] = useState(0);
+  const widthRef = useRef<TextInput>(null);
+  const heightRef = useRef<TextInput>(null);
+
+  // Every order starts without boxes, although the order service lives for the whole run.
+  useEffect(() => {
+    ship.boxes = [];
+    ship.notifyListeners();
+  }, [ship]);
+
+  const totalVol = calcVol(ship.boxes);
+  const typedWeight = parseDecimal(weight) ?? Number.NaN;
+
+  const addBox = () => {
+    printlog(ship.boxes);
+    const entry = boxEntry(dims.length, dims.width, dims.height);
+    if (!entry) {
+      setDimErrors({ length: sizeError(dims.length), width: sizeError(dims.width), height: sizeError(dims.height) });
+      return;
+    }
+    ship.boxes = [...ship.boxes, entry];
+    Keyboard.dismiss();
+    setDims({ length: '', width: '', height: '' });
+    setDimErrors({});
+    setCalculated(false);
+    setBoxError(false);
+    redraw((n) => n + 1);
+  };
+
+  const deleteBox = (index: number) => {
+    ship.boxes = ship.boxes.filter((_b, i) => i !== index);
+    printlog(ship.boxes);
+    setCalculated(false);
+    ship.notifyListeners();
+  };
+
+  const main = () => {
+    if (ship.subType === 'box' && ship.boxes.length === 0) {
+      setBoxError(true);
+      return;
+    }
+    const next = {
+      country: country === '' ? REQUIRED : undefined,
+      weight: weight === '' ? REQUIRED : parsePositive(weight) === undefined ? BAD_WEIGHT : undefined,
+    };
+    setErrors(next);
+    if (next.country || next.weight) return;
+    if (!calculated) {
+      void requestPrice(cheakpricecalculation(weight, totalVol));
+      return;
+    }
+    void leaveParcelStep(direction, pager, { country, totalWeight: weight, volWeight: numberText(totalVol) });
+  };
+
+  const addColor = useColorSwitch(boxError, colors.accent, colors.error, 500);
+  const shake = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!boxError) return;
+    shake.setValue(0);
+    Animated.spring(shake, { toValue: 1, friction: 4, tension: 40, useNativeDriver: false }).start();
+  }, [boxError, shake]);
+
+  const onWeight = (text: string) => {
+    setWeight(text);
+    setCalculated(false);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={parcelStyles.scroll} keyboardShouldPersistTaps="handled">
+      <View style={parcelStyles.card}>
+        <Label>{t(side.countryLabel)}</Label>
+        <CountryField value={country} error={errors.country ? t(errors.country) : undefined} onPress={() => void pickCountry()} />
+        <View style={parcelStyles.gap} />
+        <Label>{t('Total Weight')}</Label>
+        <NumberField
+          testID="total-weight"
+          label={t('Total Weight')}
+          value={weight}
+          onChangeText={onWeight}
+          hint={t('Ex : 10KG')}
+          icon="ruler"
+          error={errors.weight ? t(errors.weight) : undefined}
+        />
+      </View>
+
+      <View style={parcelStyles.card}>
+        <View style={styles.hintRow}>
+          <Icon name="stickyNote" size={20} color={colors.accent} />
+          <Text style={styles.hintText}>
+            {t('You can enter more than one box by entering the *Dimensions* in CM and clicking on *Add the box*')}
+          </Text>
+        </View>
+        <Label>{t('Dimensions')}</Label>
+        <View style={styles.dims}>
+          {DIMS.map(({ key, hint }, i) => (
+            <NumberField
+              key={key}
+              testID={`dim-${key}`}
+              inputRef={key === 'width' ? widthRef : key === 'height' ? heightRef : undefined}
+              label={t(hint)}
+              value={dims[key]}
+              onChangeText={(text) => setDims((d) => ({ ...d, [key]: text }))}
+              hint={t(hint)}
+              icon="ruler"
+              error={dimErrors[key] ? t(dimErrors[key]) : undefined}
+              style={styles.dim}
+              returnKeyType={i < 2 ? 'next' : 'done'}
+              onSubmitEditing={i === 0 ? () => widthRef.current?.focus() : i === 1 ? () => heightRef.current?.focus() : addBox}
+            />
+          ))}
+        </View>
+        <Pressable role="button" accessibilityLabel={t('Add the box')} onPress={addBox} testID="add-box">
+          {({ pressed }) => (
+            <Animated.View style={[styles.addButton, { backgroundColor: addColor }, pressed ? styles.pressed : null]}>
+              <Icon name="plus" size={18} color={colors.white} />
+              <Text style={styles.addText}>{t('Add the box')}</Text>
+            </Animated.View>
+          )}
+        </Pressable>
+
+        <View style={styles.divider} />
+        <View style={styles.table}>
+          <View style={[styles.tableRow, styles.tableHead]}>
+            <Text style={[styles.cell, styles.headCell]}>{t('Length')}</Text>
+            <Text style={[styles.cell, styles.headCell]}>{t('width')}</Text>
+            <Text style={[styles.cell, styles.headCell]}>{t('Height')}</Text>
+            <Text style={[styles.cell, styles.headCell]}>{t('Vol Weight')}</Text>
+            <View style={styles.iconCell}>
+              <Icon name="times" size={16} color={colors.black54} />
+            </View>
+          </View>
+          {ship.boxes.map((box, index) => (
+            // Boxes have no identity of their own; a new array after each change redraws the rows.
+            <BoxRow key={`${index}-${box.length}-${box.width}-${box.height}`} box={box} index={index} onDelete={deleteBox} />
+          ))}
+        </View>
+
+        <Text style={styles.sumLine} testID="total-weight-line">
+          {t('Total Weight : ')}
+          {weight}
+          {t(' KG')}
+        </Text>
+        <View style={styles.divider} />
+        <Text style={styles.sumLine} testID="total-vol-line">
+          {t('Total Volumetric weight : ')}
+          {numberText(totalVol)}
+          {t(' KG')}
+        </Text>
+        {weight !== '' ? (
+          <>
+            {typedWeight > totalVol ? (
+              <>
+                <View style={styles.divider} />
+                <Text style={styles.note} testID="charged-note">{t('Price will be based on Total weight')}</Text>
+              </>
+            ) : null}
+            <View style={styles.divider} />
+            {totalVol > typedWeight ? (
+              <Text style={styles.note} testID="charged-note">{t('Price will be based on Total Volumetric weight')}</Text>
+            ) : null}
+          </>
+        ) : null}
+        {weight !== '' ? <PriceArea loading={ship.priceLoading} calculated={calculated} price={ship.totalPrice.price} /> : null}
+        {boxError ? (
+          <Animated.Text
+            role="alert"
+            style={[
+              styles.boxError,
+              { opacity: shake, transform: [{ translateX: shake.interpolate({ inputRange: [0, 1], outputRange: [120, 0] }) }] },
+            ]}
+          >
+            {t('Please enter Dimensions and add at least one box')}
+          </Animated.Text>
+        ) : null}
+        <MainButton calculated={calculated} onPress={main} />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The box step of the ship wizard: the country is the destination. */
+export function BoxOrder(props: WizardPageProps) {
+  return <BoxStep {...props} direction="ship" />;
+}
+
+/** The box step of the pickup wizard: the country is the origin. */
+export function BoxOrderPickup(props: WizardPageProps) {
+  return <BoxStep {...props} direction="pickup" />;
+}
+
+const styles = StyleSheet.create({
+  hintRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 14 },
+  hintText: { flex: 1, color: colors.accent, fontFamily: fonts.bold, fontSize: 14, lineHeight: 21 },
+  dims: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  dim: { flexGrow: 1, flexBasis: 90 },
+  addButton: {
+    height: 50,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  addText: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
+  pressed: { opacity: 0.75 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.15)', marginVertical: 10 },
+  table: { borderWidth: 1, borderColor: '#E3E5E8', borderRadius: 8, overflow: 'hidden' },
+  tableHead: { backgroundColor: '#F6F7F9' },
+  tableRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, borderBottomWidth: 1, borderBottomColor: '#EEF0F2' },
+  cell: { flex: 1, textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, color: colors.black87, writingDirection: 'ltr' },
+  headCell: { fontFamily: fonts.bold, fontSize: 13 },
+  iconCell: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  sumLine: { fontFamily: fonts.medium, fontSize: 15, color: colors.black87, marginTop: 12 },
+  note: { fontFamily: fonts.bold, fontSize: 15, color: colors.black87 },
+  boxError: { color: colors.errorText, fontFamily: fonts.bold, fontSize: 15, textAlign: 'center', marginTop: 12 },
+});

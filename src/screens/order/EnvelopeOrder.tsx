@@ -1,7 +1,147 @@
-import { Placeholder } from '@/core/ui/Placeholder';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ShipAPI } from '@/backend/Api/ShipAPI';
+import { colors, fonts } from '@/constants/theme';
+import { printlog } from '@/constants/printlog';
+import { useT } from '@/core/i18n';
+import { useService } from '@/core/registry';
+import {
+  CountryField,
+  Label,
+  MainButton,
+  NumberField,
+  PriceArea,
+  REQUIRED,
+  leaveParcelStep,
+  parcelSides,
+  parcelStyles,
+  parseDecimal,
+  useParcelStep,
+} from './parcel';
 import type { WizardPageProps } from './wizard';
 
-export function EnvelopeOrder(_props: WizardPageProps) {
-  return <Placeholder name="EnvelopeOrder" />;
+export const WEIGHT_CLASSES = ['0.5', '1', '1.5', '2', '2.5', '3', '3.5', '4', '4.5', '5'] as const;
+
+const BAD_ENVELOPE_WEIGHT = 'Enter a valid Weight from 1 to 5 kg';
+
+/** The envelope weight rule: 0.5 to 5 kg, the range of the weight classes. */
+export function envelopeWeightError(text: string): string | undefined {
+  if (text === '') return REQUIRED;
+  const weight = parseDecimal(text);
+  return weight !== undefined && weight >= 0.5 && weight <= 5 ? undefined : BAD_ENVELOPE_WEIGHT;
 }
 
+/** The envelope step of both wizards; the flow comes from the order service. */
+export function EnvelopeOrder({ pager }: WizardPageProps) {
+  const { t, rtl } = useT();
+  const ship = useService(ShipAPI);
+  const direction = ship.mainType === 'pickup' ? 'pickup' : 'ship';
+  const side = parcelSides[direction];
+  const { country, calculated, setCalculated, pickCountry, requestPrice } = useParcelStep();
+  const [weight, setWeight] = useState('');
+  const [description, setDescription] = useState('');
+  const [errors, setErrors] = useState<{ country?: string; weight?: string }>({});
+
+  const wieghtBtn = (value: string) => {
+    const selected = weight === value;
+    return (
+      <Pressable
+        key={value}
+        role="button"
+        accessibilityLabel={`${value}${t(' KG')}`}
+        accessibilityState={{ selected }}
+        testID={`weight-class-${value}`}
+        onPress={() => {
+          setCalculated(false);
+          setWeight(value);
+        }}
+        style={({ pressed }) => [styles.classButton, selected ? styles.classSelected : null, pressed ? styles.pressed : null]}
+      >
+        <Text style={styles.classText}>
+          <Text style={styles.ltr}>{value}</Text>
+          {t(' KG')}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  const main = () => {
+    const next = { country: country === '' ? REQUIRED : undefined, weight: envelopeWeightError(weight) };
+    setErrors(next);
+    if (next.country || next.weight) return;
+    if (!calculated) {
+      void requestPrice(weight);
+      return;
+    }
+    printlog(ship.mainType);
+    void leaveParcelStep(direction, pager, { country, totalWeight: weight });
+  };
+
+  return (
+    <ScrollView contentContainerStyle={parcelStyles.scroll} keyboardShouldPersistTaps="handled">
+      <View style={parcelStyles.card}>
+        <Label>{t(side.countryLabel)}</Label>
+        <CountryField value={country} error={errors.country ? t(errors.country) : undefined} onPress={() => void pickCountry()} />
+        <View style={parcelStyles.gap} />
+        <Label>{t('Total Weight')}</Label>
+        <View style={styles.classes}>{WEIGHT_CLASSES.map(wieghtBtn)}</View>
+        <NumberField
+          testID="envelope-weight"
+          label={t('Total Weight')}
+          value={weight}
+          onChangeText={(text) => {
+            setWeight(text);
+            setCalculated(false);
+          }}
+          hint={t('Ex : 10KG')}
+          icon="ruler"
+          error={errors.weight ? t(errors.weight) : undefined}
+        />
+        <View style={parcelStyles.gap} />
+        <Label>{t('Description')}</Label>
+        {/* Kept on the page only: the order form has no field for it. */}
+        <TextInput
+          testID="envelope-description"
+          accessibilityLabel={t('Description')}
+          value={description}
+          onChangeText={setDescription}
+          placeholder={t('Please Enter description of your envelope such as : passport or Licencse')}
+          placeholderTextColor={colors.hint}
+          multiline
+          numberOfLines={3}
+          style={[styles.description, { textAlign: rtl ? 'right' : 'left' }]}
+        />
+        {weight !== '' ? <PriceArea loading={ship.priceLoading} calculated={calculated} price={ship.totalPrice.price} /> : null}
+        <MainButton calculated={calculated} onPress={main} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  classes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12, justifyContent: 'center' },
+  classButton: {
+    width: 100,
+    height: 44,
+    borderRadius: 10,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  classSelected: { backgroundColor: colors.yellow },
+  classText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+  ltr: { writingDirection: 'ltr' },
+  pressed: { opacity: 0.75 },
+  description: {
+    minHeight: 96,
+    borderWidth: 1,
+    borderColor: '#CfD3D8',
+    borderRadius: 10,
+    padding: 12,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.black87,
+    textAlignVertical: 'top',
+    outlineStyle: 'none',
+  } as object,
+});

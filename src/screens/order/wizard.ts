@@ -2,6 +2,11 @@ import type { ShipAPI } from '@/backend/Api/ShipAPI';
 
 export type Direction = 'ship' | 'pickup';
 
+/** Pages of each wizard: parcel and price, sender, receiver, checkout. */
+export const PAGE_COUNT = 4;
+/** Length of a page move, in milliseconds. */
+export const PAGE_DURATION_MS = 500;
+
 /** The wizard's page view, moved only by the steps' buttons. */
 export interface Pager {
   /** Animates to the page over 500 ms with an ease curve; resolves when it is there. */

@@ -1,6 +1,77 @@
-import { Placeholder } from '@/core/ui/Placeholder';
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ShipAPI } from '@/backend/Api/ShipAPI';
+import { colors, fonts } from '@/constants/theme';
+import { useT } from '@/core/i18n';
+import { navigator } from '@/core/navigator';
+import { useService } from '@/core/registry';
+import { AppBar } from '@/core/ui/AppBar';
+import type { RootStackParamList } from '@/routes.types';
 
-export function ChoseShipType() {
-  return <Placeholder name="ChoseShipType" />;
+/* eslint-disable @typescript-eslint/no-require-imports */
+const boxPicture = require('../../../assets/images/box.png') as number;
+const envelopePicture = require('../../../assets/images/envlope.png') as number;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const kinds = [
+  { kind: 'box', text: 'BOX', picture: boxPicture },
+  { kind: 'envelope', text: 'envelope', picture: envelopePicture },
+] as const;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ChoseShipType'>;
+
+/** The parcel-type chooser: box or envelope, then the wizard of the direction it was opened for. */
+export function ChoseShipType({ route }: Props) {
+  const { t } = useT();
+  const ship = useService(ShipAPI, { listen: false });
+  const { width } = useWindowDimensions();
+  const mode = route.params?.mode === 'pickup' ? 'pickup' : 'ship';
+  const cardWidth = Math.min(width / 2 - 16, 260);
+
+  const choose = (kind: 'box' | 'envelope') => {
+    ship.startOrder(mode, kind);
+    navigator.push(mode === 'pickup' ? 'OrderScreenPickup' : 'OrderScreen', { label: kind });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title={t(`Choose ${mode} type`.toUpperCase())} />
+      <View style={styles.cards}>
+        {kinds.map(({ kind, text, picture }) => (
+          <Pressable
+            key={kind}
+            role="button"
+            accessibilityLabel={t(text)}
+            testID={`type-${kind}`}
+            onPress={() => choose(kind)}
+            style={({ pressed }) => [styles.card, { width: cardWidth }, pressed ? styles.pressed : null]}
+          >
+            <Image source={picture} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+            <Text style={styles.text}>{t(text)}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
 }
 
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  cards: { flexDirection: 'row', justifyContent: 'center', gap: 16, paddingTop: 32, paddingHorizontal: 8 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    paddingVertical: 20,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  pressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },
+  picture: { width: '80%', aspectRatio: 1 },
+  text: { marginTop: 14, fontFamily: fonts.bold, fontSize: 20, color: colors.black87 },
+});

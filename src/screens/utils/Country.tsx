@@ -1,6 +1,210 @@
-import { Placeholder } from '@/core/ui/Placeholder';
+import React, { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ShipAPI } from '@/backend/Api/ShipAPI';
+import type { CountryModel } from '@/backend/Models/CountryModel';
+import { colors, fonts } from '@/constants/theme';
+import { useT } from '@/core/i18n';
+import { navigator, settleResult } from '@/core/navigator';
+import { useService } from '@/core/registry';
+import { AppBar } from '@/core/ui/AppBar';
+import { Icon } from '@/core/ui/Icon';
+import type { RootStackParamList } from '@/routes.types';
 
-export function Country() {
-  return <Placeholder name="Country" />;
+const ROW_HEIGHT = 50;
+const ROW_GAP = 8;
+const ROW_STEP = ROW_HEIGHT + ROW_GAP;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Country'>;
+
+const CountryRow = memo(function CountryRow({ country, onChoose }: { country: CountryModel; onChoose: (c: CountryModel) => void }) {
+  const name = country.countryName ?? '';
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={name}
+      onPress={() => onChoose(country)}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+    >
+      <Text style={styles.rowText} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+});
+
+const keyOf = (c: CountryModel) => String(c.id);
+const layoutOf = (_data: ArrayLike<CountryModel> | null | undefined, index: number) => ({
+  length: ROW_STEP,
+  offset: ROW_STEP * index,
+  index,
+});
+
+/** The full-screen country list: filtered as the user types; a tap hands the name back. */
+export function Country({ route }: Props) {
+  const { t } = useT();
+  const ship = useService(ShipAPI);
+  const resultKey = route.params?.resultKey;
+  const [query, setQuery] = useState('');
+
+  useEffect(() => {
+    // The search field starts empty, so the list starts whole, whatever an earlier search left.
+    if (ship.countys.length !== ship.allCountries.length) ship.searchincountry('');
+    // Nothing loaded yet and nothing on the way (the start-up load never ran): load now.
+    if (ship.allCountries.length === 0 && !ship.countriesLoading && !ship.countriesError) void ship.getcountys();
+    // Leaving by back hands back nothing.
+    return () => {
+      if (resultKey) settleResult(resultKey);
+    };
+  }, [ship, resultKey]);
+
+  const onChoose = useCallback(
+    (country: CountryModel) => {
+      ship.selectedCountryCode = country.countryCode ?? undefined;
+      ship.selectedPhoneCode = String(country.phoneCode);
+      navigator.popWithResult(resultKey, country.countryName ?? '');
+    },
+    [ship, resultKey],
+  );
+
+  const onSearch = (text: string) => {
+    setQuery(text);
+    ship.searchincountry(text);
+  };
+
+  const renderItem: ListRenderItem<CountryModel> = useCallback(
+    ({ item }) => <CountryRow country={item} onChoose={onChoose} />,
+    [onChoose],
+  );
+
+  const failed = ship.countriesError !== undefined && !ship.countriesLoading;
+  const empty = ship.countys.length === 0;
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title={t('Select Country')} />
+      <View style={styles.searchBox}>
+        <TextInput
+          value={query}
+          onChangeText={onSearch}
+          placeholder="Search"
+          placeholderTextColor={colors.hint}
+          accessibilityLabel={t('Search for a country')}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          testID="country-search"
+          style={styles.searchInput}
+        />
+        <Icon name="search" size={22} color={colors.accent} />
+      </View>
+      {failed ? (
+        <View style={styles.message} role="alert">
+          <Text style={styles.messageTitle}>{t('The countries could not be loaded.')}</Text>
+          <Text style={styles.messageText}>{ship.countriesError}</Text>
+          <Pressable
+            role="button"
+            accessibilityLabel={t('Try again')}
+            onPress={() => void ship.getcountys()}
+            style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
+          >
+            <Icon name="redo" size={16} color={colors.white} />
+            <Text style={styles.retryText}>{t('Try again')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {ship.countriesLoading && empty ? (
+        <ActivityIndicator style={styles.loading} size="large" color={colors.accent} accessibilityLabel={t('Loading countries')} />
+      ) : null}
+      {!ship.countriesLoading && !failed && empty && ship.allCountries.length > 0 ? (
+        <Text style={styles.noMatch}>{t('No country matches your search')}</Text>
+      ) : null}
+      <FlatList
+        data={ship.countys}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={layoutOf}
+        initialNumToRender={16}
+        maxToRenderPerBatch={16}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.list}
+        testID="country-list"
+      />
+    </View>
+  );
 }
 
+const shadow = {
+  shadowColor: '#000',
+  shadowOpacity: 0.07,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  searchBox: {
+    ...shadow,
+    width: '85%',
+    maxWidth: 560,
+    height: 50,
+    alignSelf: 'center',
+    marginTop: 16,
+    marginBottom: 8,
+    borderRadius: 25,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    gap: 8,
+  },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.black87,
+    borderWidth: 0,
+    outlineStyle: 'none',
+  } as object,
+  list: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 24 },
+  row: {
+    ...shadow,
+    height: ROW_HEIGHT,
+    marginBottom: ROW_GAP,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    justifyContent: 'center',
+    paddingHorizontal: 18,
+  },
+  rowText: { fontFamily: fonts.medium, fontSize: 16, color: colors.black87 },
+  pressed: { opacity: 0.7 },
+  message: {
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: '#FDECEA',
+    alignItems: 'center',
+  },
+  messageTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.errorText, textAlign: 'center' },
+  messageText: { fontFamily: fonts.regular, fontSize: 14, color: colors.black54, marginTop: 4, textAlign: 'center' },
+  retry: {
+    marginTop: 12,
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    backgroundColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  retryText: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
+  loading: { marginTop: 32 },
+  noMatch: { fontFamily: fonts.regular, fontSize: 15, color: colors.black54, textAlign: 'center', marginTop: 24 },
+});

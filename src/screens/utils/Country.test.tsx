@@ -1,0 +1,87 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { ShipAPI } from '@/backend/Api/ShipAPI';
+import { baseUrl } from '@/constants/server';
+import { navigator } from '@/core/navigator';
+import { freshRegistry, renderScreen } from '../../../jest/render';
+
+const COUNTRIES = ['Iraq', 'Germany', 'Iran', 'Ireland', 'Kiribati'].map((name, i) => ({
+  id: i + 1, phone_code: [964, 49, 98, 353, 686][i], country_code: ['IQ', 'DE', 'IR', 'IE', 'KI'][i], country_name: name,
+  zone_id: 1, pickupzone_id: 2, created_at: null, updated_at: null,
+}));
+
+let countriesUp = true;
+const server = setupServer(
+  http.get(`${baseUrl}countries`, () =>
+    countriesUp ? HttpResponse.json({ data: COUNTRIES }) : HttpResponse.json({ error: 'Service unavailable' }, { status: 503 }),
+  ),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  countriesUp = true;
+});
+afterEach(() => jest.restoreAllMocks());
+afterAll(() => server.close());
+
+const shown = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel).filter((n) => COUNTRIES.some((c) => c.country_name === n));
+
+async function openPicker(loaded = true) {
+  const registry = freshRegistry();
+  const ship = registry.get(ShipAPI);
+  if (loaded) await ship.getcountys();
+  await renderScreen({ route: 'ChoseShipType', params: { mode: 'ship' }, registry });
+  let result!: Promise<string | undefined>;
+  act(() => {
+    result = navigator.pushForResult<string, 'Country'>('Country');
+  });
+  await screen.findByText('Select Country');
+  return { ship, result };
+}
+
+describe('country picker', () => {
+  it('filters as the user types, ignoring case, and shows every country again when cleared', async () => {
+    await openPicker();
+    expect(shown()).toEqual(['Iraq', 'Germany', 'Iran', 'Ireland', 'Kiribati']);
+    for (const query of ['ira', 'IRA']) {
+      fireEvent.changeText(screen.getByTestId('country-search'), query);
+      expect(shown()).toEqual(['Iraq', 'Iran']);
+    }
+    fireEvent.changeText(screen.getByTestId('country-search'), 'zz');
+    expect(screen.getByText('No country matches your search')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('country-search'), '');
+    expect(shown()).toHaveLength(5);
+  });
+
+  it('hands back the chosen name and keeps its codes; a reopened picker starts with the whole list', async () => {
+    const { ship, result } = await openPicker();
+    fireEvent.changeText(screen.getByTestId('country-search'), 'ger');
+    fireEvent.press(screen.getByRole('button', { name: 'Germany' }));
+    await expect(result).resolves.toBe('Germany');
+    expect(ship).toMatchObject({ selectedCountryCode: 'DE', selectedPhoneCode: '49' });
+
+    let again!: Promise<string | undefined>;
+    act(() => {
+      again = navigator.pushForResult<string, 'Country'>('Country');
+    });
+    await screen.findByText('Select Country');
+    expect(screen.getByTestId('country-search')).toHaveProp('value', '');
+    expect(shown()).toHaveLength(5);
+    act(() => navigator.pop());
+    await expect(again).resolves.toBeUndefined();
+    expect(ship).toMatchObject({ selectedCountryCode: 'DE', selectedPhoneCode: '49' });
+  });
+
+  it('says when the countries could not be loaded and loads them again on "Try again"', async () => {
+    countriesUp = false;
+    const { ship } = await openPicker(false);
+    await screen.findByText('The countries could not be loaded.');
+    expect(screen.getByText('Service unavailable')).toBeTruthy();
+    countriesUp = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(shown()).toHaveLength(5));
+    expect(screen.queryByText('The countries could not be loaded.')).toBeNull();
+    expect(ship.allCountries).toHaveLength(5);
+  });
+});

@@ -10,6 +10,7 @@ import fedexService, { FEDEX_PATH } from './routes/fedex.ts';
 import tntService from './routes/tnt.ts';
 import placesService from './routes/places.ts';
 import devRoutes, { DEV_PREFIX, FaultSwitch, installFaults } from './routes/dev.ts';
+import benchRoutes from './routes/bench.ts';
 import { noticePage } from './content/pages.ts';
 
 export type AppOptions = {
@@ -69,7 +70,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     root.addHook('onClose', async () => store.close());
 
     await root.register(devRoutes, { store, faults, test: opts.test === true });
-    if (opts.test) await root.register((await import('./routes/bench.ts')).default, { store });
+    if (opts.test) await root.register(benchRoutes, { store });
     await root.register(companyApi, { prefix: API_PREFIX, store, settings });
     await root.register(companySite, { store });
     await root.register(fedexService, { settings });

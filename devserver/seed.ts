@@ -157,7 +157,7 @@ const SHIPMENTS: ShipmentSeed[] = [
   },
   {
     id: S.companyNoStatus, user_id: c.id, stutas: null, main_type: 'ship', sub_type: 'envelope', total_weight: '0.5',
-    from: FROM_ALI, to: ['Turkey', 'Istanbul', 'Emre Yilmaz', 'Istiklal Caddesi 100', '+902125550123'],
+    from: FROM_ALI, to: ['Türkiye', 'Istanbul', 'Emre Yilmaz', 'Istiklal Caddesi 100', '+902125550123'],
     to_postelcode: '34433', total_price: '12', payment_type: 'COD', tracktype: null, trackcode: null,
     created_at: '2026-12-20 10:01:56',
   },

@@ -14,7 +14,7 @@ const { values } = parseArgs({
   strict: true,
 });
 
-const port = Number(values.port ?? process.env.PORT ?? 8088);
+const port = Number(values.port ?? (process.env.PORT || 8088));
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`devserver: invalid port ${values.port ?? process.env.PORT}`);
   process.exit(2);

@@ -6,6 +6,8 @@ export type Lang = 'en' | 'ar';
 
 export const SITE_PREFIX = '/site';
 
+export const ICON_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" rx="12" fill="#FFC63B"/><path d="M12 35V13h5.2l12.1 13.6V13H35v22h-5.1L17.7 21.4V35z" fill="#037DAE"/></svg>`;
+
 export const LOGO_SVG = `<svg class="logo" viewBox="0 0 48 48" width="44" height="44" aria-hidden="true" focusable="false">
 <rect width="48" height="48" rx="12" fill="#FFC63B"/>
 <path d="M12 35V13h5.2l12.1 13.6V13H35v22h-5.1L17.7 21.4V35z" fill="#037DAE"/>
@@ -71,6 +73,7 @@ ${otherLanguageHref ? `<a class="lang" href="${escapeHtml(otherLanguageHref)}" l
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
+<link rel="icon" href="${SITE_PREFIX}/assets/icon.svg" type="image/svg+xml">
 <style>${BASE_CSS}${css}</style>
 </head>
 <body>
@@ -79,7 +82,7 @@ ${otherLanguageHref ? `<a class="lang" href="${escapeHtml(otherLanguageHref)}" l
 ${links}
 </div></header>
 <main>${body}</main>
-<footer><div class="inner"><span>© 2026 Norvik Express · ${ar ? 'بغداد، العراق' : 'Baghdad, Iraq'}</span><span dir="ltr">+964 770 000 4455 · care@norvik.iq</span></div></footer>
+<footer><div class="inner"><span>${ar ? '© 2026 نورفيك إكسبريس · بغداد، العراق' : '© 2026 Norvik Express · Baghdad, Iraq'}</span><span dir="ltr">+964 770 000 4455 · care@norvik.iq</span></div></footer>
 ${script ? `<script>${script}</script>` : ''}
 </body>
 </html>`;

@@ -1,6 +1,6 @@
 import { escapeHtml as h } from '../lib/html.ts';
 import type { ShipmentRow } from '../records.ts';
-import { LOGO_SVG, BASE_CSS } from './layout.ts';
+import { LOGO_SVG, BASE_CSS, SITE_PREFIX } from './layout.ts';
 
 const CSS = `
 body{background:#e9edf1}
@@ -111,13 +111,13 @@ export function waybillPage(row: ShipmentRow, barcodeSvg: string, qrSvg: string)
   </section>
   <div class="totals">
     <div class="price"><small>${both('Total price', 'السعر الكلي')}</small>$${h(row.total_price ?? '0')}</div>
-    <div class="value">${h(row.email ?? '')}</div>
+    ${pickup && row.email ? `<div><span class="label">${both('Sender e-mail', 'بريد المرسل')}</span><span class="value">${h(row.email)}</span></div>` : ''}
   </div>
   <div class="signs"><div>${both('Collected by', 'استلمها المندوب')}</div><div>${both('Received by', 'استلمها المستلم')}</div></div>
   <footer class="foot"><span>${both('Carried under the Norvik Express terms of carriage.', 'تُنقل الشحنة وفق شروط النقل لدى نورفيك إكسبريس.')}</span>${qrSvg}</footer>
 </article>`;
   return `<!DOCTYPE html>
 <html lang="en" dir="ltr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Waybill ${h(String(row.id))} – Norvik Express</title><style>${BASE_CSS}${CSS}</style></head>
+<title>Waybill ${h(String(row.id))} – Norvik Express</title><link rel="icon" href="${SITE_PREFIX}/assets/icon.svg" type="image/svg+xml"><style>${BASE_CSS}${CSS}</style></head>
 <body>${body}</body></html>`;
 }

@@ -6,53 +6,83 @@ import { safeEqual } from '../security.ts';
 
 export const PLACES_PATH = '/maps/api/place/autocomplete/json';
 
-type City = { name: string; key: string; words: string[]; state: string; country: string; capital: boolean; isState: boolean };
+type City = {
+  name: string;
+  key: string;
+  words: string[];
+  state: string;
+  country: string;
+  capital: boolean;
+  major: boolean;
+  isState: boolean;
+};
 
 const fold = (text: string) => text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
 
-let index: Promise<Map<string, City[]>> | undefined;
+type CityData = typeof import('country-state-city');
+let data: Promise<CityData> | undefined;
+const byCountry = new Map<string, City[]>();
 
-/** The world's cities by country code. The data package is large, so it loads on the first search. */
-function cityIndex(): Promise<Map<string, City[]>> {
-  index ??= import('country-state-city').then(({ City: Cities, State: States }) => {
-    const states = new Map<string, string>();
-    for (const s of States.getAllStates()) states.set(`${s.countryCode}/${s.isoCode}`, s.name);
-    const stateNames = new Set([...states.entries()].map(([k, name]) => `${k.slice(0, 2)}/${fold(name)}`));
-    const byCountry = new Map<string, City[]>();
-    const seen = new Set<string>();
-    for (const c of Cities.getAllCities()) {
-      const country = worldCountries[c.countryCode as keyof typeof worldCountries];
-      if (!country) continue;
-      const state = states.get(`${c.countryCode}/${c.stateCode}`) ?? '';
-      const id = `${c.countryCode}/${state}/${c.name}`;
-      if (seen.has(id)) continue;
-      seen.add(id);
-      const key = fold(c.name);
-      const list = byCountry.get(c.countryCode) ?? [];
-      list.push({
-        name: c.name,
-        key,
-        words: key.split(/[\s\-'’()/]+/).filter(Boolean),
-        state: state && fold(state) !== key ? state : '',
-        country: country.name,
-        capital: fold(country.capital) === key,
-        isState: stateNames.has(`${c.countryCode}/${key}`),
-      });
-      byCountry.set(c.countryCode, list);
-    }
-    return byCountry;
+// Large cities first where a prefix matches many places (the data package has no population).
+const MAJOR = new Set(
+  [
+    'New York City', 'Los Angeles', 'Chicago', 'Houston', 'San Francisco', 'Toronto', 'Montreal', 'Vancouver',
+    'London', 'Manchester', 'Birmingham', 'Paris', 'Marseille', 'Lyon', 'Hamburg', 'Munich', 'Frankfurt am Main',
+    'Cologne', 'Milan', 'Rome', 'Madrid', 'Barcelona', 'Amsterdam', 'Rotterdam', 'Brussels', 'Vienna', 'Zurich',
+    'Geneva', 'Stockholm', 'Oslo', 'Copenhagen', 'Istanbul', 'Ankara', 'Dubai', 'Abu Dhabi', 'Doha', 'Riyadh',
+    'Jeddah', 'Kuwait City', 'Amman', 'Beirut', 'Cairo', 'Tehran', 'Sydney', 'Melbourne', 'Auckland', 'Tokyo',
+    'Osaka', 'Beijing', 'Shanghai', 'Mumbai', 'Delhi', 'Moscow', 'Saint Petersburg', 'Basra', 'Erbil', 'Mosul',
+  ].map(fold),
+);
+
+/** The data package is large, so it loads on first use; each country's list is built when first asked for. */
+function loadData(): Promise<CityData> {
+  data ??= import('country-state-city').catch((err) => {
+    data = undefined;
+    throw err;
   });
-  return index;
+  return data;
 }
 
-/** Lower ranks first: exact name, capital, a city that is its own region, whole-name prefix, word prefix. */
+async function citiesOf(code: string): Promise<City[]> {
+  const cached = byCountry.get(code);
+  if (cached) return cached;
+  const country = worldCountries[code as keyof typeof worldCountries];
+  if (!country) return [];
+  const { City: Cities, State: States } = await loadData();
+  const states = new Map(States.getStatesOfCountry(code).map((s) => [s.isoCode, s.name]));
+  const stateNames = new Set([...states.values()].map(fold));
+  const seen = new Set<string>();
+  const list: City[] = [];
+  for (const c of Cities.getCitiesOfCountry(code) ?? []) {
+    const state = states.get(c.stateCode) ?? '';
+    if (seen.has(`${state}/${c.name}`)) continue;
+    seen.add(`${state}/${c.name}`);
+    const key = fold(c.name);
+    list.push({
+      name: c.name,
+      key,
+      words: key.split(/[\s\-'’()/]+/).filter(Boolean),
+      state: state && fold(state) !== key ? state : '',
+      country: country.name,
+      capital: fold(country.capital) === key,
+      major: MAJOR.has(key),
+      isState: stateNames.has(key),
+    });
+  }
+  byCountry.set(code, list);
+  return list;
+}
+
+/** Lower ranks first: exact name, capital, large city, a city that is its own region, whole-name prefix, word prefix. */
 function rank(city: City, query: string): number | undefined {
   const prefix = city.key.startsWith(query);
   if (!prefix && !city.words.some((w) => w.startsWith(query))) return undefined;
   if (city.key === query) return 0;
   if (city.capital) return 1;
-  if (city.isState) return 2;
-  return prefix ? 3 : 4;
+  if (city.major) return 2;
+  if (city.isState) return 3;
+  return prefix ? 4 : 5;
 }
 
 function prediction(city: City, queryLength: number) {
@@ -121,8 +151,8 @@ export default async function placesService(app: FastifyInstance, { settings }: 
         .split('|')
         .map((c) => /^country:([a-z]{2})$/i.exec(c.trim())?.[1]?.toUpperCase())
         .filter((c): c is string => c !== undefined);
-      const cities = await cityIndex();
-      const pool = wanted.length > 0 ? wanted.flatMap((code) => cities.get(code) ?? []) : [...cities.values()].flat();
+      const codes = wanted.length > 0 ? wanted : Object.keys(worldCountries);
+      const pool = (await Promise.all(codes.map(citiesOf))).flat();
       const found = pool
         .map((city) => ({ city, rank: rank(city, query) }))
         .filter((m): m is { city: City; rank: number } => m.rank !== undefined)
@@ -136,5 +166,5 @@ export default async function placesService(app: FastifyInstance, { settings }: 
 
 /** Starts loading the city list early, so the first search a person makes is quick. */
 export function preloadCities(): void {
-  void cityIndex().catch(() => undefined);
+  void loadData().catch(() => undefined);
 }

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Store } from '../store.ts';
 import type { ShipmentRow } from '../records.ts';
 import { newToken, sha256Hex } from '../security.ts';
-import { pickLang, SITE_PREFIX } from '../content/layout.ts';
+import { ICON_SVG, pickLang, SITE_PREFIX } from '../content/layout.ts';
 import { noticePage, privacyPage, startPage } from '../content/pages.ts';
 import { waybillPage } from '../content/waybill.ts';
 import { payAmountPage, payResultPage } from '../content/pay.ts';
@@ -45,6 +45,10 @@ export default async function companySite(app: FastifyInstance, { store }: { sto
 
   app.get(`${SITE_PREFIX}/prv.html`, async (request, reply) =>
     html(reply, privacyPage(pickLang(request.query, request.headers['accept-language']))),
+  );
+
+  app.get(`${SITE_PREFIX}/assets/icon.svg`, async (_request, reply) =>
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(ICON_SVG),
   );
 
   app.get<{ Params: { weight: string } }>(`${SITE_PREFIX}/assets/tajawal-:weight.ttf`, async (request, reply) => {

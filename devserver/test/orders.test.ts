@@ -19,6 +19,14 @@ test('countries and settings', async (t) => {
     const iraq = data.find((c: { country_code: string }) => c.country_code === 'IQ');
     assert.deepEqual([iraq.country_name, iraq.phone_code], ['Iraq', 964]);
     assert.equal(new Set(data.map((c: { country_name: string }) => c.country_name)).size, data.length);
+    // the seeded shipments name countries exactly as the list does, since the app matches names exactly
+    const names = new Set(data.map((c: { country_name: string }) => c.country_name));
+    for (const account of [demo.customer, demo.otherCustomer]) {
+      const token = await login(app, account);
+      for (const s of (await app.inject({ url: `${API}/ship`, headers: bearer(token) })).json().data) {
+        assert.ok(names.has(s.from_country) && names.has(s.to_country), `${s.id}: ${s.from_country} → ${s.to_country}`);
+      }
+    }
   });
 
   await t.test('entry 0 holds the terms in both languages, entry 1 the payment multiplier', async () => {
@@ -203,7 +211,7 @@ test('tracking lookup', async (t) => {
   });
 
   await t.test('an unknown or non-numeric code gives an empty list, never an error', async () => {
-    for (const code of ['99999', '0', '12345678901234567890', 'abc', '%20', '101%2F102', '-101', '101.0', encodeURIComponent('١٠١')]) {
+    for (const code of ['', '99999', '0', '12345678901234567890', 'abc', '%20', '101%2F102', '-101', '101.0', encodeURIComponent('١٠١')]) {
       const { status, body } = await track(code);
       assert.equal(status, 200, code);
       assert.deepEqual(body, { data: [] }, code);

@@ -1,0 +1,328 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { currentRoute, renderScreen, stackRoutes } from '../../../jest/render';
+import { getService } from '@/core/registry';
+import { overlays } from '@/core/overlay';
+import { baseUrl } from '@/constants/server';
+import { config } from '@/constants/config';
+import { TrackAPI, trackRequestXml } from './TrackAPI';
+
+type Row = Record<string, unknown>;
+const rows = new Map<string, Row[]>();
+const seen: { method: string; url: URL; body: string; headers: Headers }[] = [];
+let fedexReply: () => Response = () => HttpResponse.text(fedexXml('<StatusDetail><Code>DL</Code></StatusDetail>'));
+let tntReply: () => Response = () => HttpResponse.json({ 'tracker.output': { consignment: [tntConsignment('INTRAN')] } });
+let lookupReply: ((code: string) => Response) | undefined;
+
+function fedexXml(details: string): string {
+  return (
+    '<SOAP-ENV:Envelope xmlns:SOAP-ENV="http://schemas.xmlsoap.org/soap/envelope/"><SOAP-ENV:Body>' +
+    `<TrackReply xmlns="http://fedex.com/ws/track/v16"><CompletedTrackDetails><TrackDetails>${details}</TrackDetails>` +
+    '</CompletedTrackDetails></TrackReply></SOAP-ENV:Body></SOAP-ENV:Envelope>'
+  );
+}
+
+function tntConsignment(groupCode: string, city = 'Paris') {
+  return {
+    consignmentNumber: '324558714',
+    numberOfPieces: 1,
+    destinationAddress: { city, country: 'France', countryCode: 'FR' },
+    status: { groupCode },
+    events: [],
+  };
+}
+
+const server = setupServer(
+  http.get(`${baseUrl}track/:code`, ({ request, params }) => {
+    seen.push({ method: 'GET', url: new URL(request.url), body: '', headers: request.headers });
+    const code = String(params.code);
+    if (lookupReply) return lookupReply(code);
+    return HttpResponse.json({ data: rows.get(code) ?? [] });
+  }),
+  http.post(config.fedexEndpoint, async ({ request }) => {
+    seen.push({ method: 'POST', url: new URL(request.url), body: await request.text(), headers: request.headers });
+    return fedexReply();
+  }),
+  http.get(`${config.tntAddress}/api/v3/shipment`, ({ request }) => {
+    seen.push({ method: 'GET', url: new URL(request.url), body: '', headers: request.headers });
+    return tntReply();
+  }),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  rows.clear();
+  rows.set('101', [{ tracktype: 'fedex', trackcode: '794843185271', user_id: 12, from_country: 'Iraq', from_city: 'Baghdad', to_country: 'United States', to_city: 'Houston', stutas: '1' }]);
+  rows.set('106', [{ tracktype: 'tnt', trackcode: '324558714', user_id: 12, from_country: 'Iraq', from_city: 'Baghdad', to_country: 'France', to_city: 'Paris', stutas: '1' }]);
+  rows.set('109', [{ tracktype: null, trackcode: null, user_id: 12, from_country: 'Iraq', from_city: 'Baghdad', to_country: 'Iraq', to_city: 'Basra', stutas: '1' }]);
+  rows.set('120', [{ tracktype: 'FedEx', trackcode: '1', user_id: 12 }]);
+  rows.set('121', [{ tracktype: 'dhl', trackcode: '1', user_id: 12 }]);
+  seen.length = 0;
+  lookupReply = undefined;
+  fedexReply = () => HttpResponse.text(fedexXml('<StatusDetail><Code>DL</Code><Description>Delivered</Description></StatusDetail>'));
+  tntReply = () => HttpResponse.json({ 'tracker.output': { consignment: [tntConsignment('INTRAN')] } });
+});
+afterEach(() => {
+  server.resetHandlers();
+  jest.restoreAllMocks();
+});
+afterAll(() => server.close());
+
+async function start() {
+  await renderScreen({ route: 'TrackingDetalis' });
+  return getService(TrackAPI);
+}
+
+const dialogs = () => overlays.entries.length;
+// Block hooks run before the shared setup's: unmount first, so emptying the overlays updates nothing.
+const unmount = () => cleanup();
+
+describe('prepretrack', () => {
+  afterEach(unmount);
+
+  it.each([
+    ['fedex', '101', 'TrackInfo', '/web-services'],
+    ['tnt', '106', 'TntTrack', '/api/v3/shipment'],
+    ['no carrier', '109', 'NativeTrack', undefined],
+    ['"FedEx" in another case', '120', 'TrackingDetalis', undefined],
+    ['another carrier', '121', 'TrackingDetalis', undefined],
+  ])('dispatches %s', async (_name, code, route, carrierPath) => {
+    const api = await start();
+    await act(() => api.prepretrack(code));
+    expect(currentRoute()).toBe(route);
+    expect(dialogs()).toBe(0);
+    await waitFor(() => expect(api.trackLoading).toBe(false));
+    expect(seen.map((s) => s.url.pathname).slice(1)).toEqual(carrierPath ? [carrierPath] : []);
+  });
+
+  it('asks the carrier with its own number and keeps the company code', async () => {
+    const api = await start();
+    await act(() => api.prepretrack('106'));
+    await waitFor(() => expect(api.trackLoading).toBe(false));
+    expect(seen[1].url.searchParams.get('con')).toBe('324558714');
+    expect(api.trackCode).toBe('106');
+    expect([api.fromCity, api.toCountry, api.userId]).toEqual(['Baghdad', 'France', 12]);
+  });
+
+  it('opens the company screen with the row', async () => {
+    const api = await start();
+    await act(() => api.prepretrack(109));
+    expect(screen.getByText('Collected ')).toBeTruthy();
+    expect(screen.getByText('Basra , Iraq')).toBeTruthy();
+  });
+
+  it('does nothing for an empty code', async () => {
+    const api = await start();
+    await act(() => api.prepretrack(''));
+    expect(seen).toEqual([]);
+    expect(dialogs()).toBe(0);
+  });
+
+  it('sends the code as one percent-encoded path segment', async () => {
+    const api = await start();
+    await act(() => api.prepretrack('A/B 1?x#'));
+    expect(seen[0].url.pathname).toBe('/norvik/public/api/track/A%2FB%201%3Fx%23');
+  });
+
+  it('shows only the not-found dialog for a code the server does not know', async () => {
+    const api = await start();
+    await act(() => api.prepretrack('999'));
+    expect(screen.getByText('Tracking Code not found')).toBeTruthy();
+    expect(currentRoute()).toBe('TrackingDetalis');
+    // ".." would resolve to another path; no shipment has it.
+    act(() => overlays.reset());
+    await act(() => api.prepretrack('..'));
+    expect(seen).toHaveLength(1);
+    expect(screen.getByText('Tracking Code not found')).toBeTruthy();
+  });
+
+  it.each([
+    ['an error status', () => HttpResponse.json({ message: 'Server down' }, { status: 500 }), 'Server down'],
+    ['no connection', () => HttpResponse.error(), 'No connection to the server. Check your internet connection and try again.'],
+    ['a reply without a data list', () => HttpResponse.json({ rows: [] }), 'The server sent an answer the app cannot read. Please try again.'],
+  ])('closes the loading dialog and says so on %s', async (_name, reply, message) => {
+    lookupReply = reply;
+    const api = await start();
+    await act(() => api.prepretrack('101'));
+    expect(dialogs()).toBe(0);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(currentRoute()).toBe('TrackingDetalis');
+  });
+
+  it('never closes a screen when the user already tapped the loading dialog away', async () => {
+    let answer!: () => void;
+    server.use(
+      http.get(`${baseUrl}track/:code`, async () => {
+        await new Promise<void>((r) => (answer = r));
+        return HttpResponse.json({ data: rows.get('109') });
+      }),
+    );
+    const api = await start();
+    let done!: Promise<void>;
+    await act(async () => {
+      done = api.prepretrack('109');
+    });
+    await waitFor(() => expect(answer).toBeDefined());
+    await act(async () => {
+      overlays.closeTop();
+    });
+    await act(async () => {
+      answer();
+      await done;
+    });
+    expect(stackRoutes()).toEqual(['TrackingDetalis', 'NativeTrack']);
+  });
+});
+
+describe('tracking (FedEx)', () => {
+  afterEach(unmount);
+
+  it('posts the Track request document with no headers of its own', async () => {
+    const api = await start();
+    await act(() => api.prepretrack('101'));
+    await waitFor(() => expect(api.trackLoading).toBe(false));
+    expect(seen[1].body).toBe(trackRequestXml('794843185271'));
+    expect(seen[1].headers.get('soapaction')).toBeNull();
+    expect(api.trackDetails).toEqual({ StatusDetail: { Code: 'DL', Description: 'Delivered' } });
+  });
+
+  it('writes the request element by element, the number escaped, two line feeds at the end', () => {
+    expect(trackRequestXml('12<3&"4')).toBe(`<soapenv:Envelope xmlns:soapenv="http://schemas.xmlsoap.org/soap/envelope/" xmlns:v16="http://fedex.com/ws/track/v16">
+  <soapenv:Header/>
+  <soapenv:Body>
+    <v16:TrackRequest>
+      <v16:WebAuthenticationDetail>
+        <v16:ParentCredential>
+          <v16:Key>${config.fedexKey}</v16:Key>
+          <v16:Password>${config.fedexPassword}</v16:Password>
+        </v16:ParentCredential>
+        <v16:UserCredential>
+          <v16:Key>${config.fedexKey}</v16:Key>
+          <v16:Password>${config.fedexPassword}</v16:Password>
+        </v16:UserCredential>
+      </v16:WebAuthenticationDetail>
+      <v16:ClientDetail>
+        <v16:AccountNumber>${config.fedexAccount}</v16:AccountNumber>
+        <v16:MeterNumber>${config.fedexMeter}</v16:MeterNumber>
+      </v16:ClientDetail>
+      <v16:TransactionDetail>
+        <v16:CustomerTransactionId>Track By Number_v16</v16:CustomerTransactionId>
+        <v16:Localization>
+          <v16:LanguageCode>EN</v16:LanguageCode>
+          <v16:LocaleCode>US</v16:LocaleCode>
+        </v16:Localization>
+      </v16:TransactionDetail>
+      <v16:Version>
+        <v16:ServiceId>trck</v16:ServiceId>
+        <v16:Major>16</v16:Major>
+        <v16:Intermediate>0</v16:Intermediate>
+        <v16:Minor>0</v16:Minor>
+      </v16:Version>
+      <v16:SelectionDetails>
+        <v16:CarrierCode>FDXE</v16:CarrierCode>
+        <v16:PackageIdentifier>
+          <v16:Type>TRACKING_NUMBER_OR_DOORTAG</v16:Type>
+          <v16:Value>12&lt;3&amp;&quot;4</v16:Value>
+        </v16:PackageIdentifier>
+        <v16:ShipmentAccountNumber/>
+        <v16:SecureSpodAccount/>
+        <v16:Destination>
+          <v16:GeographicCoordinates>rates evertitque
+aequora</v16:GeographicCoordinates>
+        </v16:Destination>
+      </v16:SelectionDetails>
+      <v16:ProcessingOptions>INCLUDE_DETAILED_SCANS</v16:ProcessingOptions>
+    </v16:TrackRequest>
+  </soapenv:Body>
+</soapenv:Envelope>
+
+`);
+  });
+
+  it('closes its summary screen and tells the user when the exchange fails', async () => {
+    fedexReply = () => HttpResponse.text('busy', { status: 503 });
+    const api = await start();
+    await act(() => api.prepretrack('101'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['TrackingDetalis']));
+    expect(api.trackLoading).toBe(false);
+    expect(screen.getByText('The server could not answer right now. Please try again.')).toBeTruthy();
+  });
+
+  it.each([
+    ['text that is not XML', 'Service Unavailable'],
+    ['XML without TrackDetails', '<SOAP-ENV:Envelope><SOAP-ENV:Body><TrackReply/></SOAP-ENV:Body></SOAP-ENV:Envelope>'],
+    ['malformed XML', '<a><b></a>'],
+  ])('ends its spinner with an error view on %s, and trying again looks the code up anew', async (_name, text) => {
+    fedexReply = () => HttpResponse.text(text);
+    const api = await start();
+    await act(() => api.prepretrack('101'));
+    await screen.findByText('The server sent an answer the app cannot read. Please try again.');
+    fedexReply = () => HttpResponse.text(fedexXml('<StatusDetail><Code>IT</Code><Description>In transit</Description></StatusDetail>'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    await waitFor(() => expect(stackRoutes()).toEqual(['TrackingDetalis', 'TrackInfo', 'TrackInfo']));
+    expect(await screen.findByText('In transit')).toBeTruthy();
+  });
+});
+
+describe('tntTracking', () => {
+  afterEach(unmount);
+
+  it('asks with its query keys in order', async () => {
+    const api = await start();
+    await act(() => api.prepretrack('106'));
+    await waitFor(() => expect(api.trackLoading).toBe(false));
+    expect(seen[1].url.search).toBe('?con=324558714&locale=en_US&searchType=CON&channel=OPENTRACK');
+    expect(api.consignment?.status?.groupCode).toBe('INTRAN');
+  });
+
+  it('shows "not found" when no consignment was ever read, and keeps the last one afterwards', async () => {
+    tntReply = () => HttpResponse.json({ 'tracker.output': { notFound: [{ input: '324558714' }] } });
+    const api = await start();
+    await act(() => api.prepretrack('106'));
+    expect(await screen.findByText('Tracking Code not found')).toBeTruthy();
+    tntReply = () => HttpResponse.json({ 'tracker.output': { consignment: [tntConsignment('DELRED', 'Lyon')] } });
+    await act(() => api.prepretrack('106'));
+    await waitFor(() => expect(api.consignment?.destinationAddress?.city).toBe('Lyon'));
+    tntReply = () => HttpResponse.json({ 'tracker.output': { consignment: [] } });
+    await act(() => api.prepretrack('106'));
+    await waitFor(() => expect(api.trackLoading).toBe(false));
+    expect(api.consignment?.destinationAddress?.city).toBe('Lyon');
+  });
+
+  it.each([
+    ['an error status', () => HttpResponse.json({ error: 'bad' }, { status: 400 })],
+    ['a consignment of the wrong shape', () => HttpResponse.json({ 'tracker.output': { consignment: [{ numberOfPieces: 'one' }] } })],
+    ['a reply of another shape', () => HttpResponse.json([1, 2])],
+  ])('ends its spinner with an error view on %s', async (_name, reply) => {
+    tntReply = reply;
+    const api = await start();
+    await act(() => api.prepretrack('106'));
+    await waitFor(() => expect(api.trackLoading).toBe(false));
+    expect(api.tntError).toBeDefined();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+});
+
+describe('getships', () => {
+  afterEach(unmount);
+
+  it('replaces the list with the reply, and a failure ends the spinner with its reason', async () => {
+    server.use(
+      http.get(`${baseUrl}ship`, ({ request }) =>
+        request.headers.get('authorization') === 'Bearer tok'
+          ? HttpResponse.json({ data: [{ id: 7, box_count: 1, user_id: 12, main_type: 'ship' }] })
+          : HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }),
+      ),
+    );
+    const api = await start();
+    await act(() => Promise.all([api.getships('tok'), api.getships('tok')]).then(() => undefined));
+    expect(api.ships.map((s) => s.id)).toEqual([7]);
+    expect([api.shipsLoading, api.shipsError]).toEqual([false, undefined]);
+    await act(() => api.getships('other'));
+    expect([api.ships, api.shipsLoading, api.shipsError]).toEqual([[], false, 'Unauthenticated.']);
+  });
+});

@@ -112,3 +112,94 @@ export function trackJson(row: ShipmentRow): Record<string, string | number | nu
   if (row.stutas !== null) out.stutas = row.stutas;
   return out;
 }
+
+// Reply schemas: they document the records and make the serializer hold every key to its type.
+const text = { type: ['string', 'null'] } as const;
+const integer = { type: 'integer' } as const;
+
+export const shipSchema = {
+  type: 'object',
+  required: ['id', 'box_count', 'user_id'],
+  properties: {
+    id: integer,
+    stutas: { type: 'string' },
+    box_count: integer,
+    ...Object.fromEntries(TEXT_KEYS.map((key) => [key, text])),
+    user_id: integer,
+    total_price: text,
+    tracktype: text,
+    trackcode: text,
+    created_at: text,
+    updated_at: text,
+    vol_weight: text,
+    email: text,
+    description: text,
+    payment_type: text,
+    paid: text,
+  },
+} as const;
+
+export const shipListSchema = {
+  type: 'object',
+  properties: { data: { type: 'array', items: shipSchema } },
+} as const;
+
+export const trackSchema = {
+  type: 'object',
+  properties: {
+    data: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          id: integer,
+          from_country: text,
+          from_city: text,
+          to_country: text,
+          to_city: text,
+          user_id: integer,
+          tracktype: text,
+          trackcode: text,
+          stutas: { type: 'string' },
+        },
+      },
+    },
+  },
+} as const;
+
+export const userdataSchema = {
+  type: 'object',
+  properties: {
+    name: { type: 'string' },
+    email: { type: 'string' },
+    user_type: { type: 'string' },
+    address: { type: 'string' },
+    city: text,
+    id: integer,
+  },
+} as const;
+
+export const countryListSchema = {
+  type: 'object',
+  properties: {
+    data: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          id: integer,
+          phone_code: integer,
+          country_code: { type: 'string' },
+          country_name: { type: 'string' },
+          zone_id: integer,
+          pickupzone_id: integer,
+          updated_at: { type: 'string' },
+          created_at: { type: 'string' },
+        },
+      },
+    },
+  },
+} as const;
+
+/** Any error reply: one text under "error". */
+export const errorSchema = { type: 'object', properties: { error: { type: 'string' } } } as const;

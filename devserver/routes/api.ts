@@ -7,7 +7,19 @@ import type { Settings } from '../config.ts';
 import type { Store } from '../store.ts';
 import { companyTime } from '../lib/time.ts';
 import { dummyPasswordHash, hashPassword, newToken, sha256Hex, verifyPassword } from '../security.ts';
-import { shipJson, trackJson, userdata, type CountryRow, type ShipmentRow, type UserRow } from '../records.ts';
+import {
+  countryListSchema,
+  errorSchema,
+  shipListSchema,
+  shipJson,
+  trackJson,
+  trackSchema,
+  userdata,
+  userdataSchema,
+  type CountryRow,
+  type ShipmentRow,
+  type UserRow,
+} from '../records.ts';
 
 export const API_PREFIX = '/norvik/public/api';
 
@@ -108,6 +120,10 @@ export default async function companyApi(app: FastifyInstance, { store, settings
           type: 'object',
           required: ['email', 'password'],
           properties: { email: { type: 'string', maxLength: 64 }, password: { type: 'string', maxLength: 256 } },
+        },
+        response: {
+          200: { type: 'object', properties: { token: { type: 'string' }, userdata: userdataSchema } },
+          401: errorSchema,
         },
       },
     },
@@ -220,7 +236,7 @@ export default async function companyApi(app: FastifyInstance, { store, settings
     },
   );
 
-  app.get('/countries', async () => {
+  app.get('/countries', { schema: { response: { 200: countryListSchema } } }, async () => {
     const rows = db()
       .prepare(
         'SELECT id, phone_code, country_code, country_name, zone_id, pickupzone_id, updated_at, created_at FROM countries ORDER BY id',
@@ -246,6 +262,9 @@ export default async function companyApi(app: FastifyInstance, { store, settings
             subType: { type: 'string' },
             mainType: { type: 'string' },
           },
+        },
+        response: {
+          200: { type: 'object', properties: { TotalPrice: { type: 'object', properties: { price: { type: 'number' } } } } },
         },
       },
     },
@@ -352,7 +371,7 @@ export default async function companyApi(app: FastifyInstance, { store, settings
     }
   });
 
-  app.get('/ship', { config: { auth: true } }, async (request) => {
+  app.get('/ship', { config: { auth: true }, schema: { response: { 200: shipListSchema } } }, async (request) => {
     const rows = db().prepare('SELECT * FROM shipments WHERE user_id = ? ORDER BY id DESC').all(request.user!.id) as ShipmentRow[];
     return { data: rows.map(shipJson) };
   });
@@ -363,10 +382,11 @@ export default async function companyApi(app: FastifyInstance, { store, settings
     const row = db().prepare('SELECT * FROM shipments WHERE id = ?').get(Number(code)) as ShipmentRow | undefined;
     return { data: row ? [trackJson(row)] : [] };
   };
-  app.get<{ Params: { code?: string } }>('/track/:code', { schema: { params: { type: 'object', properties: { code: { type: 'string' } } } } }, trackRoute);
-  app.get('/track/', trackRoute);
+  const trackParams = { type: 'object', properties: { code: { type: 'string' } } } as const;
+  app.get<{ Params: { code?: string } }>('/track/:code', { schema: { params: trackParams, response: { 200: trackSchema } } }, trackRoute);
+  app.get('/track/', { schema: { response: { 200: trackSchema } } }, trackRoute);
 
-  app.get('/delegateships', { config: { auth: true } }, async (request, reply) => {
+  app.get('/delegateships', { config: { auth: true }, schema: { response: { 200: shipListSchema, 403: errorSchema } } }, async (request, reply) => {
     const user = request.user!;
     if (user.user_type !== 'delegate') return reply.code(403).send({ error: 'Only delegates have assigned shipments.' });
     // The delegate's list holds the orders still to collect.

@@ -59,6 +59,22 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     return reply.code(500).send({ error: 'Internal server error' });
   });
 
+  // The web app may also run from Expo's own dev server on another loopback port.
+  const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::[0-9]{1,5})?$/;
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return;
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-headers', 'Content-Type, Accept, Authorization')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
   const faults = new FaultSwitch();
   installFaults(app, faults);
 

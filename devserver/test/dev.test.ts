@@ -124,3 +124,21 @@ test('the web build is served with deep links falling back to index.html', async
   }
   assert.equal((await app.inject({ method: 'POST', url: '/track/123' })).statusCode, 404);
 });
+
+test('the API answers the web app from another loopback port, and no other site', async (t) => {
+  const app = await build(t);
+  const preflight = await app.inject({
+    method: 'OPTIONS',
+    url: `${API}/login`,
+    headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+  });
+  assert.equal(preflight.statusCode, 204);
+  assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
+  assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/);
+  const get = await app.inject({ url: `${API}/countries`, headers: { origin: 'http://127.0.0.1:19006' } });
+  assert.equal(get.headers['access-control-allow-origin'], 'http://127.0.0.1:19006');
+  for (const origin of ['https://evil.example', 'http://127.0.0.1.evil.example', 'null']) {
+    const res = await app.inject({ url: `${API}/countries`, headers: { origin } });
+    assert.equal(res.headers['access-control-allow-origin'], undefined, origin);
+  }
+});

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { API, bearer, build, login } from './helper.ts';
 import { demo } from '../seed-data.ts';
 
-test('login', async (t) => {
+void test('login', async (t) => {
   const app = await build(t);
 
   await t.test('answers a random token and the user record for the right password', async () => {
@@ -50,7 +50,7 @@ test('login', async (t) => {
   });
 });
 
-test('register', async (t) => {
+void test('register', async (t) => {
   const app = await build(t);
   const fresh = { email: '+9647712345678', password: 'secret-77', name: 'Huda Salim', city: 'Najaf', address: 'Kufa Street 3' };
 
@@ -96,7 +96,7 @@ test('register', async (t) => {
   });
 });
 
-test('updateuser', async (t) => {
+void test('updateuser', async (t) => {
   const app = await build(t);
 
   await t.test('without a token or with an unknown one: 401', async () => {
@@ -155,7 +155,7 @@ async function fakeEmulator(t: import('node:test').TestContext, tokens: Record<s
   return `127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
-test('resetpassword checks the phone proof with the auth emulator', async (t) => {
+void test('resetpassword checks the phone proof with the auth emulator', async (t) => {
   const host = await fakeEmulator(t, { 'proof-customer': demo.customer.email, 'proof-stranger': '+9647999999999' });
   const app = await build(t, { settings: { firebaseAuthEmulatorHost: host } });
   const reset = (payload: object) => app.inject({ method: 'POST', url: `${API}/resetpassword`, payload });

@@ -16,7 +16,7 @@ function trackDetails(xml: string) {
   return { reply, details: at(reply, 'CompletedTrackDetails', 'TrackDetails') };
 }
 
-test('FedEx Track v16', async (t) => {
+void test('FedEx Track v16', async (t) => {
   const app = await build(t);
   const post = (body: string, headers: Record<string, string> = { 'content-type': 'text/plain;charset=UTF-8' }) =>
     app.inject({ method: 'POST', url: '/web-services', payload: body, headers });
@@ -96,7 +96,7 @@ test('FedEx Track v16', async (t) => {
   });
 });
 
-test('TNT tracking', async (t) => {
+void test('TNT tracking', async (t) => {
   const app = await build(t);
   const query = (con: string) => `/api/v3/shipment?con=${encodeURIComponent(con)}&locale=en_US&searchType=CON&channel=OPENTRACK`;
 
@@ -129,7 +129,7 @@ test('TNT tracking', async (t) => {
   });
 });
 
-test('Places autocomplete', async (t) => {
+void test('Places autocomplete', async (t) => {
   const app = await build(t);
   const search = (params: Record<string, string>) =>
     app.inject(`/maps/api/place/autocomplete/json?${new URLSearchParams(params)}`).then((r) => r.json());

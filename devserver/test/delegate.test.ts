@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { API, bearer, build, login, postOrder } from './helper.ts';
 import { demo } from '../seed-data.ts';
 
-test('delegate orders', async (t) => {
+void test('delegate orders', async (t) => {
   const app = await build(t);
   const delegate = await login(app, demo.delegate);
   const customer = await login(app);

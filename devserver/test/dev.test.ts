@@ -8,7 +8,7 @@ import { buildApp } from '../app.ts';
 import { API, bearer, build, login } from './helper.ts';
 import { demo } from '../seed-data.ts';
 
-test('test-only routes exist only with the test switch', async (t) => {
+void test('test-only routes exist only with the test switch', async (t) => {
   const plain = await build(t, { test: false });
   assert.deepEqual((await plain.inject('/__dev/health')).json(), { ok: true });
   for (const [method, url] of [['POST', '/__dev/reset'], ['GET', `/__dev/orders/${demo.shipments.fedexDelivered}`], ['POST', '/__dev/fault']] as const) {
@@ -16,7 +16,7 @@ test('test-only routes exist only with the test switch', async (t) => {
   }
 });
 
-test('reset wipes what happened and reseeds', async (t) => {
+void test('reset wipes what happened and reseeds', async (t) => {
   const app = await build(t);
   const reg = await app.inject({
     method: 'POST',
@@ -34,7 +34,7 @@ test('reset wipes what happened and reseeds', async (t) => {
   await login(app);
 });
 
-test('fault switch', async (t) => {
+void test('fault switch', async (t) => {
   const app = await build(t);
   const fault = (payload: object) => app.inject({ method: 'POST', url: '/__dev/fault', payload });
   const track = `${API}/track/${demo.shipments.fedexDelivered}`;
@@ -82,7 +82,7 @@ test('fault switch', async (t) => {
   });
 });
 
-test('an unexpected error is logged and answered with a 500 without internals', async (t) => {
+void test('an unexpected error is logged and answered with a 500 without internals', async (t) => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'norvik-devserver-'));
   const lines: string[] = [];
   const stream = new Writable({ write: (chunk, _enc, done) => (lines.push(String(chunk)), done()) });
@@ -99,7 +99,7 @@ test('an unexpected error is logged and answered with a 500 without internals', 
   assert.ok(lines.some((l) => l.includes('secret detail')));
 });
 
-test('the web build is served with deep links falling back to index.html', async (t) => {
+void test('the web build is served with deep links falling back to index.html', async (t) => {
   const web = mkdtempSync(path.join(tmpdir(), 'norvik-web-'));
   mkdirSync(path.join(web, '_expo'));
   writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>Norvik App</title>');
@@ -125,7 +125,7 @@ test('the web build is served with deep links falling back to index.html', async
   assert.equal((await app.inject({ method: 'POST', url: '/track/123' })).statusCode, 404);
 });
 
-test('the API answers the web app from another loopback port, and no other site', async (t) => {
+void test('the API answers the web app from another loopback port, and no other site', async (t) => {
   const app = await build(t);
   const preflight = await app.inject({
     method: 'OPTIONS',

@@ -10,7 +10,7 @@ import { demo } from '../seed-data.ts';
 const HOSTILE = ['1 OR 1=1', "1' OR '1'='1", '../../etc/passwd', '..%2F..%2Fetc%2Fpasswd', '101; DROP TABLE shipments'];
 const seg = (v: string) => encodeURIComponent(v);
 
-test('hostile text in path segments and query values', async (t) => {
+void test('hostile text in path segments and query values', async (t) => {
   const web = mkdtempSync(path.join(tmpdir(), 'norvik-web-'));
   writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>Norvik App</title>');
   t.after(() => rmSync(web, { recursive: true, force: true }));
@@ -62,7 +62,7 @@ test('hostile text in path segments and query values', async (t) => {
   });
 });
 
-test('hostile text in body fields is stored and answered as typed', async (t) => {
+void test('hostile text in body fields is stored and answered as typed', async (t) => {
   const app = await build(t);
   const customer = await login(app);
 

@@ -6,7 +6,7 @@ import { demo } from '../seed-data.ts';
 
 const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 
-test('countries and settings', async (t) => {
+void test('countries and settings', async (t) => {
   const app = await build(t);
 
   await t.test('every country with integer ids, dialling codes and zones, texts for the rest', async () => {
@@ -37,7 +37,7 @@ test('countries and settings', async (t) => {
   });
 });
 
-test('calcprice', async (t) => {
+void test('calcprice', async (t) => {
   const app = await build(t);
   const { data: countries } = (await app.inject(`${API}/countries`)).json();
   const germany = countries.find((c: { country_name: string }) => c.country_name === 'Germany');
@@ -87,7 +87,7 @@ test('calcprice', async (t) => {
   });
 });
 
-test('posting an order', async (t) => {
+void test('posting an order', async (t) => {
   const app = await build(t);
   const token = await login(app);
 
@@ -158,7 +158,7 @@ test('posting an order', async (t) => {
   });
 });
 
-test('listing shipments', async (t) => {
+void test('listing shipments', async (t) => {
   const app = await build(t);
 
   await t.test('"ship" lists the caller\'s own shipments in the record shape', async () => {
@@ -190,7 +190,7 @@ test('listing shipments', async (t) => {
   });
 });
 
-test('tracking lookup', async (t) => {
+void test('tracking lookup', async (t) => {
   const app = await build(t);
   const track = (code: string) => app.inject(`${API}/track/${code}`).then((r) => ({ status: r.statusCode, body: r.json() }));
 

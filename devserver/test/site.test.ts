@@ -11,7 +11,7 @@ function assertSameOrigin(html: string, page: string) {
   assert.doesNotMatch(html, /@import/);
 }
 
-test('start and privacy pages', async (t) => {
+void test('start and privacy pages', async (t) => {
   const app = await build(t);
   const cases: Array<[string, RegExp]> = [
     ['/site/', /Ship from Iraq/],
@@ -39,7 +39,7 @@ test('start and privacy pages', async (t) => {
   });
 });
 
-test('printable waybill', async (t) => {
+void test('printable waybill', async (t) => {
   const app = await build(t);
 
   await t.test('shows sender, receiver, parcel, price and a Code128 barcode of the code', async () => {
@@ -84,7 +84,7 @@ const submit = (app: FastifyInstance, form: Record<string, string>) =>
 
 const paidFlag = async (app: FastifyInstance, id: number) => (await app.inject(`/__dev/orders/${id}`)).json().paid;
 
-test('Zain payment pages', async (t) => {
+void test('Zain payment pages', async (t) => {
   const app = await build(t);
   const token = await login(app);
   const zainOrder = async () => (await postOrder(app, token, orderFields({ payment_type: 'Zain', paid: '0', total_price: '25' }))).json().id as number;

@@ -91,7 +91,8 @@ export default async function companyApi(app: FastifyInstance, { store, settings
     limits: { fileSize: settings.maxUploadBytes, files: 2, fields: 60, parts: 62, fieldSize: 64 * 1024 },
   });
 
-  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+  // Checked before the body is read, so nothing of an unauthenticated request is parsed.
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (!request.routeOptions.config.auth) return;
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header) : null;

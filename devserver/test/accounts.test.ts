@@ -105,6 +105,9 @@ void test('updateuser', async (t) => {
       assert.equal(res.statusCode, 401);
       assert.equal(typeof res.json().error, 'string');
     }
+    // the login is checked before the body
+    const bad = await app.inject({ method: 'POST', url: `${API}/updateuser`, headers: { 'content-type': 'application/json' }, payload: '"x"' });
+    assert.equal(bad.statusCode, 401);
   });
 
   await t.test('changes the caller only; an empty password keeps the old one', async () => {

@@ -5,6 +5,7 @@ import { config } from '@/constants/config';
 import { request } from '@/constants/http';
 import { printlog } from '@/constants/printlog';
 import { colors, fonts } from '@/constants/theme';
+import { useT } from '@/core/i18n';
 import { useService } from '@/core/registry';
 import { Icon } from '@/core/ui/Icon';
 import { NormalFiled, StepButtons, formStyles, useFormKey } from './normalFiled';
@@ -107,6 +108,8 @@ export function writeAbroadSide(ship: ShipAPI, direction: Direction, e: Entries)
 function AbroadSideStep({ direction, pager }: WizardPageProps) {
   // Listening keeps the dialling code in front of the phone field in step with the chosen country.
   const ship = useService(ShipAPI);
+  const { rtl } = useT();
+  const align = { textAlign: rtl ? 'right' : 'left' } as const;
   const side = sides[direction];
   const form = useFormKey();
   const [entries, setEntries] = useState<Entries>({
@@ -181,11 +184,11 @@ function AbroadSideStep({ direction, pager }: WizardPageProps) {
                   <Icon name="mapMarker" size={18} color={colors.white} />
                 </View>
                 <View style={styles.suggestionTexts}>
-                  <Text style={styles.suggestionText} numberOfLines={1}>
+                  <Text style={[styles.suggestionText, align]} numberOfLines={1}>
                     {text}
                   </Text>
                   {p.description && p.description !== text ? (
-                    <Text style={styles.suggestionSub} numberOfLines={1}>
+                    <Text style={[styles.suggestionSub, align]} numberOfLines={1}>
                       {p.description}
                     </Text>
                   ) : null}

@@ -154,8 +154,10 @@ export function CityDropdown({
   onChange: (city: string) => void;
   style?: StyleProp<ViewStyle>;
 }) {
-  const { t } = useT();
+  const { t, rtl } = useT();
   const [open, setOpen] = useState(false);
+  // City names are Latin: align them with the language's side, like the typed rows.
+  const align = { textAlign: rtl ? 'right' : 'left' } as const;
   return (
     <View style={[styles.block, style]}>
       <Text style={styles.label}>{t(label)}</Text>
@@ -168,7 +170,7 @@ export function CityDropdown({
         style={styles.row}
       >
         <Icon name="city" size={22} color={colors.accent} />
-        <Text style={[styles.dropdownValue, value ? null : styles.placeholder]} numberOfLines={1}>
+        <Text style={[styles.dropdownValue, align, value ? null : styles.placeholder]} numberOfLines={1}>
           {value || t('Choose your city')}
         </Text>
         <Icon name="angleDown" size={20} color={colors.black54} />
@@ -187,7 +189,7 @@ export function CityDropdown({
               }}
               style={({ pressed }) => [styles.menuItem, city === value ? styles.menuItemSelected : null, pressed ? styles.pressed : null]}
             >
-              <Text style={[styles.menuText, city === value ? styles.menuTextSelected : null]}>{city}</Text>
+              <Text style={[styles.menuText, align, city === value ? styles.menuTextSelected : null]}>{city}</Text>
             </Pressable>
           ))}
         </View>

@@ -47,8 +47,8 @@ async function main() {
 Norvik App is running: open http://127.0.0.1:${PORT}/
 
 Demo logins (country Iraq, number without the +964):
-  customer  ${demo?.customer?.phone ?? '+9647701234567'}  password ${demo?.customer?.password ?? 'norvik-customer'}
-  delegate  ${demo?.delegate?.phone ?? '+9647801234567'}  password ${demo?.delegate?.password ?? 'norvik-delegate'}
+  customer  ${demo?.customer?.email ?? '+9647701234567'}  password ${demo?.customer?.password ?? 'norvik-customer'}
+  delegate  ${demo?.delegate?.email ?? '+9647801234567'}  password ${demo?.delegate?.password ?? 'norvik-delegate'}
 SMS codes of the Auth emulator: http://${EMULATOR}/emulator/v1/projects/demo-norvik/verificationCodes
 
 Press Ctrl-C to stop.`);

@@ -33,7 +33,7 @@ async function main() {
   ]);
   await Promise.all([
     step('jest', 'npx', ['jest', '--ci']),
-    step('devserver tests', 'npx', ['tsx', '--test', 'devserver/**/*.test.ts']),
+    step('devserver tests', 'npx', ['tsx', 'devserver/test/run.ts']),
     step('Android and iOS bundles', 'npx', [
       'expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', 'e2e/.output/phones', '--clear',
     ], { CI: '1', EXPO_NO_TELEMETRY: '1' }).then((out) => {

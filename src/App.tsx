@@ -129,7 +129,9 @@ export function App() {
   const { width } = useWindowDimensions();
   const tileWidth = width / 2 - 16;
 
-  useEffect(() => setStatusBarStyle('dark'), []);
+  useEffect(() => {
+    setStatusBarStyle('dark');
+  }, []);
 
   return (
     <View style={styles.screen} testID="home-screen">
@@ -294,6 +296,14 @@ function SideMenu({ open, onClose }: { open: boolean; onClose: () => void }) {
     onClose();
     action();
   };
+  // The menu's side flips with the language, so it goes at once instead of sliding out.
+  const hideThen = (action: () => void) => () => {
+    progress.stopAnimation();
+    progress.setValue(0);
+    setShown(false);
+    onClose();
+    action();
+  };
   const isDelegate = users.user.userdata?.userType === 'delegate';
   const toEnglish = locale === 'ar_IQ';
   const offscreen = rtl ? width : -width;
@@ -330,7 +340,7 @@ function SideMenu({ open, onClose }: { open: boolean; onClose: () => void }) {
             title={toEnglish ? 'English' : 'عربي'}
             label={toEnglish ? 'English' : 'عربي'}
             icon="language"
-            onPress={then(() => {
+            onPress={hideThen(() => {
               printlog(localeState.locale);
               localeState.setLocale(toEnglish ? 'en_US' : 'ar_IQ').catch((error: unknown) => printlog(error));
             })}

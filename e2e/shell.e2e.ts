@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { bothLanguages, expect } from './fixtures';
+import type { Locale } from './fixtures';
+import { signIn, visible } from './helpers/signIn';
+import { home, splash, translator } from './helpers/shell';
+
+/** Where a tile's title sits across its tile: 0 = against the left edge, 1 = against the right. */
+async function titleSide(page: Page, title: string): Promise<number> {
+  const tile = home(page).getByRole('button', { name: title, exact: true });
+  const outer = await tile.boundingBox();
+  if (!outer) throw new Error(`tile "${title}" is not laid out`);
+  // The title's box spans the tile, so measure the glyphs themselves.
+  const glyphs = await tile.getByText(title, { exact: true }).evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const { x, width } = range.getBoundingClientRect();
+    return { x, width };
+  });
+  return (glyphs.x - outer.x) / Math.max(1, outer.width - glyphs.width);
+}
+
+bothLanguages('first start shows the logo, then the login screen after about 5 s', async ({ page, app, lang }) => {
+  const started = Date.now();
+  await app.open();
+  await expect(splash(page)).toBeVisible();
+  await expect(splash(page)).toHaveCSS('background-color', 'rgb(255, 198, 59)');
+  // The logo video plays on the yellow.
+  const video = splash(page).locator('video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 5_000 }).toBeGreaterThan(1);
+  await app.screenshot(`shell-splash-${lang}`);
+
+  await expect(visible(page, 'phone-number')).toBeVisible({ timeout: 20_000 });
+  const waited = Date.now() - started;
+  expect(waited).toBeGreaterThan(4_800);
+  expect(waited).toBeLessThan(12_000);
+  await expect(page).toHaveURL(/\/login$/);
+  await app.screenshot(`shell-first-start-${lang}`);
+});
+
+bothLanguages('a stored sign-in opens the home screen, and back shows the splash under it', async ({ page, app, lang }) => {
+  const t = translator(lang);
+  await signIn(page, app, 'customer');
+  await page.reload();
+  await expect(splash(page)).toBeVisible();
+  await expect(home(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+  for (const title of ['Ship', 'Pickup', 'Track', 'Notifactions']) {
+    await expect(home(page).getByRole('button', { name: t(title), exact: true })).toBeVisible();
+  }
+  await expect(home(page).getByText(t('The first service in Iraq enables you to reach the whole world'))).toBeVisible();
+  await expect(home(page).getByPlaceholder(t('Enter track number'))).toBeVisible();
+  // Let the entrance animations finish before the picture.
+  await page.waitForTimeout(900);
+  await app.screenshot(`shell-home-${lang}`);
+
+  await page.goBack();
+  await expect(splash(page)).toBeVisible();
+  await expect(home(page)).toBeHidden();
+});
+
+bothLanguages('the menu switches the language, which flips the screen and survives a reload', async ({ page, app, lang }) => {
+  const t = translator(lang);
+  const other: Locale = lang === 'ar' ? 'en' : 'ar';
+  const t2 = translator(other);
+  await signIn(page, app, 'customer');
+  const before = await titleSide(page, t('Ship'));
+
+  await home(page).getByRole('button', { name: t('Menu') }).click();
+  const menu = page.getByRole('dialog', { name: t('Menu') });
+  await expect(menu).toBeVisible();
+  await expect(menu.getByText(' Privacy And Policy ')).toBeVisible();
+  await expect(menu.getByText(' About App')).toBeVisible();
+  // Only couriers see their orders entry.
+  await expect(menu.getByText('Delegate account')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await app.screenshot(`shell-menu-${lang}`);
+
+  const entry = lang === 'ar' ? 'English' : 'عربي';
+  await menu.getByRole('button', { name: entry, exact: true }).click();
+  await expect(menu).toBeHidden();
+  await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr');
+  await expect(home(page).getByRole('button', { name: t2('Ship'), exact: true })).toBeVisible();
+  await expect(home(page).getByText(t2('The first service in Iraq enables you to reach the whole world'))).toBeVisible();
+  const after = await titleSide(page, t2('Ship'));
+  // Left in English, right in Arabic.
+  const [english, arabic] = other === 'ar' ? [before, after] : [after, before];
+  expect(english).toBeLessThan(0.25);
+  expect(arabic).toBeGreaterThan(0.75);
+  await app.screenshot(`shell-language-switched-${lang}`);
+
+  await page.reload();
+  await expect(home(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr');
+  await expect(home(page).getByRole('button', { name: t2('Track'), exact: true })).toBeVisible();
+});

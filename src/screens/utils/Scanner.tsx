@@ -168,17 +168,25 @@ function Viewfinder({ hint }: { hint: string }) {
     return () => loop.stop();
   }, [sweep]);
 
-  const translateY = sweep.interpolate({ inputRange: [0, 1], outputRange: [8, side - 10] });
+  const translateY = sweep.interpolate({ inputRange: [0, 1], outputRange: [8, side - 11] });
+  // The picture is dimmed around the window so the eye goes to where the code belongs.
   return (
-    <View style={styles.centre} pointerEvents="none">
-      <Text style={styles.hint}>{hint}</Text>
-      <View style={{ width: side, height: side }}>
-        <View style={[styles.corner, styles.topStart]} />
-        <View style={[styles.corner, styles.topEnd]} />
-        <View style={[styles.corner, styles.bottomStart]} />
-        <View style={[styles.corner, styles.bottomEnd]} />
-        <Animated.View testID="scan-line" style={[styles.line, { transform: [{ translateY }] }]} />
+    <View style={styles.fill} pointerEvents="none">
+      <View style={[styles.dim, styles.hintArea]}>
+        <Text style={styles.hint}>{hint}</Text>
       </View>
+      <View style={{ flexDirection: 'row', height: side }}>
+        <View style={styles.dim} />
+        <View style={{ width: side, height: side }}>
+          <View style={[styles.corner, styles.topStart]} />
+          <View style={[styles.corner, styles.topEnd]} />
+          <View style={[styles.corner, styles.bottomStart]} />
+          <View style={[styles.corner, styles.bottomEnd]} />
+          <Animated.View testID="scan-line" style={[styles.line, { transform: [{ translateY }] }]} />
+        </View>
+        <View style={styles.dim} />
+      </View>
+      <View style={styles.dim} />
     </View>
   );
 }
@@ -208,13 +216,28 @@ const CORNER = 28;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  hint: { color: colors.white, fontFamily: fonts.medium, fontSize: 16, marginBottom: 24, textAlign: 'center' },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
+  hintArea: { justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
+  hint: { color: colors.white, fontFamily: fonts.medium, fontSize: 17, textAlign: 'center' },
   corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: colors.white },
   topStart: { top: 0, start: 0, borderTopWidth: 4, borderStartWidth: 4, borderTopStartRadius: 10 },
   topEnd: { top: 0, end: 0, borderTopWidth: 4, borderEndWidth: 4, borderTopEndRadius: 10 },
   bottomStart: { bottom: 0, start: 0, borderBottomWidth: 4, borderStartWidth: 4, borderBottomStartRadius: 10 },
   bottomEnd: { bottom: 0, end: 0, borderBottomWidth: 4, borderEndWidth: 4, borderBottomEndRadius: 10 },
-  line: { position: 'absolute', top: 0, left: 8, right: 8, height: 2, backgroundColor: SCAN_LINE_COLOR, borderRadius: 1 },
+  line: {
+    position: 'absolute',
+    top: 0,
+    left: 8,
+    right: 8,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: SCAN_LINE_COLOR,
+    shadowColor: SCAN_LINE_COLOR,
+    shadowOpacity: 0.9,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 0 },
+  },
   bar: {
     position: 'absolute',
     left: 0,
@@ -225,7 +248,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingTop: 12,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: 'rgba(0,0,0,0.6)',
   },
   barButton: { minWidth: 56, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   pressed: { opacity: 0.6 },

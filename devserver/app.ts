@@ -76,7 +76,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   });
 
   const faults = new FaultSwitch();
-  installFaults(app, faults);
+  if (opts.test) installFaults(app, faults);
 
   const web = opts.webDir ? path.resolve(opts.webDir) : undefined;
   if (web && !existsSync(path.join(web, 'index.html'))) throw new Error(`no index.html in ${web}`);

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Store } from '../store.ts';
+import { FEDEX_PATH } from './fedex.ts';
 
 export const DEV_PREFIX = '/__dev';
 
@@ -15,13 +16,29 @@ declare module 'fastify' {
   }
 }
 
-/** Per-route-prefix faults for reliability tests; the longest matching prefix wins. */
-export class FaultSwitch {
-  private faults = new Map<string, { kind: FaultKind; remaining: number | null }>();
+interface Fault {
+  route: string;
+  /** Only requests of this method ("GET", "POST"); any method when null. */
+  method: string | null;
+  kind: FaultKind;
+  remaining: number | null;
+}
 
-  set(route: string, kind: FaultKind | null, times?: number): void {
-    if (kind === null) this.faults.delete(route);
-    else this.faults.set(route, { kind, remaining: times ?? null });
+/**
+ * Per-route-prefix faults for reliability tests, optionally for one method only ("ship" is both
+ * the order post and the shipment list). The longest matching prefix wins, and at the same prefix
+ * a fault for the request's own method wins over one for any method.
+ */
+export class FaultSwitch {
+  private faults = new Map<string, Fault>();
+
+  private static id = (route: string, method: string | null) => `${method ?? '*'} ${route}`;
+
+  set(route: string, kind: FaultKind | null, times?: number, method?: string | null): void {
+    const m = method ? method.toUpperCase() : null;
+    const id = FaultSwitch.id(route, m);
+    if (kind === null) this.faults.delete(id);
+    else this.faults.set(id, { route, method: m, kind, remaining: times ?? null });
   }
 
   clear(): void {
@@ -29,18 +46,21 @@ export class FaultSwitch {
   }
 
   list() {
-    return [...this.faults].map(([route, f]) => ({ route, kind: f.kind, remaining: f.remaining }));
+    return [...this.faults.values()].map(({ route, method, kind, remaining }) => ({ route, method, kind, remaining }));
   }
 
-  /** The fault for this path, counting it down when it was set for a number of requests. */
-  take(pathname: string): FaultKind | undefined {
-    let best: string | undefined;
-    for (const route of this.faults.keys()) {
-      if (pathname.startsWith(route) && (best === undefined || route.length > best.length)) best = route;
+  /** The fault for this request, counting it down when it was set for a number of requests. */
+  take(pathname: string, method = 'GET'): FaultKind | undefined {
+    let best: [string, Fault] | undefined;
+    for (const entry of this.faults) {
+      const f = entry[1];
+      if (!pathname.startsWith(f.route) || (f.method !== null && f.method !== method.toUpperCase())) continue;
+      const better = best === undefined || f.route.length > best[1].route.length || (f.route.length === best[1].route.length && f.method !== null);
+      if (better) best = entry;
     }
     if (best === undefined) return undefined;
-    const fault = this.faults.get(best)!;
-    if (fault.remaining !== null && --fault.remaining <= 0) this.faults.delete(best);
+    const [id, fault] = best;
+    if (fault.remaining !== null && --fault.remaining <= 0) this.faults.delete(id);
     return fault.kind;
   }
 }
@@ -56,11 +76,17 @@ export function flipTypes(value: unknown): unknown {
   return value;
 }
 
+/** XML has no number type: its numeric texts become words, which no reader can take for a number. */
+export function wordsForNumbers(xml: string): string {
+  return xml.replace(/>(-?[0-9]+(?:\.[0-9]+)?)</g, '>not a number<');
+}
+
+/** Installs the fault switch's hooks; only a devserver started in test mode has them. */
 export function installFaults(app: FastifyInstance, faults: FaultSwitch): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0];
     if (pathname.startsWith(`${DEV_PREFIX}/`)) return;
-    const kind = faults.take(pathname);
+    const kind = faults.take(pathname, request.method);
     switch (kind) {
       case undefined:
         return;
@@ -69,6 +95,8 @@ export function installFaults(app: FastifyInstance, faults: FaultSwitch): void {
       case '500html':
         return reply.code(500).type('text/html').send('<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>');
       case 'notjson':
+        // FedEx speaks XML: its broken reply is plain text, which is neither JSON nor XML.
+        if (pathname.startsWith(FEDEX_PATH)) return reply.code(200).type('text/xml').send('Service temporarily unavailable');
         return reply.code(200).type('application/json').send('<!DOCTYPE html><html><body>Service temporarily unavailable</body></html>');
       case 'drop':
         reply.hijack();
@@ -81,7 +109,9 @@ export function installFaults(app: FastifyInstance, faults: FaultSwitch): void {
   });
   app.addHook('onSend', async (request, reply, payload) => {
     if (!request.wrongTypes || typeof payload !== 'string') return payload;
-    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.includes('xml')) return wordsForNumbers(payload);
+    if (!type.includes('json')) return payload;
     try {
       return JSON.stringify(flipTypes(JSON.parse(payload)));
     } catch {
@@ -132,7 +162,7 @@ export default async function devRoutes(
 
   app.get(`${DEV_PREFIX}/fault`, async () => ({ faults: faults.list() }));
 
-  app.post<{ Body: { route?: string | null; kind: FaultKind | null; times?: number } }>(
+  app.post<{ Body: { route?: string | null; kind: FaultKind | null; times?: number; method?: string | null } }>(
     `${DEV_PREFIX}/fault`,
     {
       schema: {
@@ -143,17 +173,18 @@ export default async function devRoutes(
             route: { type: ['string', 'null'], maxLength: 300 },
             kind: { anyOf: [{ type: 'string', enum: [...FAULT_KINDS] }, { type: 'null' }] },
             times: { type: 'integer', minimum: 1 },
+            method: { anyOf: [{ type: 'string', enum: ['GET', 'POST', 'get', 'post'] }, { type: 'null' }] },
           },
         },
       },
     },
     async (request) => {
-      const { route, kind, times } = request.body;
+      const { route, kind, times, method } = request.body;
       if (!route) {
         if (kind !== null) throw Object.assign(new Error('a fault needs a route prefix'), { statusCode: 400 });
         faults.clear();
       } else {
-        faults.set(route, kind, times);
+        faults.set(route, kind, times, method);
       }
       return { faults: faults.list() };
     },

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { buildApp } from '../app.ts';
-import { API, bearer, build, login } from './helper.ts';
+import { API, bearer, build, fedexRequest, login } from './helper.ts';
 import { demo } from '../seed-data.ts';
 
 void test('test-only routes exist only with the test switch', async (t) => {
@@ -75,6 +75,44 @@ void test('fault switch', async (t) => {
     const codes = [];
     for (let i = 0; i < 3; i++) codes.push((await app.inject(`${API}/settings`)).statusCode);
     assert.deepEqual(codes, [500, 500, 200]);
+  });
+
+  await t.test('a fault may hold for one method only; the same route under the other method still works', async (tt) => {
+    const token = await login(app);
+    tt.after(() => fault({ route: null, kind: null }));
+    await fault({ route: `${API}/ship`, kind: '500json', method: 'POST' });
+    assert.equal((await app.inject({ url: `${API}/ship`, headers: bearer(token) })).statusCode, 200);
+    assert.equal((await app.inject({ method: 'POST', url: `${API}/ship`, headers: bearer(token), payload: {} })).statusCode, 500);
+    // A fault for the request's own method wins over one for any method at the same prefix.
+    await fault({ route: `${API}/ship`, kind: 'notjson' });
+    assert.equal((await app.inject({ method: 'POST', url: `${API}/ship`, headers: bearer(token), payload: {} })).statusCode, 500);
+    const list = await app.inject({ url: `${API}/ship`, headers: bearer(token) });
+    assert.throws(() => JSON.parse(list.body));
+  });
+
+  await t.test('FedEx breaks in its own language: a reply that is not XML, and words where numbers belong', async (tt) => {
+    tt.after(() => fault({ route: null, kind: null }));
+    const track = () =>
+      app.inject({ method: 'POST', url: '/web-services', headers: { 'content-type': 'text/xml' }, payload: fedexRequest(demo.fedex.delivered) });
+    await fault({ route: '/web-services', kind: 'notjson' });
+    const notXml = await track();
+    assert.equal(notXml.statusCode, 200);
+    assert.doesNotMatch(notXml.body, /[<>]/);
+
+    await fault({ route: '/web-services', kind: 'wrongtypes' });
+    const words = (await track()).body;
+    assert.match(words, /<TrackDetails>/);
+    assert.doesNotMatch(words, />-?[0-9]+(\.[0-9]+)?</);
+    assert.match(words, />not a number</);
+  });
+
+  await t.test('a dropped connection gets no reply at all', async (tt) => {
+    tt.after(() => fault({ route: null, kind: null }));
+    await fault({ route: `${API}/countries`, kind: 'drop' });
+    // Over a real socket: an injected request would wait for a reply forever.
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    await assert.rejects(fetch(`${address}${API}/countries`), TypeError);
+    assert.equal((await fetch(`${address}${API}/settings`)).status, 200);
   });
 
   await t.test('an unknown kind is refused', async () => {

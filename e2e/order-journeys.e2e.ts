@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page, Response } from '@playwright/test';
 import { bothLanguages, expect } from './fixtures';
 import type { Locale } from './fixtures';
 import { signIn, visible } from './helpers/signIn';
@@ -189,7 +189,11 @@ async function shipToBerlin(page: Page, tr: (k: string) => string, jpeg: Buffer,
   await shot('order-sender-prefilled');
   await next(sender, tr);
 
+  // "Next" on the empty receiver form names every required field.
   const receiver = wizardPage(page, 2);
+  await next(receiver, tr);
+  await expect(receiver.getByText(tr('These Filed is required'), { exact: true })).toHaveCount(5);
+  await shot('order-receiver-required');
   await chooseCity(receiver, 'Ber', 'Berlin', () => shot('order-receiver-suggestions'));
   await fill(receiver, { postcode: '10115', name: 'Lena Fischer', company: 'Fischer GmbH', address: 'Invalidenstrasse 117', phone: '30901820' });
   await expect(receiver.getByTestId('phone-prefix')).toHaveText('+49');
@@ -197,6 +201,11 @@ async function shipToBerlin(page: Page, tr: (k: string) => string, jpeg: Buffer,
 
   await expect(page.getByText(tr('Terms and Conditions'), { exact: true })).toBeVisible();
   await expect(visible(page, 'checkout-price')).toHaveText(`${demo.germanyBox12kgPrice}$`);
+  // Paying before signing asks for the signature first.
+  await page.getByRole('button', { name: tr('Cash'), exact: true }).click();
+  await expect(page.getByTestId('toast')).toHaveText(tr('Please sign to complete the process'));
+  await visible(page, 'signature-pad').scrollIntoViewIfNeeded();
+  await shot('order-checkout-unsigned');
   await signWithMouse(page);
   await attachPhoto(page, tr('Upload Photo'), jpeg);
 }
@@ -259,7 +268,7 @@ bothLanguages('a customer ships a box to Berlin and pays cash', async ({ page, a
 });
 
 /** Pickup → envelope from Germany → sender in Munich → receiver in Iraq (prefilled) → checkout → Zain. */
-async function pickupToZain(page: Page, tr: (k: string) => string, jpeg: Buffer) {
+async function pickupToCheckout(page: Page, tr: (k: string) => string, jpeg: Buffer) {
   await startOrder(page, tr, 'Pickup', 'envelope', 'Germany');
   await visible(page, 'weight-class-1.5').click();
   await visible(page, 'envelope-description').fill('Passport and university papers');
@@ -285,15 +294,23 @@ async function pickupToZain(page: Page, tr: (k: string) => string, jpeg: Buffer)
   await signWithMouse(page);
   // The camera on the web is the same file chooser, asking for a picture taken now.
   await attachPhoto(page, tr('Camera'), jpeg);
-  const posted = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/norvik/public/api/ship'));
+}
+
+const isOrderPost = (r: Response) => r.request().method() === 'POST' && r.url().endsWith('/norvik/public/api/ship');
+
+async function pickupToZain(page: Page, tr: (k: string) => string, jpeg: Buffer) {
+  await pickupToCheckout(page, tr, jpeg);
+  const dollars = Number((await visible(page, 'checkout-price').textContent())!.replace('$', ''));
+  const posted = page.waitForResponse(isOrderPost);
   await page.getByRole('button', { name: tr(ZAIN), exact: true }).click();
   const id = String(((await (await posted).json()) as { id: number }).id);
 
-  // The company's pay page opens inside the app, for this order and the amount in dinars.
+  // The company's pay page opens inside the app, for this order and its price times the settings' factor.
   const frame = page.frameLocator('iframe[title="Zain Cash"]');
   await expect(frame.getByTestId('amount')).toBeVisible();
-  const price = (await page.evaluate(() => document.querySelector('iframe')?.getAttribute('src'))) ?? '';
-  expect(price).toMatch(new RegExp(`/site/pay\\.php\\?id=${id}&price=\\d+(\\.\\d+)?$`));
+  const amount = dollars * demo.payMultiplier;
+  const src = await page.locator('iframe[title="Zain Cash"]').getAttribute('src');
+  expect(src).toBe(`${new URL(page.url()).origin}/site/pay.php?id=${id}&price=${Number.isInteger(amount) ? `${amount}.0` : amount}`);
   return { id, frame };
 }
 
@@ -353,4 +370,46 @@ bothLanguages('a customer cancels the Zain payment and is back on the checkout w
 
   const order = await devserver.api<StoredOrder>(`/__dev/orders/${id}`);
   expect(order).toMatchObject({ payment_type: 'Zain', paid: 0 });
+});
+
+bothLanguages('a customer gets through a checkout whose terms and order post fail at first', async ({ page, app, devserver, lang }) => {
+  const tr = (key: string) => tables[lang][key] ?? key;
+  const fault = (route: string, kind: string | null, times?: number) =>
+    devserver.api('/__dev/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route, kind, times }) });
+  app.expectFailedRequests(/\/norvik\/public\/api\/(settings|ship)$/);
+  await fault('/norvik/public/api/settings', '500json');
+  await signIn(page, app, 'customer');
+  const jpeg = await idCardJpeg(page);
+  await pickupToCheckout(page, tr, jpeg);
+
+  // Without settings: no terms yet, and no online payment with an unknown amount.
+  await expect(page.getByText(tr('The terms and conditions could not be loaded.'))).toBeVisible();
+  await page.getByRole('button', { name: tr(ZAIN), exact: true }).click();
+  await expect(page.getByTestId('toast')).toHaveText(tr('Online payment is not available yet. Please try again in a moment or pay cash.'));
+  await visible(page, 'signature-pad').scrollIntoViewIfNeeded();
+  await page.getByText(tr('Terms and Conditions'), { exact: true }).scrollIntoViewIfNeeded();
+  await app.screenshot(`order-terms-failed-${lang}`);
+  await fault('/norvik/public/api/settings', null);
+  await page.getByRole('button', { name: tr('Retry'), exact: true }).click();
+  await expect(page.getByText(/Terms|الشروط/).nth(1)).toBeVisible();
+  await expect(page.getByRole('button', { name: tr('Retry'), exact: true })).toBeHidden();
+
+  // The order post fails once: the app says so and the checkout keeps everything for the next press.
+  await expect(page.getByTestId('toast')).toBeHidden();
+  await fault('/norvik/public/api/ship', '500json', 1);
+  const failed = page.waitForResponse(isOrderPost);
+  await page.getByRole('button', { name: tr('Cash'), exact: true }).click();
+  expect((await failed).status()).toBe(500);
+  await expect(page.getByTestId('snackbar')).toContainText(tr('Your order was not sent'));
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(visible(page, 'signature-pad').locator('path')).toHaveCount(2);
+  await expect(visible(page, 'photo-preview')).toBeVisible();
+  await app.screenshot(`order-post-failed-${lang}`);
+
+  const waybill = waybillOpened(page.context());
+  await page.getByRole('button', { name: tr('Cash'), exact: true }).click();
+  const code = await expectHomeWithCode(page);
+  await (await waybill).close();
+  const order = await devserver.api<StoredOrder>(`/__dev/orders/${code}`);
+  expect(order).toMatchObject({ main_type: 'pickup', payment_type: 'COD', from_name: 'Hans Weber', to_name: demo.customer.name });
 });

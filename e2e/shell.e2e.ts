@@ -75,6 +75,18 @@ bothLanguages('the menu switches the language, which flips the screen and surviv
   await page.waitForTimeout(300);
   await app.screenshot(`shell-menu-${lang}`);
 
+  // The company's pages open outside the app, which stays as it was.
+  for (const [entry, pathname] of [[' Privacy And Policy ', '/site/prv.html'], [' About App', '/site/']]) {
+    if (!(await menu.isVisible())) await home(page).getByRole('button', { name: t('Menu') }).click();
+    const [tab] = await Promise.all([page.waitForEvent('popup'), menu.getByText(entry, { exact: true }).click()]);
+    await tab.waitForLoadState();
+    expect(new URL(tab.url()).pathname).toBe(pathname);
+    await expect(tab.locator('body')).not.toBeEmpty();
+    await tab.close();
+    await expect(home(page)).toBeVisible();
+  }
+  await home(page).getByRole('button', { name: t('Menu') }).click();
+
   const entry = lang === 'ar' ? 'English' : 'عربي';
   await menu.getByRole('button', { name: entry, exact: true }).click();
   await expect(menu).toBeHidden();

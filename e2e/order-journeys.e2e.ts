@@ -374,8 +374,8 @@ bothLanguages('a customer cancels the Zain payment and is back on the checkout w
 
 bothLanguages('a customer gets through a checkout whose terms and order post fail at first', async ({ page, app, devserver, lang }) => {
   const tr = (key: string) => tables[lang][key] ?? key;
-  const fault = (route: string, kind: string | null, times?: number) =>
-    devserver.api('/__dev/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route, kind, times }) });
+  const fault = (route: string, kind: string | null, times?: number, method?: 'POST') =>
+    devserver.api('/__dev/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route, kind, times, method }) });
   app.expectFailedRequests(/\/norvik\/public\/api\/(settings|ship)$/);
   await fault('/norvik/public/api/settings', '500json');
   await signIn(page, app, 'customer');
@@ -396,7 +396,7 @@ bothLanguages('a customer gets through a checkout whose terms and order post fai
 
   // The order post fails once: the app says so and the checkout keeps everything for the next press.
   await expect(page.getByTestId('toast')).toBeHidden();
-  await fault('/norvik/public/api/ship', '500json', 1);
+  await fault('/norvik/public/api/ship', '500json', 1, 'POST');
   const failed = page.waitForResponse(isOrderPost);
   await page.getByRole('button', { name: tr('Cash'), exact: true }).click();
   expect((await failed).status()).toBe(500);

@@ -35,6 +35,10 @@ bothLanguages('first start shows the logo, then the login screen after about 5 s
   expect(waited).toBeLessThan(12_000);
   await expect(page).toHaveURL(/\/login$/);
   await app.screenshot(`shell-first-start-${lang}`);
+
+  // The login screen took the splash's place: back leaves the app.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
 
 bothLanguages('a stored sign-in opens the home screen, and back shows the splash under it', async ({ page, app, lang }) => {

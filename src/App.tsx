@@ -311,7 +311,7 @@ function SideMenu({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
     <View style={StyleSheet.absoluteFill} testID="side-menu">
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel={t('Close menu')} />
+        <Pressable role="button" style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel={t('Close menu')} />
       </Animated.View>
       <Animated.View
         role="dialog"

@@ -24,6 +24,11 @@ interface AppHelpers {
   screenshot(name: string): Promise<void>;
   /** Console lines the page has written so far. */
   consoleLines: string[];
+  /**
+   * Requests this journey expects to fail (a wrong password's 401). The browser reports each failed
+   * request as a console error; for these URLs that is not a fault of the app.
+   */
+  expectFailedRequests(url: RegExp): void;
   /** The newest SMS code the Auth emulator sent to a phone number. */
   smsCode(phoneNumber: string): Promise<string>;
   /** Waits until the splash has gone (about 5 s) and a screen with this text shows. */
@@ -79,10 +84,14 @@ export const test = base.extend<{ app: AppHelpers; locale: string; lang: Locale 
     await devserver.reset();
     const consoleLines: string[] = [];
     const problems: string[] = [];
+    // The Firebase SDK asks the Auth emulator for a reCAPTCHA Enterprise config, which it does not
+    // implement (501); the SDK then uses the plain verifier.
+    const expectedFailures: RegExp[] = [/\/v2\/recaptchaConfig/];
     page.on('console', (msg: ConsoleMessage) => {
       const text = msg.text();
       consoleLines.push(text);
-      if (msg.type() === 'error') problems.push(`console error: ${text}`);
+      const expected = text.startsWith('Failed to load resource') && expectedFailures.some((p) => p.test(msg.location().url));
+      if (msg.type() === 'error' && !expected) problems.push(`console error: ${text}`);
       if (LEAK.test(text)) problems.push(`token in console: ${text.slice(0, 120)}`);
     });
     page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
@@ -96,6 +105,9 @@ export const test = base.extend<{ app: AppHelpers; locale: string; lang: Locale 
 
     const helpers: AppHelpers = {
       consoleLines,
+      expectFailedRequests(url) {
+        expectedFailures.push(url);
+      },
       async open(pathname = '/') {
         await page.goto(devserver.url + pathname);
       },

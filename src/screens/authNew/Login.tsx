@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 import { UserApi } from '@/backend/Api/UserApi';
 import { PhoneAuth } from '@/backend/Api/PhoneAuth';
 import { colors, fonts } from '@/constants/theme';
@@ -27,6 +28,8 @@ export function Login() {
   const users = useService(UserApi);
   const phoneAuth = useService(PhoneAuth, { listen: false });
   const { height } = useWindowDimensions();
+  // Opened in place of the splash or after a logout, the login screen is the only one: no back button.
+  const canGoBack = useNavigation().canGoBack();
   const [country, setCountry] = useState(() => countryByIso(IRAQ));
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -51,6 +54,7 @@ export function Login() {
       <AppBar
         title={t('Login')}
         bold
+        showBack={canGoBack}
         actions={
           <AppBarButton label={locale === 'en_US' ? 'العربية' : 'English'} onPress={switchLanguage}>
             <Icon name="globe" size={24} color={colors.black87} />
@@ -78,6 +82,7 @@ export function Login() {
             obscure={obscure}
             onToggle={toggleObscure}
             onSubmitEditing={login}
+            testID="login-password"
           />
           {/* Bottom right in both languages. */}
           <Pressable

@@ -4,11 +4,12 @@ import type { LayoutChangeEvent } from 'react-native';
 import { CodeField, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 import { colors, fonts } from '@/constants/theme';
 import { useT } from '@/core/i18n';
+import { noOutline } from './form';
 
 export const CODE_LENGTH = 6;
 
 /** One digit box; a new digit scales in. */
-function Cell({ symbol, focused, onLayout }: { symbol: string; focused: boolean; onLayout: (event: LayoutChangeEvent) => void }) {
+function Cell({ index, symbol, focused, onLayout }: { index: number; symbol: string; focused: boolean; onLayout: (event: LayoutChangeEvent) => void }) {
   const scale = useRef(new Animated.Value(symbol ? 1 : 0)).current;
   useEffect(() => {
     if (!symbol) {
@@ -19,7 +20,9 @@ function Cell({ symbol, focused, onLayout }: { symbol: string; focused: boolean;
   }, [symbol, scale]);
   return (
     <View onLayout={onLayout} style={[styles.cell, focused ? styles.cellFocused : null]}>
-      <Animated.Text style={[styles.digit, { transform: [{ scale }] }]}>{symbol}</Animated.Text>
+      <Animated.Text style={[styles.digit, { transform: [{ scale }] }]} testID={`sms-cell-${index}`}>
+        {symbol}
+      </Animated.Text>
     </View>
   );
 }
@@ -56,12 +59,13 @@ export function CodeSheet({ controller, onFulfill }: { controller: { text: strin
           onChangeText={change}
           cellCount={CODE_LENGTH}
           rootStyle={styles.root}
+          textInputStyle={noOutline}
           keyboardType="number-pad"
           textContentType="oneTimeCode"
           accessibilityLabel={t('SMS code')}
           testID="sms-code"
           renderCell={({ index, symbol, isFocused }) => (
-            <Cell key={index} symbol={symbol} focused={isFocused} onLayout={getCellOnLayoutHandler(index)} />
+            <Cell key={index} index={index} symbol={symbol} focused={isFocused} onLayout={getCellOnLayoutHandler(index)} />
           )}
         />
       </View>

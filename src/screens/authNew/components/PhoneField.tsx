@@ -6,6 +6,8 @@ import { useT } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { Icon } from '@/core/ui/Icon';
 import { countryName, searchCountries } from './countries';
+import { useFlagFont } from './flagFont';
+import { noOutline, useFocusRing } from './form';
 import type { PhoneCountry } from './countries';
 
 interface Props {
@@ -29,6 +31,8 @@ export const PhoneField = forwardRef<TextInput, Props>(function PhoneField(
   ref,
 ) {
   const { t, locale } = useT();
+  const flagFont = useFlagFont();
+  const [focused, focusProps] = useFocusRing();
   const choose = () => {
     navigator.showDialog(
       (close) => (
@@ -44,7 +48,7 @@ export const PhoneField = forwardRef<TextInput, Props>(function PhoneField(
     );
   };
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused ? styles.fieldFocused : null]}>
       <Pressable
         role="button"
         accessibilityLabel={`${t('Country')}: ${countryName(country, locale)} +${country.callingCode}`}
@@ -52,7 +56,7 @@ export const PhoneField = forwardRef<TextInput, Props>(function PhoneField(
         style={styles.country}
         testID="country-chooser"
       >
-        <Text style={styles.flag}>{country.flag}</Text>
+        <Text style={[styles.flag, flagFont ? { fontFamily: flagFont } : null]}>{country.flag}</Text>
         <Text style={styles.code}>+{country.callingCode}</Text>
         <Icon name="angleDown" size={14} color={colors.black54} />
       </Pressable>
@@ -70,8 +74,9 @@ export const PhoneField = forwardRef<TextInput, Props>(function PhoneField(
         maxLength={15}
         returnKeyType="next"
         onSubmitEditing={onSubmitEditing}
-        style={[styles.number, editable ? null : styles.readOnly]}
+        style={[styles.number, noOutline, editable ? null : styles.readOnly]}
         testID="phone-number"
+        {...focusProps}
       />
     </View>
   );
@@ -80,6 +85,7 @@ export const PhoneField = forwardRef<TextInput, Props>(function PhoneField(
 /** The searchable list of countries; picking one closes it. */
 export function CountryChooser({ only, onPick }: { only?: readonly CountryCode[]; onPick: (country: PhoneCountry) => void }) {
   const { t, locale, rtl } = useT();
+  const flagFont = useFlagFont();
   const { height } = useWindowDimensions();
   const [query, setQuery] = useState('');
   const list = useMemo(() => searchCountries(query, locale, only), [query, locale, only]);
@@ -95,7 +101,7 @@ export function CountryChooser({ only, onPick }: { only?: readonly CountryCode[]
           accessibilityLabel={t('Search by Country Name')}
           autoFocus
           autoCorrect={false}
-          style={[styles.search, { textAlign: rtl ? 'right' : 'left' }]}
+          style={[styles.search, noOutline, { textAlign: rtl ? 'right' : 'left' }]}
         />
       </View>
       <FlatList
@@ -111,7 +117,7 @@ export function CountryChooser({ only, onPick }: { only?: readonly CountryCode[]
             onPress={() => onPick(item)}
             style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
           >
-            <Text style={styles.itemFlag}>{item.flag}</Text>
+            <Text style={[styles.itemFlag, flagFont ? { fontFamily: flagFont } : null]}>{item.flag}</Text>
             <Text style={styles.itemName} numberOfLines={1}>
               {countryName(item, locale)}
             </Text>
@@ -136,6 +142,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
+  fieldFocused: { borderColor: colors.accent, borderWidth: 2 },
   country: {
     flexDirection: 'row',
     alignItems: 'center',

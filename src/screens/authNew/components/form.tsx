@@ -1,11 +1,14 @@
 import React, { forwardRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import type { KeyboardTypeOptions, TextInputProps, TextStyle } from 'react-native';
 import { colors, fonts } from '@/constants/theme';
 import { useT } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { DotsSpinner } from '@/core/ui/DotsSpinner';
 import { Icon } from '@/core/ui/Icon';
+
+/** Browsers draw their own focus ring on inputs; the field's accent border takes its place. */
+export const noOutline: TextStyle | null = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /** A bold field title above an input. */
 export function FieldLabel({ children, size = 18 }: { children: string; size?: number }) {
@@ -15,20 +18,43 @@ export function FieldLabel({ children, size = 18 }: { children: string; size?: n
 type InputProps = Omit<TextInputProps, 'style'> & { ltr?: boolean };
 
 /** A white rounded text input. `ltr` keeps numbers and passwords left to right in Arabic too. */
-export const InputBox = forwardRef<TextInput, InputProps>(function InputBox({ ltr, ...props }, ref) {
+export const InputBox = forwardRef<TextInput, InputProps>(function InputBox({ ltr, onFocus, onBlur, ...props }, ref) {
   const { rtl } = useT();
+  const [focused, focusProps] = useFocusRing(onFocus, onBlur);
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, focused ? styles.boxFocused : null]}>
       <TextInput
         ref={ref}
         placeholderTextColor={colors.hint}
-        style={[styles.input, ltr ? styles.ltrText : { textAlign: rtl ? 'right' : 'left' }]}
+        style={[styles.input, noOutline, ltr ? styles.ltrText : { textAlign: rtl ? 'right' : 'left' }]}
         accessibilityLabel={props.accessibilityLabel ?? props.placeholder}
         {...props}
+        {...focusProps}
       />
     </View>
   );
 });
+
+/** The accent border of the field that has the keyboard; replaces the browser's own outline. */
+export function useFocusRing(
+  onFocus?: TextInputProps['onFocus'],
+  onBlur?: TextInputProps['onBlur'],
+): [boolean, Pick<TextInputProps, 'onFocus' | 'onBlur'>] {
+  const [focused, setFocused] = useState(false);
+  return [
+    focused,
+    {
+      onFocus: (e) => {
+        setFocused(true);
+        onFocus?.(e);
+      },
+      onBlur: (e) => {
+        setFocused(false);
+        onBlur?.(e);
+      },
+    },
+  ];
+}
 
 interface PasswordProps {
   value: string;
@@ -46,8 +72,9 @@ export const PasswordRow = forwardRef<TextInput, PasswordProps>(function Passwor
   ref,
 ) {
   const { t } = useT();
+  const [focused, focusProps] = useFocusRing();
   return (
-    <View style={[styles.box, styles.row]}>
+    <View style={[styles.box, styles.row, focused ? styles.boxFocused : null]}>
       <Pressable
         role="button"
         accessibilityLabel={obscure ? t('Show password') : t('Hide password')}
@@ -71,8 +98,9 @@ export const PasswordRow = forwardRef<TextInput, PasswordProps>(function Passwor
         returnKeyType="next"
         onSubmitEditing={onSubmitEditing}
         submitBehavior={onSubmitEditing ? 'submit' : 'blurAndSubmit'}
-        style={[styles.input, styles.ltrText, styles.flex]}
+        style={[styles.input, noOutline, styles.ltrText, styles.flex]}
         testID={testID}
+        {...focusProps}
       />
     </View>
   );
@@ -197,11 +225,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     justifyContent: 'center',
   },
+  boxFocused: { borderColor: colors.accent, borderWidth: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
-  input: { minHeight: 50, paddingHorizontal: 14, fontSize: 16, fontFamily: fonts.regular, color: colors.black87 },
+  input: { minHeight: 48, paddingHorizontal: 14, fontSize: 16, fontFamily: fonts.regular, color: colors.black87 },
   ltrText: { writingDirection: 'ltr', textAlign: 'left' },
-  eye: { width: 48, height: 50, alignItems: 'center', justifyContent: 'center', borderEndWidth: 1, borderEndColor: 'rgba(0,0,0,0.08)' },
+  eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   main: {
     minHeight: 54,
     borderRadius: 12,

@@ -226,7 +226,7 @@ function AbroadSideStep({ direction, pager }: WizardPageProps) {
         <NormalFiled form={form} name="postcode" label="Postel Code *" hint="City Postelcode" icon="mailBulk" englishOnly validate value={entries.postcode} onChangeText={set('postcode')} />
         <NormalFiled form={form} name="name" label="Contact Name *" hint="Enter your Fullname" icon="user" englishOnly validate value={entries.name} onChangeText={set('name')} />
         {side.email ? (
-          <NormalFiled form={form} name="email" label="Email *" hint="Please enter email" icon="envelope" validate value={entries.email} onChangeText={set('email')} />
+          <NormalFiled form={form} name="email" label="Email *" hint="Please enter email" icon="envelope" capitalize={false} validate value={entries.email} onChangeText={set('email')} />
         ) : null}
         <NormalFiled form={form} name="company" label="Company" hint="Enter your Company name" icon="building" englishOnly value={entries.company} onChangeText={set('company')} />
         <NormalFiled form={form} name="address" label="Address 1 *" hint="Enter your address line" icon="mapMarker" englishOnly validate value={entries.address} onChangeText={set('address')} />

@@ -76,6 +76,8 @@ export interface NormalFiledProps {
   prefix?: string;
   validate?: boolean;
   englishOnly?: boolean;
+  /** Capitalise each word as typed (names, addresses); off for an e-mail address. */
+  capitalize?: boolean;
   onSubmitEditing?: () => void;
   /** Drawn right under the row (the city suggestions). */
   below?: React.ReactNode;
@@ -122,7 +124,7 @@ export function NormalFiled(props: NormalFiledProps) {
           placeholderTextColor={colors.hint}
           keyboardType={keyboardType}
           autoComplete={phonenumber ? 'tel' : 'off'}
-          autoCapitalize={phonenumber ? 'none' : 'words'}
+          autoCapitalize={phonenumber || props.capitalize === false ? 'none' : 'words'}
           autoCorrect={false}
           returnKeyType="next"
           onSubmitEditing={props.onSubmitEditing}

@@ -1,13 +1,11 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
-import { ShipAPI } from '@/backend/Api/ShipAPI';
 import type { BoxEntry } from '@/backend/Api/ShipAPI';
 import { colors, fonts } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
 import { useT } from '@/core/i18n';
 import { numberText } from '@/core/numberText';
-import { useService } from '@/core/registry';
 import { Icon } from '@/core/ui/Icon';
 import {
   CountryField,
@@ -24,6 +22,7 @@ import {
   useColorSwitch,
   useParcelStep,
 } from './parcel';
+import { useShipFields } from './useShipFields';
 import type { WizardPageProps } from './wizard';
 
 /** Cubic centimetres per kilogram of volumetric weight. */
@@ -95,7 +94,7 @@ const BoxRow = memo(function BoxRow({ box, index, onDelete }: { box: BoxEntry; i
 
 function BoxStep({ direction, pager }: WizardPageProps) {
   const { t } = useT();
-  const ship = useService(ShipAPI);
+  const { ship } = useShipFields((s) => [s.boxes, s.priceLoading, s.totalPrice, s.subType] as const);
   const side = parcelSides[direction];
   const { country, calculated, setCalculated, pickCountry, requestPrice } = useParcelStep();
   const [weight, setWeight] = useState('');

@@ -1,10 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { colors, fonts } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
 import { useT } from '@/core/i18n';
-import { useService } from '@/core/registry';
 import {
   CountryField,
   Label,
@@ -18,6 +16,7 @@ import {
   parseDecimal,
   useParcelStep,
 } from './parcel';
+import { useShipFields } from './useShipFields';
 import type { WizardPageProps } from './wizard';
 
 export const WEIGHT_CLASSES = ['0.5', '1', '1.5', '2', '2.5', '3', '3.5', '4', '4.5', '5'] as const;
@@ -34,7 +33,7 @@ export function envelopeWeightError(text: string): string | undefined {
 /** The envelope step of both wizards; the flow comes from the order service. */
 export function EnvelopeOrder({ pager }: WizardPageProps) {
   const { t, rtl } = useT();
-  const ship = useService(ShipAPI);
+  const { ship } = useShipFields((s) => [s.mainType, s.priceLoading, s.totalPrice] as const);
   const direction = ship.mainType === 'pickup' ? 'pickup' : 'ship';
   const side = parcelSides[direction];
   const { country, calculated, setCalculated, pickCountry, requestPrice } = useParcelStep();

@@ -2,11 +2,9 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { colors, fonts } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
 import { useT } from '@/core/i18n';
-import { useService } from '@/core/registry';
 import { AppBar } from '@/core/ui/AppBar';
 import type { RootStackParamList } from '@/routes.types';
 import { BoxOrder, BoxOrderPickup } from './BoxOrder';
@@ -14,6 +12,7 @@ import { CheckoutPage, CheckoutPagePickup } from './CheckoutPage';
 import { EnvelopeOrder } from './EnvelopeOrder';
 import { FromInfo, ToInfoPickup } from './FromInfo';
 import { FromInfoPickup, ToInfo } from './ToInfo';
+import { useShipFields } from './useShipFields';
 import { PAGE_COUNT, PAGE_DURATION_MS } from './wizard';
 import type { Direction, Pager, WizardPageProps } from './wizard';
 
@@ -66,13 +65,15 @@ export function StepIndicator({ currentstep }: { currentstep: number }) {
 }
 
 /**
- * The page view: four pages side by side, moved only through the pager. Every page stays mounted
- * (keeping what was typed); only the page shown, and the two ends of a move, are drawn.
+ * The page view: four pages side by side, moved only through the pager. A page is built the first
+ * time it is shown and then stays mounted, keeping what was typed; only the page shown, and the
+ * two ends of a move, are drawn. Pages not yet reached cost nothing while the first is in use.
  */
 function usePager(initialWidth: number) {
   const position = useRef(new Animated.Value(0)).current;
   const [width, setWidth] = useState(initialWidth);
   const [drawn, setDrawn] = useState<readonly number[]>([0]);
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([0]));
   const current = useRef(0);
 
   const pager = useMemo<Pager>(
@@ -81,6 +82,7 @@ function usePager(initialWidth: number) {
         const from = current.current;
         current.current = page;
         setDrawn(from === page ? [page] : [from, page]);
+        setMounted((m) => (m.has(page) ? m : new Set([...m, page])));
         return new Promise<void>((resolve) => {
           Animated.timing(position, { toValue: page, duration: PAGE_DURATION_MS, easing: EASE, useNativeDriver: false }).start(() => {
             if (current.current === page) setDrawn([page]);
@@ -92,15 +94,16 @@ function usePager(initialWidth: number) {
     [position],
   );
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
-  return { pager, position, width, drawn, onLayout };
+  return { pager, position, width, drawn, mounted, onLayout };
 }
 
 function Wizard({ direction, label }: { direction: Direction; label: string }) {
   const { t, rtl } = useT();
-  const ship = useService(ShipAPI);
+  // Redraws for the header and page 0 only, not for every search keystroke in the country picker.
+  const { ship } = useShipFields((s) => [s.currentstep, s.steptitle, s.subType] as const);
   const wizard = wizards[direction];
   const window = useWindowDimensions();
-  const { pager, position, width, drawn, onLayout } = usePager(window.width);
+  const { pager, position, width, drawn, mounted, onLayout } = usePager(window.width);
   printlog(ship.subType);
 
   const pages: Page[] = [ship.subType === 'envelope' ? EnvelopeOrder : wizard.box, ...wizard.pages];
@@ -123,6 +126,7 @@ function Wizard({ direction, label }: { direction: Direction; label: string }) {
       <View style={styles.pages} onLayout={onLayout}>
         {pages.map((PageView, i) => {
           const translateX = Animated.multiply(Animated.subtract(i, position), width * sign);
+          if (!mounted.has(i)) return null;
           const content = <PageView direction={direction} pager={pager} />;
           return (
             <Animated.View
@@ -190,7 +194,7 @@ const styles = StyleSheet.create({
   stepLine: { fontFamily: fonts.medium, fontSize: 15, color: colors.black54, marginTop: 4 },
   indicator: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   circle: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  circleText: { color: colors.white, fontFamily: fonts.bold, fontSize: 14 },
+  circleText: { color: colors.white, fontFamily: fonts.bold, fontSize: 14, lineHeight: 18, marginTop: 3 },
   line: { width: 28, height: 3, borderRadius: 2, marginHorizontal: 4 },
   on: { backgroundColor: colors.accent },
   off: { backgroundColor: '#C9CDD2' },

@@ -187,7 +187,7 @@ export function PriceArea({ loading, calculated, price }: { loading: boolean; ca
   }
   if (!calculated) return null;
   return (
-    <Animated.View style={[styles.priceBox, { opacity: zoom, transform: [{ scale: zoom }] }]}>
+    <Animated.View style={[styles.priceBox, { opacity: zoom, transform: [{ scale: zoom }] }]} testID="price-area">
       <Text style={styles.price} testID="total-price">
         {t('Total Price : ')}
         <Text style={styles.ltr}>{`${price}$`}</Text>
@@ -213,7 +213,7 @@ export function MainButton({ calculated, onPress }: { calculated: boolean; onPre
   return (
     <Pressable role="button" accessibilityLabel={text} onPress={onPress} style={styles.mainWrap} testID="parcel-main">
       {({ pressed }) => (
-        <Animated.View style={[styles.mainButton, { backgroundColor }, pressed ? styles.pressed : null]}>
+        <Animated.View style={[styles.mainButton, { backgroundColor }, pressed ? styles.pressed : null]} testID="parcel-main-face">
           <Text style={styles.mainText}>{text}</Text>
         </Animated.View>
       )}

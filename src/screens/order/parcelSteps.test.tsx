@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
@@ -110,6 +110,16 @@ describe('box step', () => {
     await screen.findByText('Step 2 of 4 - Ship From');
     expect(ship).toMatchObject({ currentstep: 1, toCountry: 'Germany', totalWeight: '10', volWeight: '12.0' });
     expect(ship.boxes).toEqual([{ length: '50', width: '40', height: '30', vol: 60000, volwight: 12 }]);
+    expect(screen.getByTestId('step-circle-2')).toHaveStyle({ backgroundColor: '#037DAE' });
+
+    // Back from the sender page: the parcel step still holds everything that was entered.
+    fireEvent.press(within(screen.getByTestId('wizard-page-1')).getByRole('button', { name: 'Back' }));
+    await screen.findByText('Step 1 of 4 - Price calculator');
+    expect(screen.getByTestId('step-circle-2')).not.toHaveStyle({ backgroundColor: '#037DAE' });
+    expect(screen.getByTestId('country-field')).toHaveTextContent(/Germany/);
+    expect(screen.getByTestId('total-weight')).toHaveProp('value', '10');
+    expect(screen.getByTestId('box-vol-0')).toHaveTextContent('12.0');
+    expect(mainButton()).toHaveAccessibleName('Next');
   });
 
   it('offers "Next" only for a price that matches the current country, weight and boxes', async () => {

@@ -47,7 +47,7 @@ export function ChoseShipType({ route }: Props) {
             onPress={() => choose(kind)}
             style={({ pressed }) => [styles.card, { width: cardWidth }, pressed ? styles.pressed : null]}
           >
-            <Image source={picture} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+            <Image source={picture} style={{ width: cardWidth * 0.7, height: cardWidth * 0.7 }} resizeMode="contain" accessibilityIgnoresInvertColors />
             <Text style={styles.text}>{t(text)}</Text>
           </Pressable>
         ))}
@@ -58,7 +58,7 @@ export function ChoseShipType({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  cards: { flexDirection: 'row', justifyContent: 'center', gap: 16, paddingTop: 32, paddingHorizontal: 8 },
+  cards: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start', gap: 16, paddingTop: 32, paddingHorizontal: 8 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 16,
@@ -72,6 +72,5 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },
-  picture: { width: '80%', aspectRatio: 1 },
   text: { marginTop: 14, fontFamily: fonts.bold, fontSize: 20, color: colors.black87 },
 });

@@ -18,7 +18,7 @@ const ROW_STEP = ROW_HEIGHT + ROW_GAP;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Country'>;
 
-const CountryRow = memo(function CountryRow({ country, onChoose }: { country: CountryModel; onChoose: (c: CountryModel) => void }) {
+const CountryRow = memo(function CountryRow({ country, onChoose, rtl }: { country: CountryModel; onChoose: (c: CountryModel) => void; rtl: boolean }) {
   const name = country.countryName ?? '';
   return (
     <Pressable
@@ -27,7 +27,7 @@ const CountryRow = memo(function CountryRow({ country, onChoose }: { country: Co
       onPress={() => onChoose(country)}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
-      <Text style={styles.rowText} numberOfLines={1}>
+      <Text style={[styles.rowText, rtl ? styles.right : styles.left]} numberOfLines={1}>
         {name}
       </Text>
     </Pressable>
@@ -43,7 +43,7 @@ const layoutOf = (_data: ArrayLike<CountryModel> | null | undefined, index: numb
 
 /** The full-screen country list: filtered as the user types; a tap hands the name back. */
 export function Country({ route }: Props) {
-  const { t } = useT();
+  const { t, rtl } = useT();
   const ship = useService(ShipAPI);
   const resultKey = route.params?.resultKey;
   const [query, setQuery] = useState('');
@@ -74,8 +74,8 @@ export function Country({ route }: Props) {
   };
 
   const renderItem: ListRenderItem<CountryModel> = useCallback(
-    ({ item }) => <CountryRow country={item} onChoose={onChoose} />,
-    [onChoose],
+    ({ item }) => <CountryRow country={item} onChoose={onChoose} rtl={rtl} />,
+    [onChoose, rtl],
   );
 
   const failed = ship.countriesError !== undefined && !ship.countriesLoading;
@@ -95,7 +95,7 @@ export function Country({ route }: Props) {
           autoCapitalize="none"
           returnKeyType="search"
           testID="country-search"
-          style={styles.searchInput}
+          style={[styles.searchInput, rtl ? styles.right : styles.left]}
         />
         <Icon name="search" size={22} color={colors.accent} />
       </View>
@@ -125,9 +125,10 @@ export function Country({ route }: Props) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
-        initialNumToRender={16}
-        maxToRenderPerBatch={16}
-        windowSize={7}
+        // About one screen of rows on each side: each keystroke then builds only what can be seen.
+        initialNumToRender={14}
+        maxToRenderPerBatch={8}
+        windowSize={3}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         contentContainerStyle={styles.list}
@@ -183,6 +184,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
   },
   rowText: { fontFamily: fonts.medium, fontSize: 16, color: colors.black87 },
+  // Names come in English; in Arabic they still line up at the start of the row.
+  right: { textAlign: 'right' },
+  left: { textAlign: 'left' },
   pressed: { opacity: 0.7 },
   message: {
     marginHorizontal: 16,

@@ -107,6 +107,8 @@
       const el = first.selector ? document.querySelector(first.selector) : null;
       const ok = first.selector ? visible(el) : document.body && bench.isShown(first.text);
       if (!ok) return requestAnimationFrame(tick);
+      // Work started from here on (after this frame's scripts) came after the first screen.
+      bench.shownFrame = performance.now();
       const channel = new MessageChannel();
       channel.port1.onmessage = () => (bench.shownAt = performance.now());
       channel.port2.postMessage(0);

@@ -134,16 +134,20 @@ async function coldLoad(browser: Browser, target: Target): Promise<Load> {
   const { context, page } = await newPage(browser, target.shown);
   try {
     const cdp = await context.newCDPSession(page);
-    const requests = new Map<string, { url: string; type: string; wall: number; bytes: number }>();
-    cdp.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, { url: e.request.url, type: e.type ?? '', wall: e.wallTime * 1000, bytes: 0 }));
+    // Bytes as they came over the wire: the finished total, or what arrived so far (media streams).
+    const requests = new Map<string, { url: string; type: string; received: number; finished?: number }>();
+    cdp.on('Network.requestWillBeSent', (e) =>
+      requests.set(e.requestId, { url: e.request.url, type: e.type ?? '', received: 0 }),
+    );
     cdp.on('Network.dataReceived', (e) => {
       const r = requests.get(e.requestId);
-      if (r) r.bytes += e.encodedDataLength || e.dataLength;
+      if (r) r.received += e.encodedDataLength;
     });
     cdp.on('Network.loadingFinished', (e) => {
       const r = requests.get(e.requestId);
-      if (r && e.encodedDataLength > r.bytes) r.bytes = e.encodedDataLength;
+      if (r) r.finished = e.encodedDataLength;
     });
+    const bytes = (r: { received: number; finished?: number }) => r.finished ?? r.received;
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(target.url);
@@ -155,15 +159,18 @@ async function coldLoad(browser: Browser, target: Target): Promise<Load> {
     // A first screen without text or pictures has no contentful paint; give it a moment to come.
     await page.waitForFunction("window.__bench.paints['first-contentful-paint'] != null", undefined, { timeout: 3000 }).catch(() => undefined);
     const seen = (await page.evaluate(
-      '({ origin: performance.timeOrigin, shown: window.__bench.shownAt, paints: window.__bench.paints })',
-    )) as { origin: number; shown: number; paints: Record<string, number> };
-    const before = [...requests.values()].filter((r) => r.wall <= seen.origin + seen.shown);
+      `({ shown: window.__bench.shownAt, frame: window.__bench.shownFrame, paints: window.__bench.paints,
+          started: performance.getEntriesByType('resource').map((e) => [e.name, e.startTime]) })`,
+    )) as { shown: number; frame: number; paints: Record<string, number>; started: [string, number][] };
+    // Which requests began before the splash's first frame, on the page's own clock; the document is first.
+    const early = new Set(seen.started.filter(([, at]) => at < seen.frame).map(([name]) => name));
+    const before = [...requests.values()].filter((r) => early.has(r.url));
     const scripts = before.filter((r) => r.type === 'Script');
     const scriptGzip = scripts.reduce((sum, r) => {
       const file = path.join(target.dir, decodeURIComponent(new URL(r.url).pathname));
-      return sum + (fs.existsSync(file) ? gzipSize(file) : r.bytes);
+      return sum + (fs.existsSync(file) ? gzipSize(file) : bytes(r));
     }, 0);
-    const bytesOf = (types: string[]) => before.filter((r) => types.includes(r.type)).reduce((s, r) => s + r.bytes, 0);
+    const bytesOf = (types: string[]) => before.filter((r) => types.includes(r.type)).reduce((s, r) => s + bytes(r), 0);
     return {
       fcp: seen.paints['first-contentful-paint'] ?? null,
       firstPaint: seen.paints['first-paint'] ?? null,

@@ -9,9 +9,11 @@ import type { Registry } from '@/core/registry';
 import { navigationRef, TRANSITION_PARAM } from '@/core/navigator';
 import type { Transition } from '@/core/navigator';
 import { OverlayHost, overlays } from '@/core/overlay';
+import { ErrorBoundary } from '@/core/ErrorBoundary';
 import { isRtl, localeState } from '@/core/i18n';
 import { colors, mainThemeLight } from '@/constants/theme';
-import { linking, screens } from '@/routes';
+import { loadFonts } from '@/fonts';
+import { linking, preloadScreens, screens } from '@/routes';
 import type { RootStackParamList } from '@/routes';
 
 export const APP_TITLE = 'Norvik App';
@@ -22,6 +24,19 @@ const navTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: theme.accentColor, background: colors.screen, card: colors.yellow },
 };
+
+/**
+ * Once the splash is on screen: the fonts, and on the web the other screens' code, load while it
+ * plays its logo, so none of it delays the first frame.
+ */
+function afterFirstScreen() {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void loadFonts();
+      preloadScreens();
+    }, 0),
+  );
+}
 
 function useLocale() {
   useSyncExternalStore(localeState.addListener, localeState.getVersion, localeState.getVersion);
@@ -50,32 +65,35 @@ export function MyApp({ registry }: { registry: Registry }) {
     <RegistryProvider registry={registry}>
       <SafeAreaProvider>
         <View style={[styles.root, { direction }]}>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            theme={navTheme}
-            direction={direction}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator
-              initialRouteName="SplashScreen"
-              screenOptions={({ route }) => {
-                const transition = (route.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as
-                  | Transition
-                  | undefined;
-                return {
-                  headerShown: false,
-                  animation: transition === 'fade' ? 'fade' : transition === 'none' ? 'none' : 'default',
-                  contentStyle: { backgroundColor: colors.screen },
-                };
-              }}
+          <ErrorBoundary>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              theme={navTheme}
+              direction={direction}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              onReady={afterFirstScreen}
             >
-              {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
-                <Stack.Screen key={name} name={name} component={screens[name].component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <OverlayHost />
+              <Stack.Navigator
+                initialRouteName="SplashScreen"
+                screenOptions={({ route }) => {
+                  const transition = (route.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as
+                    | Transition
+                    | undefined;
+                  return {
+                    headerShown: false,
+                    animation: transition === 'fade' ? 'fade' : transition === 'none' ? 'none' : 'default',
+                    contentStyle: { backgroundColor: colors.screen },
+                  };
+                }}
+              >
+                {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
+                  <Stack.Screen key={name} name={name} component={screens[name].component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <OverlayHost />
+          </ErrorBoundary>
         </View>
       </SafeAreaProvider>
     </RegistryProvider>

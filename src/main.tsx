@@ -2,14 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
-import * as Font from 'expo-font';
-import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
-import { Tajawal_500Medium } from '@expo-google-fonts/tajawal/500Medium';
-import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
-import { Tajawal_800ExtraBold } from '@expo-google-fonts/tajawal/800ExtraBold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { colors, fonts } from '@/constants/theme';
-import { LINE_ICON_FONT, lineIconFontAsset } from '@/core/ui/Icon';
+import { colors } from '@/constants/theme';
 import { initTranslations } from '@/core/i18n';
 import { setRegistry } from '@/core/registry';
 import { printlog } from '@/constants/printlog';
@@ -20,7 +13,10 @@ import { MyApp } from '@/MyApp';
 let ready = false;
 const readyListeners = new Set<() => void>();
 
-/** Start sequence: status bar, Firebase, translations and fonts, then the app root. */
+/**
+ * Start sequence: status bar, Firebase, translations, then the app root. The fonts and the other
+ * screens' code load once the splash is on screen (MyApp).
+ */
 export async function main(): Promise<void> {
   registerRootComponent(Root);
   setStatusBarColor();
@@ -31,14 +27,6 @@ export async function main(): Promise<void> {
     printlog(`firebase: ${error instanceof Error ? error.message : String(error)}`);
   }
   await initTranslations();
-  await Font.loadAsync({
-    [fonts.regular]: Tajawal_400Regular,
-    [fonts.medium]: Tajawal_500Medium,
-    [fonts.bold]: Tajawal_700Bold,
-    [fonts.extraBold]: Tajawal_800ExtraBold,
-    [LINE_ICON_FONT]: lineIconFontAsset,
-    ...MaterialIcons.font,
-  }).catch((error: unknown) => printlog(`fonts: ${error instanceof Error ? error.message : String(error)}`));
   ready = true;
   for (const listener of readyListeners) listener();
 }

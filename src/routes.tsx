@@ -2,48 +2,33 @@ import type React from 'react';
 import type { LinkingOptions } from '@react-navigation/native';
 import { getStateFromPath } from '@react-navigation/native';
 import type { RootStackParamList, RouteName } from './routes.types';
-import { SplashScreen } from './SplashScreen';
-import { App } from './App';
-import { Notifactions } from './Notifactions';
-import { Login } from './screens/authNew/Login';
-import { Register } from './screens/authNew/Register';
-import { UserInfo } from './screens/authNew/UserInfo';
-import { ChoseShipType } from './screens/shipRemoved/ChoseShipType';
-import { OrderScreen, OrderScreenPickup } from './screens/order/OrderScreen';
-import { Country } from './screens/utils/Country';
-import { Scanner } from './screens/utils/Scanner';
-import { ZainPay } from './screens/zain/ZainPay';
-import { TrackInfo } from './screens/track/TrackInfo';
-import { TrackingDetalis } from './screens/track/TrackingDetalis';
-import { NativeTrack } from './screens/track/NativeTrack';
-import { Shiplist } from './screens/track/Shiplist';
-import { TntTrack } from './screens/tnt/TntTrack';
-import { TntFull } from './screens/tnt/TntFull';
-import { DelegateOrders } from './screens/delegate/DelegateOrders';
+import { screenComponents } from './screenComponents';
+
+export { preloadScreens } from './screenComponents';
 
 export type { RootStackParamList, RouteName };
 
 /** Every screen of the stack, with its web path. */
 export const screens: { [N in RouteName]: { component: React.ComponentType; path: string } } = {
-  SplashScreen: { component: SplashScreen, path: '' },
-  App: { component: App, path: 'home' },
-  Notifactions: { component: Notifactions, path: 'notifications' },
-  Login: { component: Login, path: 'login' },
-  Register: { component: Register, path: 'register' },
-  UserInfo: { component: UserInfo, path: 'profile' },
-  ChoseShipType: { component: ChoseShipType, path: 'order/:mode' },
-  OrderScreen: { component: OrderScreen, path: 'ship/:label' },
-  OrderScreenPickup: { component: OrderScreenPickup, path: 'pickup/:label' },
-  Country: { component: Country, path: 'countries' },
-  Scanner: { component: Scanner, path: 'scan' },
-  ZainPay: { component: ZainPay, path: 'pay' },
-  TrackInfo: { component: TrackInfo, path: 'fedex' },
-  TrackingDetalis: { component: TrackingDetalis, path: 'fedex/details' },
-  TntTrack: { component: TntTrack, path: 'tnt' },
-  TntFull: { component: TntFull, path: 'tnt/details' },
-  NativeTrack: { component: NativeTrack, path: 'norvik' },
-  Shiplist: { component: Shiplist, path: 'shipments' },
-  DelegateOrders: { component: DelegateOrders, path: 'delegate' },
+  SplashScreen: { component: screenComponents.SplashScreen, path: '' },
+  App: { component: screenComponents.App, path: 'home' },
+  Notifactions: { component: screenComponents.Notifactions, path: 'notifications' },
+  Login: { component: screenComponents.Login, path: 'login' },
+  Register: { component: screenComponents.Register, path: 'register' },
+  UserInfo: { component: screenComponents.UserInfo, path: 'profile' },
+  ChoseShipType: { component: screenComponents.ChoseShipType, path: 'order/:mode' },
+  OrderScreen: { component: screenComponents.OrderScreen, path: 'ship/:label' },
+  OrderScreenPickup: { component: screenComponents.OrderScreenPickup, path: 'pickup/:label' },
+  Country: { component: screenComponents.Country, path: 'countries' },
+  Scanner: { component: screenComponents.Scanner, path: 'scan' },
+  ZainPay: { component: screenComponents.ZainPay, path: 'pay' },
+  TrackInfo: { component: screenComponents.TrackInfo, path: 'fedex' },
+  TrackingDetalis: { component: screenComponents.TrackingDetalis, path: 'fedex/details' },
+  TntTrack: { component: screenComponents.TntTrack, path: 'tnt' },
+  TntFull: { component: screenComponents.TntFull, path: 'tnt/details' },
+  NativeTrack: { component: screenComponents.NativeTrack, path: 'norvik' },
+  Shiplist: { component: screenComponents.Shiplist, path: 'shipments' },
+  DelegateOrders: { component: screenComponents.DelegateOrders, path: 'delegate' },
 };
 
 /**

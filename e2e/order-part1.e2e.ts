@@ -70,7 +70,7 @@ async function shipBoxToStep2(page: Page, tr: (k: string) => string, price: stri
   await expect(visible(page, 'box-vol-0')).toHaveText('12.0');
   await expect(visible(page, 'charged-note')).toHaveText(tr('Price will be based on Total Volumetric weight'));
   await page.getByRole('button', { name: tr('Calculate Price'), exact: true }).click();
-  await expect(visible(page, 'total-price')).toHaveText(`${tr('Total Price : ')}${price}$`);
+  await expect(visible(page, 'total-price')).toHaveText(`${tr('Total Price : ')}\u2066${price}$\u2069`);
   await priceSettled(page);
   await shoot?.('order1-box-price');
   await page.getByRole('button', { name: tr('Next'), exact: true }).click();
@@ -103,7 +103,7 @@ bothLanguages('pick up an envelope: weight class, price, step 2', async ({ page,
   await expect(visible(page, 'weight-class-2.5')).toHaveCSS('background-color', 'rgb(255, 198, 59)');
   await expect(visible(page, 'envelope-weight')).toHaveValue('2.5');
   await page.getByRole('button', { name: tr('Calculate Price'), exact: true }).click();
-  await expect(visible(page, 'total-price')).toHaveText(`${tr('Total Price : ')}${price}$`);
+  await expect(visible(page, 'total-price')).toHaveText(`${tr('Total Price : ')}\u2066${price}$\u2069`);
   await priceSettled(page);
   await app.screenshot(`order1-envelope-price-${lang}`);
   await page.getByRole('button', { name: tr('Next'), exact: true }).click();

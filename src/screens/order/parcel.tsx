@@ -190,7 +190,8 @@ export function PriceArea({ loading, calculated, price }: { loading: boolean; ca
     <Animated.View style={[styles.priceBox, { opacity: zoom, transform: [{ scale: zoom }] }]} testID="price-area">
       <Text style={styles.price} testID="total-price">
         {t('Total Price : ')}
-        <Text style={styles.ltr}>{`${price}$`}</Text>
+        {/* Isolated left to right, so Arabic text still reads "25$", not "$25". */}
+        {`\u2066${price}$\u2069`}
       </Text>
     </Animated.View>
   );
@@ -270,7 +271,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   priceBox: { alignItems: 'center', justifyContent: 'center', minHeight: 56, marginTop: 12 },
   price: { fontFamily: fonts.extraBold, fontSize: 24, color: colors.accent },
-  ltr: { writingDirection: 'ltr' },
   mainWrap: { alignSelf: 'center', width: '50%', minWidth: 160, marginTop: 18 },
   mainButton: { height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   mainText: { color: colors.white, fontFamily: fonts.bold, fontSize: 17 },

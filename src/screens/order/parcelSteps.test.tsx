@@ -80,7 +80,7 @@ describe('box step numbers', () => {
     if (note) expect(screen.getByTestId('charged-note')).toHaveTextContent(note);
     else expect(screen.queryByTestId('charged-note')).toBeNull();
     fireEvent.press(mainButton());
-    await waitFor(() => expect(screen.getByTestId('total-price')).toHaveTextContent('Total Price : 25$'));
+    await waitFor(() => expect(screen.getByTestId('total-price')).toHaveTextContent('Total Price : \u206625$\u2069'));
     expect(pricePaths).toEqual([`calcprice/4/${sent}/box/ship`]);
   });
 
@@ -197,7 +197,7 @@ describe('box step', () => {
     expect(mainButton()).toHaveAccessibleName('Calculate Price');
     priceReply = () => HttpResponse.json({ TotalPrice: { price: 40 } });
     fireEvent.press(mainButton());
-    await waitFor(() => expect(screen.getByTestId('total-price')).toHaveTextContent('Total Price : 40$'));
+    await waitFor(() => expect(screen.getByTestId('total-price')).toHaveTextContent('Total Price : \u206640$\u2069'));
     expect(pricePaths).toEqual(['calcprice/14/3/box/pickup', 'calcprice/14/3/box/pickup']);
   });
 });

@@ -281,7 +281,7 @@ describe('postShip', () => {
     shipReply = () => HttpResponse.json({ error: 'Missing fields: to_name.' }, { status: 422 });
     await ship.postShip(false, photo, signature, 't');
     expect(overlays.entries).toHaveLength(0);
-    expect(snack).toHaveBeenCalledWith('Your order was not sent', expect.any(String));
+    expect(snack).toHaveBeenCalledWith('Your order was not sent', 'Missing fields: to_name.');
     expect(push).not.toHaveBeenCalled();
     expect(ship.boxes).toHaveLength(1);
   });

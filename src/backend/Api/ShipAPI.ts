@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { CountryModel } from '@/backend/Models/CountryModel';
 import { fetchdata, postData } from '@/constants/server';
-import { failureText } from '@/constants/http';
+import { NetworkError, failureText } from '@/constants/http';
 import { printlog } from '@/constants/printlog';
 import { config } from '@/constants/config';
 import { numberText } from '@/core/numberText';
@@ -234,8 +234,14 @@ export class ShipAPI extends ChangeNotifier {
       ];
       for (const [name, value] of fields) if (value !== undefined && value !== null) form.append(name, String(value));
 
-      const reply = await postData('ship', form, 'POST', { token });
-      if (!reply) throw new Error(t('The server did not accept the order'));
+      let reason: string | undefined;
+      const reply = await postData('ship', form, 'POST', {
+        token,
+        onFailure: (error) => {
+          reason = error instanceof NetworkError ? t('No connection to the server. Please try again.') : failureText(error);
+        },
+      });
+      if (!reply) throw new Error(reason ?? t('The server did not accept the order'));
       printlog(`data is : ${JSON.stringify(reply.body)}`);
       waiting.close();
       const rawId = isObject(reply.body) ? reply.body.id : undefined;

@@ -174,10 +174,14 @@ describe('register', () => {
     expect(users.user.userdata?.email).toBe('');
   });
 
-  it('refuses a number that fails the phone test without verifying', async () => {
+  it.each([
+    ['a letter in it', '77a1234567'],
+    ['too few digits to verify', '77012'],
+    ['too many digits', '77012345678901'],
+  ])('refuses a number with %s without verifying', async (_, phone) => {
     const registry = freshRegistry();
     const verify = jest.spyOn(registry.get(PhoneAuth), 'verifyPhone');
-    await registry.get(UserApi).register('a', undefined, '77a1234567', 'n', 'p', { ccode: '+964', city: undefined });
+    await registry.get(UserApi).register('a', undefined, phone, 'n', 'p', { ccode: '+964', city: undefined });
     expect(overlays.snack).toMatchObject({ message: 'Phone Number is Invalid' });
     expect(verify).not.toHaveBeenCalled();
   });

@@ -105,7 +105,9 @@ export class UserApi extends ChangeNotifier {
     password: string,
     { ccode, city }: { ccode: string | undefined; city: string | undefined },
   ): Promise<void> {
-    if (!isPhoneNumber(`${ccode ?? ''}${phone}`)) {
+    const typed = `${ccode ?? ''}${phone}`;
+    // Verification ignores numbers under 10 characters, so such a number could never register: say so.
+    if (!isPhoneNumber(typed) || typed.length < 10) {
       navigator.showSnackBar(t('Something went wrong'), t('Phone Number is Invalid'));
       return;
     }

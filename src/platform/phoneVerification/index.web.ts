@@ -1,37 +1,34 @@
-import {
-  PhoneAuthProvider,
-  RecaptchaVerifier,
-  connectAuthEmulator,
-  inMemoryPersistence,
-  initializeAuth,
-  signInWithCredential,
-  signInWithPhoneNumber,
-} from 'firebase/auth';
-import type { Auth, User } from 'firebase/auth';
+import type { Auth, RecaptchaVerifier, User } from 'firebase/auth';
 import { config } from '@/constants/config';
-import { firebaseApp } from '@/platform/firebase/index.web';
+import { loadFirebaseApp } from '@/platform/firebase/index.web';
 import { phoneVerificationError } from './errors';
 import type { PhoneSession, PhoneVerification } from './types';
 
 const RECAPTCHA_ELEMENT_ID = 'norvik-recaptcha';
 
-let auth: Auth | undefined;
+type AuthSdk = typeof import('firebase/auth');
+
+let ready: Promise<{ sdk: AuthSdk; auth: Auth }> | undefined;
 let verifier: RecaptchaVerifier | undefined;
 
-// The Firebase sign-in only proves the number: keep it in memory, never in the browser's storage.
-function authInstance(): Auth {
-  if (!auth) {
-    auth = initializeAuth(firebaseApp(), { persistence: inMemoryPersistence });
+// The SDK is fetched when a verification first needs it, not at start. The Firebase sign-in only
+// proves the number: it is kept in memory, never in the browser's storage.
+function authInstance(): Promise<{ sdk: AuthSdk; auth: Auth }> {
+  ready ??= Promise.all([import('firebase/auth'), loadFirebaseApp()]).then(([sdk, app]) => {
+    const auth = sdk.initializeAuth(app, { persistence: sdk.inMemoryPersistence });
     if (config.authEmulatorHost) {
       // The emulator turns app verification off, so the reCAPTCHA below never loads Google's script.
-      connectAuthEmulator(auth, `http://${config.authEmulatorHost}`, { disableWarnings: true });
+      sdk.connectAuthEmulator(auth, `http://${config.authEmulatorHost}`, { disableWarnings: true });
     }
-  }
-  return auth;
+    return { sdk, auth };
+  });
+  // A failed fetch (offline) may be tried again with the next verification.
+  ready.catch(() => (ready = undefined));
+  return ready;
 }
 
 // The invisible reCAPTCHA needs an element of its own that outlives every screen.
-function recaptcha(a: Auth): RecaptchaVerifier {
+function recaptcha(sdk: AuthSdk, auth: Auth): RecaptchaVerifier {
   if (!verifier) {
     let element = document.getElementById(RECAPTCHA_ELEMENT_ID);
     if (!element) {
@@ -40,7 +37,7 @@ function recaptcha(a: Auth): RecaptchaVerifier {
       element.style.display = 'none';
       document.body.appendChild(element);
     }
-    verifier = new RecaptchaVerifier(a, element, { size: 'invisible' });
+    verifier = new sdk.RecaptchaVerifier(auth, element, { size: 'invisible' });
   }
   return verifier;
 }
@@ -52,10 +49,10 @@ function sessionOf(user: User): PhoneSession {
 export const phoneVerification = {
   async verifyPhoneNumber(phoneNumber, _autoRetrievalTimeoutSeconds, callbacks) {
     // Browsers cannot read the SMS, so only "code sent" or "failed" ever arrive here.
-    const a = authInstance();
     let confirmation;
     try {
-      confirmation = await signInWithPhoneNumber(a, phoneNumber, recaptcha(a));
+      const { sdk, auth } = await authInstance();
+      confirmation = await sdk.signInWithPhoneNumber(auth, phoneNumber, recaptcha(sdk, auth));
     } catch (error) {
       callbacks.verificationFailed(phoneVerificationError(error));
       return;
@@ -65,7 +62,8 @@ export const phoneVerification = {
 
   async signInWithCode(verificationId, code) {
     try {
-      const result = await signInWithCredential(authInstance(), PhoneAuthProvider.credential(verificationId, code));
+      const { sdk, auth } = await authInstance();
+      const result = await sdk.signInWithCredential(auth, sdk.PhoneAuthProvider.credential(verificationId, code));
       return sessionOf(result.user);
     } catch (error) {
       throw phoneVerificationError(error);

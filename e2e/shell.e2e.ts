@@ -47,7 +47,7 @@ bothLanguages('a stored sign-in opens the home screen, and back shows the splash
   await page.reload();
   await expect(splash(page)).toBeVisible();
   await expect(home(page)).toBeVisible({ timeout: 20_000 });
-  await expect(page).toHaveURL(/\/home(\?|$)/);
+  await expect(page).toHaveURL(/\/home$/);
   for (const title of ['Ship', 'Pickup', 'Track', 'Notifactions']) {
     await expect(home(page).getByRole('button', { name: t(title), exact: true })).toBeVisible();
   }
@@ -69,7 +69,8 @@ bothLanguages('the menu switches the language, which flips the screen and surviv
   await signIn(page, app, 'customer');
   const before = await titleSide(page, t('Ship'));
 
-  await home(page).getByRole('button', { name: t('Menu') }).click();
+  const menuButton = home(page).getByRole('button', { name: t('Menu'), exact: true });
+  await menuButton.click();
   const menu = page.getByRole('dialog', { name: t('Menu') });
   await expect(menu).toBeVisible();
   await expect(menu.getByText(' Privacy And Policy ')).toBeVisible();
@@ -81,15 +82,16 @@ bothLanguages('the menu switches the language, which flips the screen and surviv
 
   // The company's pages open outside the app, which stays as it was.
   for (const [entry, pathname] of [[' Privacy And Policy ', '/site/prv.html'], [' About App', '/site/']]) {
-    if (!(await menu.isVisible())) await home(page).getByRole('button', { name: t('Menu') }).click();
+    if (!(await menu.isVisible())) await menuButton.click();
     const [tab] = await Promise.all([page.waitForEvent('popup'), menu.getByText(entry, { exact: true }).click()]);
+    await expect(menu).toBeHidden();
     await tab.waitForLoadState();
     expect(new URL(tab.url()).pathname).toBe(pathname);
     await expect(tab.locator('body')).not.toBeEmpty();
     await tab.close();
     await expect(home(page)).toBeVisible();
   }
-  await home(page).getByRole('button', { name: t('Menu') }).click();
+  await menuButton.click();
 
   const entry = lang === 'ar' ? 'English' : 'عربي';
   await menu.getByRole('button', { name: entry, exact: true }).click();

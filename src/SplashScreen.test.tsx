@@ -64,9 +64,11 @@ describe('splash screen', () => {
     expect(stackRoutes()).toEqual(['Login']);
   });
 
-  it('lets links open their screens once it has led on', async () => {
+  it('lets links open their screens once it has led on, and keeps the fade out of the address', async () => {
+    memoryStore.set('userinfo', customer);
     await startApp();
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS));
     expect(linking.getStateFromPath!('home', linking.config as never)).toEqual(getStateFromPath('home', linking.config as never));
+    expect(linking.getPathFromState!(navigationRef.getRootState(), linking.config as never)).toBe('/home');
   });
 });

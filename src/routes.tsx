@@ -1,6 +1,7 @@
 import type React from 'react';
 import type { LinkingOptions } from '@react-navigation/native';
-import { getStateFromPath } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { TRANSITION_PARAM } from './core/navigator';
 import type { RootStackParamList, RouteName } from './routes.types';
 import { screenComponents } from './screenComponents';
 
@@ -55,5 +56,15 @@ export const linking: LinkingOptions<RootStackParamList> = {
       return { routes: [{ name: 'SplashScreen' }] };
     }
     return getStateFromPath(path, options);
+  },
+  getPathFromState(state, options) {
+    // How a screen was brought in (the splash's fade) is no part of its address.
+    const path = getPathFromState(state, options);
+    const [base, query] = path.split('?');
+    if (!query) return path;
+    const params = new URLSearchParams(query);
+    params.delete(TRANSITION_PARAM);
+    const rest = params.toString();
+    return rest ? `${base}?${rest}` : base;
   },
 };

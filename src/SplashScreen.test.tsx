@@ -69,6 +69,6 @@ describe('splash screen', () => {
     await startApp();
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS));
     expect(linking.getStateFromPath!('home', linking.config as never)).toEqual(getStateFromPath('home', linking.config as never));
-    expect(linking.getPathFromState!(navigationRef.getRootState(), linking.config as never)).toBe('/home');
+    expect(linking.getPathFromState!(navigationRef.getRootState()!, linking.config as never)).toBe('/home');
   });
 });

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigator } from '@/core/navigator';
-import { renderScreen, stackRoutes } from '../../../jest/render';
+import { renderScreen } from '../../../jest/render';
 
 type Permission = { granted: boolean; canAskAgain: boolean; status: string };
 const camera: { permission: Permission | null; request: jest.Mock } = {

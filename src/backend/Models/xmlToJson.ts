@@ -1,5 +1,5 @@
-import { parse } from 'txml';
-import type { TNode } from 'txml';
+import { parse } from 'txml/txml';
+import type { TNode } from 'txml/txml';
 
 /** A converted XML value: text, an empty element (null), an element with children, or a repeated element. */
 export type XmlValue = string | null | XmlObject | XmlValue[];

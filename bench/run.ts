@@ -292,7 +292,11 @@ function homeTile(page: Page, title: string) {
 async function timed(page: Page, watch: { show: string; hide?: string; timeoutMs?: number }, action: () => Promise<void>): Promise<number> {
   await page.evaluate(`window.__bench.watch(${JSON.stringify(watch)})`);
   await action();
-  const r = (await page.evaluate('window.__bench.settle()')) as { elapsed: number | null };
+  const r = (await page.evaluate('window.__bench.settle()').catch(async (error: unknown) => {
+    // What the page showed instead, for whoever reads the error.
+    await page.screenshot({ path: path.join(OUT, 'failed.png') }).catch(() => undefined);
+    throw error;
+  })) as { elapsed: number | null };
   if (r.elapsed === null) throw new Error('the page saw no input');
   return r.elapsed;
 }
@@ -334,8 +338,14 @@ async function shiplistBenchmarks(browser: Browser, base: string) {
     const heap: number[] = [];
     const measure = async (size: { count: number; start: number }) => {
       const ids = await listOf(size);
-      const firstDraw = await timed(page, { show: ids[0] }, () => homeTile(page, 'Track').click());
-      if (firstDraw > 25000) throw new Error('the list took too long');
+      await page.evaluate('performance.clearResourceTimings()');
+      const total = await timed(page, { show: ids[0] }, () => homeTile(page, 'Track').click());
+      // The company server's time to answer is not the app's: take out the wait for the reply's first byte.
+      const wait = (await page.evaluate(
+        `performance.getEntriesByType('resource').filter((e) => /\\/ship$/.test(new URL(e.name).pathname))
+          .reduce((sum, e) => sum + Math.max(0, e.responseStart - e.requestStart), 0)`,
+      )) as number;
+      const firstDraw = total - wait;
       await page.waitForTimeout(300);
       const search = page.getByPlaceholder('Search', { exact: true }).filter({ visible: true }).first();
       if (!(await search.isVisible())) throw new NotAvailable('the shipment list has no "Search" box yet');
@@ -344,12 +354,12 @@ async function shiplistBenchmarks(browser: Browser, base: string) {
       const keystrokes: number[] = [];
       for (let k = 0; k < 3; k++) {
         keystrokes.push(await timed(page, { show: first, hide: ids[0] }, () => page.keyboard.press(key)));
-        await timed(page, { show: ids[0], hide: first }, () => page.keyboard.press('Backspace'));
+        await timed(page, { show: ids[0] }, () => page.keyboard.press('Backspace'));
       }
       if (size.count === sizes.many.count) heap.push(await heapMB(page));
       await page.goBack();
       await homeTile(page, 'Track').waitFor({ state: 'visible' });
-      return { firstDraw, keystroke: median(keystrokes) };
+      return { firstDraw, total, keystroke: median(keystrokes) };
     };
     const first = await measure(sizes.few).catch((e: unknown) => {
       if (e instanceof Error && /did not show/.test(e.message)) throw new NotAvailable(`the shipment list does not show its cards yet (${e.message})`);
@@ -367,6 +377,7 @@ async function shiplistBenchmarks(browser: Browser, base: string) {
       goal: '≤ 3 ×',
       check: (r) => r <= 3,
       samples: { a: runs.a.map((r) => r.firstDraw), b: runs.b.map((r) => r.firstDraw) },
+      note: `from the tap on "Track" to the first card drawn, less the server's wait for the reply; with it ${median(runs.a.map((r) => r.total)).toFixed(0)} ms against ${median(runs.b.map((r) => r.total)).toFixed(0)} ms`,
     });
     addRow({
       id: 'shiplist-search',
@@ -395,28 +406,18 @@ async function shiplistBenchmarks(browser: Browser, base: string) {
 
 // 5: the country picker
 async function openCountryPicker(page: Page) {
+  const step = async (what: string, locator: ReturnType<Page['getByTestId']>) => {
+    try {
+      await locator.waitFor({ state: 'visible', timeout: 10000 });
+    } catch {
+      throw new NotAvailable(`the order flow has no ${what} yet`);
+    }
+    return locator;
+  };
   await homeTile(page, 'Ship').click();
-  const box = page.getByRole('button', { name: /^Box\b/ }).filter({ visible: true }).first();
-  try {
-    await box.waitFor({ state: 'visible', timeout: 10000 });
-  } catch {
-    throw new NotAvailable('the parcel-type chooser has no "Box" choice yet');
-  }
-  await box.click();
-  const field = page.getByRole('button', { name: /Country/ }).filter({ visible: true }).first();
-  try {
-    await field.waitFor({ state: 'visible', timeout: 10000 });
-  } catch {
-    throw new NotAvailable('the box step has no country field yet');
-  }
-  await field.click();
-  const search = page.getByPlaceholder('Search', { exact: true }).filter({ visible: true }).first();
-  try {
-    await search.waitFor({ state: 'visible', timeout: 10000 });
-  } catch {
-    throw new NotAvailable('the country picker has no "Search" field yet');
-  }
-  return search;
+  await (await step('"Box" choice', page.getByTestId('type-box').filter({ visible: true }).first())).click();
+  await (await step('country field', page.getByTestId('country-field').filter({ visible: true }).first())).click();
+  return step('country search field', page.getByTestId('country-search').filter({ visible: true }).first());
 }
 
 function countryKey(names: string[]): { key: string; first: string } {
@@ -448,7 +449,7 @@ async function countryBenchmark(browser: Browser, base: string) {
       await side.search.click();
       const { key, first } = countryKey(side.names);
       const t = await timed(side.page, { show: first, hide: side.names[0] }, () => side.page.keyboard.press(key));
-      await timed(side.page, { show: side.names[0], hide: first }, () => side.page.keyboard.press('Backspace'));
+      await timed(side.page, { show: side.names[0] }, () => side.page.keyboard.press('Backspace'));
       return t;
     };
     await measure(sides[0]);

@@ -64,9 +64,13 @@ export async function request(url: string, init: RequestInit & { raw?: boolean }
   return reply;
 }
 
-/** A person-readable reason for a failed request (server "error"/"message" text when it sent one). */
+/**
+ * A person-readable reason for a failed request: the server's "error"/"message" text when it sent
+ * one with a refusal (4xx). A server fault (5xx) says nothing a customer can act on, and often in
+ * another language, so callers show their own translated text then.
+ */
 export function failureText(error: unknown): string | undefined {
-  if (error instanceof HttpError) {
+  if (error instanceof HttpError && error.reply.status < 500) {
     const body = error.reply.body as { error?: unknown; message?: unknown } | null;
     if (body && typeof body === 'object') {
       if (typeof body.error === 'string' && body.error) return body.error;

@@ -75,7 +75,8 @@ describe('country and settings loads', () => {
     const ship = new ShipAPI();
     countriesReply = () => HttpResponse.json({ error: 'down' }, { status: 503 });
     await ship.getcountys();
-    expect(ship.countriesError).toBe('down');
+    // A server fault's own text means nothing to the person: the app says it in their language.
+    expect(ship.countriesError).toBe('The server could not answer right now. Please try again.');
     expect(ship.countys).toEqual([]);
     countriesReply = () => HttpResponse.json({ data: COUNTRIES });
     await ship.getcountys();
@@ -88,7 +89,7 @@ describe('country and settings loads', () => {
     const ship = await loaded();
     countriesReply = () => HttpResponse.json({ data: [COUNTRIES[0], { ...COUNTRIES[1], phone_code: '49' }] });
     await ship.getcountys();
-    expect(ship.countriesError).toMatch(/"phone_code"/);
+    expect(ship.countriesError).toBe('The server sent a reply the app cannot read');
     expect(ship.countys.map((c) => c.countryName)).toEqual(['Iraq']);
     expect(ship.allCountries).toHaveLength(4);
     expect(ship.countriesLoading).toBe(false);
@@ -100,7 +101,7 @@ describe('country and settings loads', () => {
     expect(ship.settings[0].description_en).toBe('Terms');
     server.use(http.get(`${baseUrl}settings`, () => HttpResponse.json({ data: [{ id: 1 }] }), { once: true }));
     await ship.getsetting();
-    expect(ship.settingsError).toMatch(/fewer than two/);
+    expect(ship.settingsError).toBe('The server sent a reply the app cannot read');
     expect(ship.settings).toHaveLength(2);
   });
 });

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { CountryModel } from '@/backend/Models/CountryModel';
 import { fetchdata, postData } from '@/constants/server';
-import { NetworkError, failureText } from '@/constants/http';
+import { HttpError, NetworkError, failureText } from '@/constants/http';
 import { printlog } from '@/constants/printlog';
 import { config } from '@/constants/config';
 import { numberText } from '@/core/numberText';
@@ -27,6 +27,17 @@ export interface BoxEntry {
 
 function errorText(error: unknown): string {
   return failureText(error) ?? (error instanceof Error ? error.message : String(error));
+}
+
+/** A failure whose message is already the translated text for the person. */
+class ShownError extends Error {}
+
+/** What the person is told: never a technical text, and always in their language. */
+function personText(error: unknown): string {
+  if (error instanceof NetworkError) return t('No connection to the server. Please try again.');
+  if (error instanceof HttpError) return failureText(error) ?? t('The server could not answer right now. Please try again.');
+  if (error instanceof ShownError) return error.message;
+  return t('The server sent a reply the app cannot read');
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -106,7 +117,7 @@ export class ShipAPI extends ChangeNotifier {
       this.countriesError = undefined;
     } catch (error) {
       printlog(`countries: ${errorText(error)}`);
-      this.countriesError = errorText(error);
+      this.countriesError = personText(error);
     } finally {
       this.countriesLoading = false;
       this.notifyListeners();
@@ -130,7 +141,7 @@ export class ShipAPI extends ChangeNotifier {
       this.settingsError = undefined;
     } catch (error) {
       printlog(`settings: ${errorText(error)}`);
-      this.settingsError = errorText(error);
+      this.settingsError = personText(error);
     } finally {
       this.settingsLoading = false;
       this.notifyListeners();
@@ -165,20 +176,20 @@ export class ShipAPI extends ChangeNotifier {
       const country =
         this.countys.find((c) => c.countryName === countryName) ??
         this.allCountries.find((c) => c.countryName === countryName);
-      if (!country) throw new Error(t('Choose the country again'));
+      if (!country) throw new ShownError(t('Choose the country again'));
       const zone = mainType === 'pickup' ? country.zoneIdPickup : country.zoneId;
       // The weight is typed by the user: encoded, it stays one path segment.
       const path = ['calcprice', zone, weight, subType, mainType].map((s) => encodeURIComponent(String(s))).join('/');
       printlog(path);
       const reply = await fetchdata(path);
       printlog(reply.body);
-      if (!isObject(reply.body)) throw new Error(t('The server sent a reply the app cannot read'));
+      if (!isObject(reply.body)) throw new ShownError(t('The server sent a reply the app cannot read'));
       const total = reply.body.TotalPrice;
       let price = '0.0';
       if (isObject(total) && total.price !== undefined && total.price !== null) {
         price = typeof total.price === 'string' ? total.price : String(total.price);
       } else if (total !== undefined && total !== null && !isObject(total)) {
-        throw new Error(t('The server sent a reply the app cannot read'));
+        throw new ShownError(t('The server sent a reply the app cannot read'));
       }
       if (request !== this.priceRequest) return false;
       this.totalPrice = { price };
@@ -190,7 +201,7 @@ export class ShipAPI extends ChangeNotifier {
       if (request !== this.priceRequest) return false;
       this.priceLoading = false;
       this.notifyListeners();
-      navigator.showSnackBar(t('Something went wrong'), errorText(error));
+      navigator.showSnackBar(t('Something went wrong'), personText(error));
       return false;
     }
   }
@@ -241,7 +252,7 @@ export class ShipAPI extends ChangeNotifier {
           reason = error instanceof NetworkError ? t('No connection to the server. Please try again.') : failureText(error);
         },
       });
-      if (!reply) throw new Error(reason ?? t('The server did not accept the order'));
+      if (!reply) throw new ShownError(reason ?? t('The server did not accept the order'));
       printlog(`data is : ${JSON.stringify(reply.body)}`);
       waiting.close();
       const rawId = isObject(reply.body) ? reply.body.id : undefined;
@@ -250,13 +261,13 @@ export class ShipAPI extends ChangeNotifier {
         this.finishOrder(id);
       } else {
         // The payment page needs the new order's number; without one there is nothing to pay for.
-        if (id === undefined) throw new Error(t('The server sent a reply the app cannot read'));
+        if (id === undefined) throw new ShownError(t('The server sent a reply the app cannot read'));
         navigator.push('ZainPay', { id, price: this.totalPrice.price });
       }
     } catch (error) {
       printlog(`order: ${errorText(error)}`);
       waiting.close();
-      navigator.showSnackBar(t('Your order was not sent'), errorText(error));
+      navigator.showSnackBar(t('Your order was not sent'), personText(error));
     }
   }
 

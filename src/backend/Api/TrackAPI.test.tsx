@@ -139,7 +139,8 @@ describe('prepretrack', () => {
   });
 
   it.each([
-    ['an error status', () => HttpResponse.json({ message: 'Server down' }, { status: 500 }), 'Server down'],
+    ['a server fault', () => HttpResponse.json({ message: 'Server down' }, { status: 500 }), 'The server could not answer right now. Please try again.'],
+    ['a refusal with its reason', () => HttpResponse.json({ message: 'Too many lookups' }, { status: 429 }), 'Too many lookups'],
     ['no connection', () => HttpResponse.error(), 'No connection to the server. Check your internet connection and try again.'],
     ['a reply without a data list', () => HttpResponse.json({ rows: [] }), 'The server sent an answer the app cannot read. Please try again.'],
   ])('closes the loading dialog and says so on %s', async (_name, reply, message) => {

@@ -100,7 +100,8 @@ describe('DelegateOrders list', () => {
     lists = [];
     await openList();
     expect(await screen.findByText('The shipments could not be loaded.')).toBeTruthy();
-    expect(screen.getByText('Server down for maintenance.')).toBeTruthy();
+    // A server fault's own text is not shown: the app's own words are.
+    expect(screen.getByText('Please try again.')).toBeTruthy();
     expect(screen.queryByText('No shipments are assigned to you.')).toBeNull();
 
     lists = [[basra]];

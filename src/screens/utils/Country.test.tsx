@@ -77,7 +77,7 @@ describe('country picker', () => {
     countriesUp = false;
     const { ship } = await openPicker(false);
     await screen.findByText('The countries could not be loaded.');
-    expect(screen.getByText('Service unavailable')).toBeTruthy();
+    expect(screen.getByText('The server could not answer right now. Please try again.')).toBeTruthy();
     countriesUp = true;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(shown()).toHaveLength(5));

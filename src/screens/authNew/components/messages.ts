@@ -17,6 +17,8 @@ export function messageText(message: unknown): string | undefined {
  */
 export function failureMessage(failure: HttpError | NetworkError | undefined, body?: unknown): string {
   if (failure instanceof NetworkError) return t(NO_CONNECTION);
+  // A server fault's own text (5xx) is nothing the person can act on: the general text says enough.
+  if (failure instanceof HttpError && failure.reply.status >= 500) return t('Something went wrong. Please try again.');
   const source = failure instanceof HttpError ? failure.reply.body : body;
   if (source !== null && typeof source === 'object') {
     const { error, message } = source as { error?: unknown; message?: unknown };

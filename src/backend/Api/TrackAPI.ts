@@ -58,6 +58,12 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T> {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
+/** Runs `fn` after the next frame has been drawn. */
+function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
 const xmlText = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;');
 
@@ -302,7 +308,8 @@ export class TrackAPI extends ChangeNotifier {
       // Built apart and assigned once, so two loads that overlap never mix their lists.
       const ships = data.map((item) => ShipModel.fromJson(item as Record<string, unknown>));
       this.ships = ships;
-      printlog(data);
+      // A long list makes a long log line: write it once the list has been drawn.
+      afterPaint(() => printlog(data));
     } catch (error) {
       logFailure(error);
       this.shipsError = reasonOf(error, true);

@@ -15,7 +15,7 @@ export function buildEvent(events: EventsTnt[], key: string) {
       <DayHeading text={key} />
       {events.map((event, i) => (
         <View key={i} style={d.eventRow}>
-          <Text style={d.eventText}>{timeOf(event.date)}</Text>
+          <Text style={[d.eventText, d.time]}>{timeOf(event.date)}</Text>
           <View style={d.gap} />
           <View style={d.eventColumn}>
             <Text style={[d.eventText, styles.box]}>{norvik(event.statusDescription, 'TNT')}</Text>

@@ -14,11 +14,13 @@ import {
   LoadingView,
   RefreshButton,
   RefreshScroll,
+  StatusBadge,
   StepBar,
   SummaryCard,
   WaybillButton,
   trackStyles,
   useRefresh,
+  useStartAlign,
 } from '@/screens/track/TrackParts';
 
 /** Status in words for a TNT status group (shown as it stands). */
@@ -53,6 +55,7 @@ export function TntTrack() {
   const { t } = useT();
   const _onrefresh = useCallback(() => trackApi.prepretrack(trackApi.trackCode ?? ''), [trackApi]);
   const refresh = useRefresh(_onrefresh);
+  const align = useStartAlign();
   const c = trackApi.consignment;
 
   let body: React.ReactNode;
@@ -78,6 +81,7 @@ export function TntTrack() {
       : undefined;
     body = (
       <RefreshScroll refresh={refresh} contentContainerStyle={trackStyles.column}>
+        <StatusBadge done={currentStep(group)} />
         <Text style={[trackStyles.centered, trackStyles.headline]} role="heading">
           {t('Deliver to')}
         </Text>
@@ -94,8 +98,8 @@ export function TntTrack() {
         <SummaryCard>
           <CodeRow code={trackApi.trackCode ?? ''} route={route} onDetails={() => navigator.push('TntFull')} />
           <View style={styles.statusRow}>
-            <Text style={styles.statusLabel}>{t('Status')}</Text>
-            <Text style={styles.status}>{currentStatus(group)}</Text>
+            <Text style={[styles.statusLabel, align]}>{t('Status')}</Text>
+            <Text style={[styles.status, align]}>{currentStatus(group)}</Text>
           </View>
         </SummaryCard>
       </RefreshScroll>

@@ -37,7 +37,8 @@ export function DayHeading({ text }: { text: string }) {
 
 export const DetailStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  column: { paddingBottom: 32 },
+  // The detail texts are the carriers' English: they read left to right in both languages.
+  column: { paddingBottom: 32, direction: 'ltr' },
   dates: { backgroundColor: colors.accent, paddingHorizontal: 20, paddingVertical: 18, gap: 10 },
   dateRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
   dateText: { color: colors.white, fontSize: 18, fontFamily: fonts.medium },
@@ -75,6 +76,7 @@ export const DetailStyles = StyleSheet.create({
     borderStartColor: 'rgba(255,198,59,0.6)',
     marginStart: 4,
   },
+  time: { width: 42 },
   gap: { width: 30 },
   eventColumn: { flexShrink: 1, gap: 2 },
   eventText: { fontSize: 14, fontFamily: fonts.bold, fontWeight: 'bold', color: colors.black87 },

@@ -11,7 +11,7 @@ import { Icon } from '@/core/ui/Icon';
 import { colors, fonts } from '@/constants/theme';
 import { status as statusIcons } from '@/constants/status';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
-import { RefreshButton, RefreshScroll, StepBar, SummaryCard, WaybillButton, trackStyles, useRefresh } from './TrackParts';
+import { RefreshButton, RefreshScroll, StatusBadge, StepBar, SummaryCard, WaybillButton, trackStyles, useRefresh, useStartAlign } from './TrackParts';
 
 /** Steps done and status words of a shipment the company carries itself ("1" = collected). */
 export function nativeStatus(stutas: string | undefined): { steps: number; text: string } {
@@ -32,6 +32,7 @@ export function NativeTrack() {
   const { steps, text } = nativeStatus(values.status);
   const _onrefresh = useCallback(() => trackApi.prepretrack(code), [trackApi, code]);
   const refresh = useRefresh(_onrefresh);
+  const align = useStartAlign();
 
   return (
     <View style={trackStyles.screen}>
@@ -48,6 +49,7 @@ export function NativeTrack() {
         }
       />
       <RefreshScroll refresh={refresh} tint={colors.yellow} contentContainerStyle={[trackStyles.column, styles.column]}>
+        <StatusBadge done={1} icons={SAME_ICON} />
         <Text style={[trackStyles.centered, trackStyles.headline]} role="heading">
           {t('Deliver to')}
         </Text>
@@ -59,8 +61,8 @@ export function NativeTrack() {
         </View>
         <View style={trackStyles.spacer} />
         <SummaryCard>
-          <Text style={styles.statusLabel}>{t('Status')}</Text>
-          <Text style={styles.status}>{text}</Text>
+          <Text style={[styles.statusLabel, align]}>{t('Status')}</Text>
+          <Text style={[styles.status, align]}>{text}</Text>
         </SummaryCard>
       </RefreshScroll>
     </View>
@@ -68,7 +70,7 @@ export function NativeTrack() {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingTop: 10, gap: 10 },
+  column: { gap: 10 },
   place: { fontSize: 20 },
   statusLabel: { fontSize: 20, color: colors.black54, fontFamily: fonts.regular },
   status: { fontSize: 25, color: colors.black87, fontFamily: fonts.bold, marginTop: 4 },

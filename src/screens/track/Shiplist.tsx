@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, PanResponder, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, PanResponder, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useService } from '@/core/registry';
 import { useT } from '@/core/i18n';
@@ -48,28 +48,45 @@ export function searchAll(index: ShipIndex, text: string): readonly ShipModel[] 
 const dash = (v: string | null | undefined) => v ?? '';
 
 /** One shipment's card; tapping it tracks the shipment by its number. */
-export const ShipCard = memo(function ShipCard({ ship, onOpen }: { ship: ShipModel; onOpen: (id: number) => void }) {
+export const ShipCard = memo(function ShipCard({ ship, onOpen, rtl }: { ship: ShipModel; onOpen: (id: number) => void; rtl: boolean }) {
+  const align = rtl ? styles.right : styles.left;
   return (
     <Pressable
       role="button"
       accessibilityLabel={String(ship.id)}
       onPress={() => onOpen(ship.id)}
-      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+      style={pressedCard}
       testID="ship-card"
     >
-      <Text style={styles.cardId}>{ship.id}</Text>
-      <Text style={styles.cardRoute}>
+      <Text style={[styles.cardId, align]}>{ship.id}</Text>
+      <Text style={[styles.cardRoute, align]} numberOfLines={1}>
         {`${dash(ship.fromCountry)},${dash(ship.fromCity)} To ${dash(ship.toCountry)},${dash(ship.toCity)}`}
       </Text>
-      <Text style={styles.cardType}>{`${dash(ship.mainType)}  ${dash(ship.subType)}`}</Text>
+      <Text style={[styles.cardType, align]} numberOfLines={1}>
+        {`${dash(ship.mainType)}  ${dash(ship.subType)}`}
+      </Text>
     </Pressable>
   );
 });
 
+const pressedCard = ({ pressed }: { pressed: boolean }) => (pressed ? [styles.card, styles.pressed] : styles.card);
 const keyOf = (ship: ShipModel) => String(ship.id);
+// Cards have one height, so the list places them without measuring each one (10 000 cards stay light).
+const CARD_HEIGHT = 98;
+const CARD_GAP = 8;
+const TOP_SPACE = 10;
+// Screens of cards kept drawn around the visible one: fewer on the web, where each keystroke of the
+// search redraws them all; phones keep more for fast flings.
+const WINDOW = Platform.OS === 'web' ? 3 : 5;
+const itemLayout = (_data: ArrayLike<ShipModel> | null | undefined, index: number) => ({
+  length: CARD_HEIGHT + CARD_GAP,
+  offset: TOP_SPACE + (CARD_HEIGHT + CARD_GAP) * index,
+  index,
+});
 const TopSpace = () => <View style={styles.topSpace} />;
 
 interface PageProps {
+  rtl: boolean;
   data: readonly ShipModel[];
   loading: boolean;
   error: string | undefined;
@@ -79,9 +96,12 @@ interface PageProps {
   label: string;
 }
 
-const ShipPage = memo(function ShipPage({ data, loading, error, onOpen, onRetry, visible, label }: PageProps) {
+const ShipPage = memo(function ShipPage({ rtl, data, loading, error, onOpen, onRetry, visible, label }: PageProps) {
   const refresh = useRefresh(onRetry);
-  const renderItem = useCallback<ListRenderItem<ShipModel>>(({ item }) => <ShipCard ship={item} onOpen={onOpen} />, [onOpen]);
+  const renderItem = useCallback<ListRenderItem<ShipModel>>(
+    ({ item }) => <ShipCard ship={item} onOpen={onOpen} rtl={rtl} />,
+    [onOpen, rtl],
+  );
   let content: React.ReactNode;
   if (loading) {
     content = (
@@ -97,10 +117,11 @@ const ShipPage = memo(function ShipPage({ data, loading, error, onOpen, onRetry,
         data={data}
         renderItem={renderItem}
         keyExtractor={keyOf}
+        getItemLayout={itemLayout}
         ListHeaderComponent={TopSpace}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={WINDOW}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.listContent}
       />
@@ -109,6 +130,29 @@ const ShipPage = memo(function ShipPage({ data, loading, error, onOpen, onRetry,
   return (
     <View style={[styles.page, visible ? null : styles.hidden]} role="tabpanel" aria-label={label}>
       {content}
+    </View>
+  );
+});
+
+const ListAppBar = memo(function ListAppBar() {
+  return <AppBar title="Shippment List" />;
+});
+
+const TabBar = memo(function TabBar({ tab, onSelect }: { tab: number; onSelect: (i: number) => void }) {
+  return (
+    <View style={styles.tabBar} role="tablist">
+      {TABS.map((label, i) => (
+        <Pressable
+          key={label}
+          role="tab"
+          aria-selected={tab === i}
+          accessibilityLabel={label}
+          onPress={() => onSelect(i)}
+          style={[styles.tab, tab === i ? styles.tabActive : null]}
+        >
+          <Text style={[styles.tabText, tab === i ? styles.tabTextActive : null]}>{label}</Text>
+        </Pressable>
+      ))}
     </View>
   );
 });
@@ -166,7 +210,7 @@ export function Shiplist() {
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Shippment List" />
+      <ListAppBar />
       <View style={styles.band}>
         <View style={styles.searchCard}>
           <Icon name="search" size={22} color={colors.accent} />
@@ -179,29 +223,17 @@ export function Shiplist() {
             accessibilityLabel={t('Search')}
             returnKeyType="search"
             autoCorrect={false}
-            style={styles.searchInput}
+            style={[styles.searchInput, rtl ? styles.right : styles.left]}
           />
         </View>
-        <View style={styles.tabBar} role="tablist">
-          {TABS.map((label, i) => (
-            <Pressable
-              key={label}
-              role="tab"
-              aria-selected={tab === i}
-              accessibilityLabel={label}
-              onPress={() => show(i)}
-              style={[styles.tab, tab === i ? styles.tabActive : null]}
-            >
-              <Text style={[styles.tabText, tab === i ? styles.tabTextActive : null]}>{label}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <TabBar tab={tab} onSelect={show} />
       </View>
       <View style={styles.pages} {...swipe.panHandlers}>
         {pages.map((data, i) =>
           visited[i] ? (
             <ShipPage
               key={TABS[i]}
+              rtl={rtl}
               label={TABS[i]}
               data={data}
               loading={trackApi.shipsLoading}
@@ -234,7 +266,18 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  searchInput: { flex: 1, height: 48, fontSize: 17, fontFamily: fonts.regular, color: colors.black87, borderWidth: 0, outlineWidth: 0 },
+  searchInput: {
+    flex: 1,
+    height: 48,
+    fontSize: 17,
+    fontFamily: fonts.regular,
+    color: colors.black87,
+    borderWidth: 0,
+    // The card around the field shows where it is; no browser focus ring inside it.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+  },
+  left: { textAlign: 'left' },
+  right: { textAlign: 'right' },
   tabBar: { flexDirection: 'row', backgroundColor: '#F4F5F7', borderRadius: 12, padding: 4, marginBottom: 10 },
   tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 9 },
   tabActive: { backgroundColor: colors.white, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 4, elevation: 2 },
@@ -245,14 +288,15 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingHorizontal: 12, paddingBottom: 24 },
-  topSpace: { height: 10 },
+  topSpace: { height: TOP_SPACE },
   card: {
+    height: CARD_HEIGHT,
     backgroundColor: colors.white,
     borderRadius: 12,
-    marginBottom: 8,
+    marginBottom: CARD_GAP,
     paddingHorizontal: 16,
     paddingTop: 10,
-    paddingBottom: 12,
+    overflow: 'hidden',
     shadowColor: '#000',
     shadowOpacity: 0.06,
     shadowRadius: 6,
@@ -260,7 +304,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.7 },
-  cardId: { fontSize: 18, color: colors.accent, fontFamily: fonts.bold },
-  cardRoute: { fontSize: 18, color: 'rgba(0,0,0,0.55)', fontFamily: fonts.regular, maxWidth: 300, marginTop: 2 },
-  cardType: { fontSize: 15, color: TEAL, fontFamily: fonts.medium, maxWidth: 220, marginTop: 5 },
+  cardId: { fontSize: 18, lineHeight: 24, color: colors.accent, fontFamily: fonts.bold },
+  cardRoute: { fontSize: 18, lineHeight: 24, color: 'rgba(0,0,0,0.55)', fontFamily: fonts.regular, maxWidth: 300, marginTop: 2 },
+  cardType: { fontSize: 15, lineHeight: 20, color: TEAL, fontFamily: fonts.medium, maxWidth: 220, marginTop: 5 },
 });

@@ -9,7 +9,7 @@ import { fonts } from '@/constants/theme';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
 import { at, listAt, present, textAt } from './fedexRead';
 import { formatTrackDate, norvik } from './trackText';
-import { CodeRow, ErrorView, LoadingView, StepBar, SummaryCard, WaybillButton, trackStyles, useRefresh } from './TrackParts';
+import { CodeRow, ErrorView, LoadingView, StatusBadge, StepBar, SummaryCard, WaybillButton, trackStyles, useRefresh } from './TrackParts';
 
 /** How many of the four steps a FedEx status code has reached. */
 export function currentStep(code: string | undefined): number {
@@ -58,6 +58,7 @@ export function TrackInfo() {
       : undefined;
     body = (
       <ScrollView style={styles.fill} contentContainerStyle={trackStyles.column}>
+        <StatusBadge done={currentStep(code)} warning={exception} />
         <Text style={[trackStyles.centered, trackStyles.headline]} role="heading">
           {t(norvik(textAt(details, 'StatusDetail', 'Description'), 'FedEx'))}
         </Text>

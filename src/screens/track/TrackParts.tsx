@@ -47,6 +47,28 @@ export function StepBar({ done, icons = statusIcons }: { done: number; icons?: r
   );
 }
 
+/** The round badge above a summary: the icon of the step reached, green once delivered. */
+export function StatusBadge({ done, icons = statusIcons, warning }: { done: number; icons?: readonly number[]; warning?: boolean }) {
+  const color = warning ? '#E65100' : done >= 4 ? STEP_GREEN : colors.accent;
+  return (
+    <View style={[styles.badge, { backgroundColor: color }]} aria-hidden>
+      {warning ? (
+        <Icon name="exclamationCircle" size={40} color={colors.white} />
+      ) : (
+        <GlyphIcon code={icons[Math.max(0, Math.min(3, done - 1))]} size={38} color={colors.white} />
+      )}
+    </View>
+  );
+}
+
+/** Start alignment for texts that may be Latin inside a right-to-left layout (the web aligns them by their own script). */
+export function useStartAlign(): { textAlign: 'left' | 'right' } {
+  const { rtl } = useT();
+  return rtl ? ALIGN_RIGHT : ALIGN_LEFT;
+}
+const ALIGN_RIGHT = { textAlign: 'right' } as const;
+const ALIGN_LEFT = { textAlign: 'left' } as const;
+
 /** A refresh that always ends, whatever the handler does; ignores pulls while one runs. */
 export function useRefresh(handler: () => Promise<void>): { refreshing: boolean; run: () => Promise<void> } {
   const [refreshing, setRefreshing] = useState(false);
@@ -191,6 +213,7 @@ export function SummaryCard({ children, height }: { children: React.ReactNode; h
 /** The card's first row: the code, an optional route line, and "Details" at its end. */
 export function CodeRow({ code, route, onDetails }: { code: string; route?: string; onDetails: () => void }) {
   const { t } = useT();
+  const align = useStartAlign();
   return (
     <Pressable
       role="button"
@@ -199,8 +222,8 @@ export function CodeRow({ code, route, onDetails }: { code: string; route?: stri
       style={({ pressed }) => [styles.codeRow, pressed ? styles.pressed : null]}
     >
       <View style={styles.fill}>
-        <Text style={styles.code}>{code}</Text>
-        {route !== undefined ? <Text style={styles.route}>{route}</Text> : null}
+        <Text style={[styles.code, align]}>{code}</Text>
+        {route !== undefined ? <Text style={[styles.route, align]}>{route}</Text> : null}
       </View>
       <Text style={styles.details}>{t('Details')}</Text>
     </Pressable>
@@ -219,7 +242,21 @@ export const trackStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  steps: { flexDirection: 'row', gap: 2, width: '100%' },
+  badge: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  steps: { flexDirection: 'row', gap: 2, width: '100%', borderRadius: 10, overflow: 'hidden' },
   step: { flex: 1, height: 36, alignItems: 'center', justifyContent: 'center' },
   stepDone: { backgroundColor: STEP_GREEN },
   stepOpen: { backgroundColor: STEP_GREY },

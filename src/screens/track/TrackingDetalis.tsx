@@ -4,6 +4,7 @@ import { useService } from '@/core/registry';
 import { useT } from '@/core/i18n';
 import { AppBar } from '@/core/ui/AppBar';
 import { printlog } from '@/constants/printlog';
+import { fonts } from '@/constants/theme';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
 import { Events } from '@/backend/Models/Events';
 import type { XmlValue } from '@/backend/Models/xmlToJson';
@@ -42,7 +43,7 @@ export function buildEvent(events: Events[], key: string) {
       <DayHeading text={key} />
       {events.map((event, i) => (
         <View key={i} style={d.eventRow}>
-          <Text style={d.eventText}>{timeOf(event.timestamp)}</Text>
+          <Text style={[d.eventText, d.time]}>{timeOf(event.timestamp)}</Text>
           <View style={d.gap} />
           <View style={d.eventColumn}>
             <Text style={d.eventText}>{norvik(event.eventDescription, 'FedEx')}</Text>
@@ -115,5 +116,5 @@ function Line({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   exception: { width: 200, color: '#C62828' },
-  special: { fontSize: 14, color: 'rgba(0,0,0,0.75)', paddingVertical: 10, flexWrap: 'wrap' },
+  special: { fontSize: 14, color: 'rgba(0,0,0,0.75)', fontFamily: fonts.regular, paddingVertical: 10 },
 });

@@ -1,0 +1,246 @@
+import type { Page } from '@playwright/test';
+import { bothLanguages, expect, test } from './fixtures';
+import { signIn } from './helpers/signIn';
+import { home, translator } from './helpers/shell';
+import { demo } from '../devserver/seed-data';
+
+const S = demo.shipments;
+
+/** The visible one of several matches: the web stack keeps earlier screens mounted but hidden. */
+const shown = (locator: ReturnType<Page['locator']>) => locator.filter({ visible: true });
+
+async function trackFromHome(page: Page, tr: (key: string) => string, code: string | number) {
+  const box = home(page).getByRole('textbox', { name: tr('Enter track number') });
+  await box.fill(String(code));
+  await box.press('Enter');
+}
+
+const doneSteps = (page: Page) => shown(page.getByTestId('step-done'));
+const openSteps = (page: Page) => shown(page.getByTestId('step-open'));
+
+/** The visible texts that look like "hh:mm", top to bottom. */
+async function times(page: Page): Promise<string[]> {
+  return shown(page.getByText(/^\d\d:\d\d$/)).allTextContents();
+}
+
+bothLanguages('a delivered FedEx shipment, from the home tracking box to its travel history', async ({ page, app, lang }) => {
+  const tr = translator(lang);
+  await signIn(page, app, 'customer');
+  await trackFromHome(page, tr, S.fedexDelivered);
+
+  await expect(shown(page.getByRole('heading', { name: tr('Delivered'), exact: true }))).toBeVisible();
+  await expect(shown(page.getByText('HOUSTON , US', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText('J.MILLER'))).toBeVisible();
+  await expect(shown(page.getByText(tr('ACTUAL_DELIVERY'), { exact: true }))).toBeVisible();
+  // 10:48 at UTC-6 is 16:48 UTC, the same day.
+  await expect(shown(page.getByText('2026 December 16', { exact: true }))).toBeVisible();
+  await expect(doneSteps(page)).toHaveCount(4);
+  await expect(openSteps(page)).toHaveCount(0);
+  await expect(shown(page.getByText('Baghdad , Iraq To Houston ,   United States'))).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: tr('Waybill') }))).toBeVisible();
+  await app.screenshot(`tracking-fedex-summary-${lang}`);
+
+  await shown(page.getByRole('button', { name: `${tr('Details')} ${S.fedexDelivered}` })).click();
+  await expect(shown(page.getByText('TRAVEL HISTORY'))).toBeVisible();
+  await expect(shown(page.getByText('Ship Date'))).toBeVisible();
+  await expect(shown(page.getByText('2026 December 10', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText('Weight : 12.0 KG'))).toBeVisible();
+  await expect(shown(page.getByText('Service : FedEx International Priority'))).toBeVisible();
+  await expect(shown(page.getByText('Special handling :  Deliver Weekday Direct Signature Required International'))).toBeVisible();
+  // Days in reply order; on 2026-12-14 the 23:10 event stays before the 09:05 one.
+  const days = await shown(page.getByText(/^2026-12-\d\d$/)).allTextContents();
+  expect(days).toEqual(['2026-12-16', '2026-12-15', '2026-12-14', '2026-12-13', '2026-12-12', '2026-12-11', '2026-12-10', '2026-12-09']);
+  const clock = await times(page);
+  expect(clock.indexOf('23:10')).toBeLessThan(clock.indexOf('09:05'));
+  await expect(shown(page.getByText('Departed Norvik hub'))).toBeVisible();
+  await app.screenshot(`tracking-fedex-details-${lang}`);
+  await shown(page.getByText('2026-12-14', { exact: true })).scrollIntoViewIfNeeded();
+  await app.screenshot(`tracking-fedex-history-${lang}`);
+});
+
+bothLanguages('a FedEx delivery exception and a number FedEx does not know', async ({ page, app, lang }) => {
+  const tr = translator(lang);
+  await signIn(page, app, 'customer');
+  await trackFromHome(page, tr, S.fedexException);
+  await expect(shown(page.getByText(tr('Customer not available or business closed')))).toBeVisible();
+  await expect(shown(page.getByText(tr('We will attempt delivery again on the next business day')))).toBeVisible();
+  await expect(shown(page.getByTestId('step-bar'))).toHaveCount(0);
+  await app.screenshot(`tracking-fedex-exception-${lang}`);
+
+  await page.getByRole('button', { name: tr('Back') }).filter({ visible: true }).click();
+  await trackFromHome(page, tr, S.fedexNotFound);
+  await expect(shown(page.getByText('This tracking number cannot be found. Please check the number or contact the sender.'))).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: tr('Try again') }))).toBeVisible();
+  await app.screenshot(`tracking-fedex-error-${lang}`);
+});
+
+bothLanguages('a TNT shipment in transit, summary and details', async ({ page, app, lang }) => {
+  const tr = translator(lang);
+  await signIn(page, app, 'customer');
+  await trackFromHome(page, tr, S.tntInTransit);
+
+  await expect(shown(page.getByRole('heading', { name: tr('Deliver to') }))).toBeVisible();
+  await expect(shown(page.getByText('IN TRANSIT', { exact: true }))).toBeVisible();
+  await expect(doneSteps(page)).toHaveCount(3);
+  await expect(openSteps(page)).toHaveCount(1);
+  await expect(shown(page.getByText(String(S.tntInTransit), { exact: true }))).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: tr('Refresh') }))).toBeVisible();
+  await app.screenshot(`tracking-tnt-summary-${lang}`);
+
+  await shown(page.getByRole('button', { name: `${tr('Details')} ${S.tntInTransit}` })).click();
+  await expect(shown(page.getByText('TRAVEL HISTORY'))).toBeVisible();
+  await expect(shown(page.getByText(/^number Of Pieces : \d+$/))).toBeVisible();
+  await expect(shown(page.getByText(/^2026-\d\d-\d\d$/)).first()).toBeVisible();
+  expect((await times(page)).length).toBeGreaterThan(1);
+  await app.screenshot(`tracking-tnt-details-${lang}`);
+});
+
+bothLanguages('a shipment the company carries itself, and a code nobody knows', async ({ page, app, lang }) => {
+  const tr = translator(lang);
+  await signIn(page, app, 'customer');
+  await trackFromHome(page, tr, S.companyCollected);
+
+  const status = shown(page.getByText('Collected', { exact: true }));
+  await expect(status).toBeVisible();
+  expect(await status.textContent()).toBe('Collected ');
+  await expect(doneSteps(page)).toHaveCount(2);
+  await expect(shown(page.getByRole('heading', { name: tr('Deliver to') }))).toBeVisible();
+  await app.screenshot(`tracking-company-${lang}`);
+
+  await shown(page.getByRole('button', { name: tr('Close') })).click();
+  await trackFromHome(page, tr, '99999');
+  await expect(page.getByRole('dialog').getByText('Tracking Code not found', { exact: true })).toBeVisible();
+  await app.screenshot(`tracking-not-found-${lang}`);
+});
+
+bothLanguages('the shipment list: tabs, search, and a card that opens its carrier', async ({ page, app, lang }) => {
+  const tr = translator(lang);
+  await signIn(page, app, 'customer');
+  await home(page).getByRole('button', { name: new RegExp(`^${tr('Track')}`) }).first().click();
+
+  const card = (id: number) => shown(page.getByRole('button', { name: String(id), exact: true }));
+  // Newest first; the list draws the cards near the screen only.
+  await expect(card(S.delegateNoCity)).toBeVisible();
+  await expect(shown(page.getByRole('tab'))).toHaveText(['All', 'From Me', 'To Me']);
+  await app.screenshot(`tracking-list-all-${lang}`);
+
+  await shown(page.getByRole('textbox', { name: tr('Search') })).fill('11');
+  for (const id of [110, 111, 112, 113, 114]) await expect(card(id)).toBeVisible();
+  await expect(card(S.fedexDelivered)).toHaveCount(0);
+  await app.screenshot(`tracking-list-search-${lang}`);
+
+  await shown(page.getByRole('tab', { name: 'To Me' })).click();
+  await expect(card(S.pickupFromAbroad)).toBeVisible();
+  await expect(card(S.delegateNoCity)).toHaveCount(0);
+  await app.screenshot(`tracking-list-to-me-${lang}`);
+
+  await shown(page.getByRole('tab', { name: 'From Me' })).click();
+  await expect(card(S.tntDelivered)).toBeVisible();
+  await expect(card(S.pickupFromAbroad)).toHaveCount(0);
+  await card(S.tntDelivered).click();
+  await expect(shown(page.getByText('Delivered', { exact: true }))).toBeVisible();
+  await expect(doneSteps(page)).toHaveCount(4);
+  await app.screenshot(`tracking-list-opened-tnt-${lang}`);
+});
+
+bothLanguages('the waybill button shows for the customer’s own shipment only', async ({ page, app, lang }) => {
+  const tr = translator(lang);
+  await signIn(page, app, 'customer');
+  await trackFromHome(page, tr, S.companyNotCollected);
+  await expect(shown(page.getByText('Collecting', { exact: true }))).toBeVisible();
+  const waybill = shown(page.getByRole('button', { name: tr('Waybill') }));
+  const [tab] = await Promise.all([page.context().waitForEvent('page'), waybill.click()]);
+  await tab.waitForLoadState();
+  expect(tab.url()).toMatch(new RegExp(`/site/print\\.php\\?code=${S.companyNotCollected}$`));
+  await tab.close();
+  await app.screenshot(`tracking-waybill-own-${lang}`);
+
+  await shown(page.getByRole('button', { name: tr('Close') })).click();
+  await trackFromHome(page, tr, S.otherCustomer);
+  await expect(shown(page.getByText('Collecting', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: tr('Close') }))).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: tr('Waybill') }))).toHaveCount(0);
+  await app.screenshot(`tracking-waybill-other-${lang}`);
+});
+
+bothLanguages('failed lookups say so and can be tried again', async ({ page, app, devserver, lang }) => {
+  const tr = translator(lang);
+  const fault = (route: string, kind: string | null) =>
+    devserver.api('/__dev/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route, kind }) });
+  app.expectFailedRequests(/\/(api\/v3\/shipment|norvik\/public\/api\/(ship|track\/))/);
+  await signIn(page, app, 'customer');
+
+  await fault('/norvik/public/api/track/', '500html');
+  await trackFromHome(page, tr, S.tntInTransit);
+  await expect(page.getByText(tr('The code could not be looked up'))).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await app.screenshot(`tracking-failed-lookup-${lang}`);
+  await fault('/norvik/public/api/track/', null);
+
+  await fault('/api/v3/shipment', '500json');
+  await trackFromHome(page, tr, S.tntInTransit);
+  await expect(shown(page.getByText(tr('The server could not answer right now. Please try again.')))).toBeVisible();
+  await app.screenshot(`tracking-failed-tnt-${lang}`);
+  await fault('/api/v3/shipment', null);
+  await shown(page.getByRole('button', { name: tr('Try again') })).click();
+  await expect(shown(page.getByText('IN TRANSIT', { exact: true }))).toBeVisible();
+
+  for (let i = 0; i < 2; i++) await shown(page.getByRole('button', { name: tr('Back') })).click();
+  await expect(home(page)).toBeVisible();
+  await fault('/norvik/public/api/ship', 'drop');
+  await home(page).getByRole('button', { name: new RegExp(`^${tr('Track')}`) }).first().click();
+  await expect(shown(page.getByText(tr('No connection to the server. Check your internet connection and try again.')))).toBeVisible();
+  await app.screenshot(`tracking-failed-list-${lang}`);
+  await fault('/norvik/public/api/ship', null);
+  await shown(page.getByRole('button', { name: tr('Try again') })).first().click();
+  await expect(shown(page.getByRole('button', { name: String(S.delegateNoCity), exact: true }))).toBeVisible();
+});
+
+/** Opens the list with `count` generated shipments and times the "All" search's work per keystroke. */
+async function searchWork(page: Page, devserver: { api: (p: string, init?: RequestInit) => Promise<unknown> }, count: number) {
+  await devserver.api('/__dev/bench/shipments', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: demo.customer.email, count, start: 100_000 }),
+  });
+  await home(page).getByRole('button', { name: /^Track/ }).first().click();
+  await expect(shown(page.getByRole('button', { name: String(100_000 + count - 1), exact: true }))).toBeVisible({ timeout: 30_000 });
+  // The DOM holds a window of cards, never the whole list.
+  expect(await page.getByTestId('ship-card').count()).toBeLessThan(60);
+  const times = await page.evaluate(async () => {
+    const input = [...document.querySelectorAll('input')].find((e) => e.offsetParent !== null && e.getAttribute('aria-label') === 'Search')!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const out: number[] = [];
+    for (let round = 0; round < 4; round++) {
+      for (const text of ['1', '10', '102', '1023', '102', '10', '1', '', '5', '55', '5', '']) {
+        const started = performance.now();
+        setValue.call(input, text);
+        // React filters and redraws the list inside the input event.
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        out.push(performance.now() - started);
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      }
+    }
+    return out;
+  });
+  await shown(page.getByRole('button', { name: 'Back' })).click();
+  const sorted = times.slice(12).sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+test('the shipment list stays smooth with 10,000 shipments', async ({ page, app, devserver }) => {
+  test.setTimeout(150_000);
+  await signIn(page, app, 'customer');
+  const few = await searchWork(page, devserver, 100);
+  const many = await searchWork(page, devserver, 10_000);
+  console.log(`"All" search, median work per keystroke: ${many.toFixed(1)} ms with 10,000 shipments, ${few.toFixed(1)} ms with 100`);
+  expect(many).toBeLessThan(16.7);
+  expect(many).toBeLessThan(Math.max(2 * few, 4));
+
+  await home(page).getByRole('button', { name: /^Track/ }).first().click();
+  const search = shown(page.getByRole('textbox', { name: 'Search' }));
+  await search.fill('10123');
+  await expect(shown(page.getByRole('button', { name: '101230', exact: true }))).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: '100000', exact: true }))).toHaveCount(0);
+  await app.screenshot('tracking-list-10000');
+});

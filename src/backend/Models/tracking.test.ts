@@ -50,6 +50,12 @@ describe('XML to JSON', () => {
     expect(detailsOf(xml)).toEqual({ StateOrProvinceCode: value });
   });
 
+  it('reads elements named like built-in properties as plain keys', () => {
+    const tree = xmlToJson('<r><constructor>1</constructor><__proto__><x>2</x></__proto__><toString/><toString/></r>');
+    expect(JSON.stringify(tree)).toBe('{"r":{"constructor":"1","__proto__":{"x":"2"},"toString":[null,null]}}');
+    expect(Object.getPrototypeOf(tree.r)).toBe(Object.prototype);
+  });
+
   it('throws on malformed XML', () => {
     expect(() => xmlToJson('<a><b></a>')).toThrow();
   });

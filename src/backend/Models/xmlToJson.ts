@@ -7,33 +7,46 @@ export interface XmlObject {
   [key: string]: XmlValue;
 }
 
-const isElement = (node: TNode | string): node is TNode =>
-  typeof node !== 'string' && !node.tagName.startsWith('?') && !node.tagName.startsWith('!');
+// Processing instructions ("?xml") and declarations ("!DOCTYPE") are not elements.
+const isMarkup = (tag: string) => {
+  const c = tag.charCodeAt(0);
+  return c === 63 || c === 33;
+};
 
 function valueOf(node: TNode): XmlValue {
-  const first = node.children.find((c) => typeof c === 'string' || isElement(c));
-  if (first === undefined) return null;
-  // Text first (CDATA arrives as text too): the element is that text; txml splits text around CDATA.
-  if (typeof first === 'string') return node.children.filter((c): c is string => typeof c === 'string').join('');
-  return childrenOf(node.children);
+  const children = node.children;
+  if (children.length === 0) return null;
+  const first = children[0];
+  if (typeof first === 'string') {
+    if (children.length === 1) return first;
+    // Text first (CDATA arrives as text too): the element is its text; txml splits text around CDATA.
+    let text = '';
+    for (const c of children) if (typeof c === 'string') text += c;
+    return text;
+  }
+  if (isMarkup(first.tagName)) {
+    const rest = children.filter((c) => typeof c === 'string' || !isMarkup(c.tagName));
+    return rest.length === 0 ? null : valueOf({ ...node, children: rest });
+  }
+  return childrenOf(children);
 }
 
 /** Children keyed by qualified name; a name that repeats collects its values in document order. */
 function childrenOf(nodes: (TNode | string)[]): XmlObject {
   const out: XmlObject = {};
-  const repeated = new Set<string>();
-  for (const node of nodes) {
-    if (!isElement(node)) continue;
+  for (let i = 0; i < nodes.length; i++) {
+    const node = nodes[i];
+    if (typeof node === 'string' || isMarkup(node.tagName)) continue;
     const key = node.tagName;
     const value = valueOf(node);
-    if (!(key in out)) {
-      out[key] = value;
-    } else if (repeated.has(key)) {
-      (out[key] as XmlValue[]).push(value);
-    } else {
-      out[key] = [out[key], value];
-      repeated.add(key);
-    }
+    // A value is never a list until its name repeats, so a list here means "seen before".
+    const seen = out[key];
+    // Names such as "constructor" or "__proto__" read inherited values: only own keys count as seen.
+    if (seen === undefined || !Object.prototype.hasOwnProperty.call(out, key)) {
+      if (key === '__proto__') Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+      else out[key] = value;
+    } else if (Array.isArray(seen)) seen.push(value);
+    else out[key] = [seen, value];
   }
   return out;
 }
@@ -45,8 +58,10 @@ function childrenOf(nodes: (TNode | string)[]): XmlObject {
  * are dropped. Throws on text that is not well-formed XML.
  */
 export function xmlToJson(xml: string): XmlObject {
-  const compact = xml.replace(/>(?:\r?\n)+/g, '>').replace(/>\s+</g, '><');
-  return childrenOf(parse(compact, { decodeEntities: true, keepWhitespace: true }));
+  // Line breaks right after a tag, and white space between two tags, go before parsing.
+  const compact = xml.replace(/>\s+(?=<)|>(?:\r?\n)+/g, '>');
+  // Without an "&" there is nothing to decode, and txml's decoding pass costs a third of the parse.
+  return childrenOf(parse(compact, { decodeEntities: compact.includes('&'), keepWhitespace: true }));
 }
 
 /** Walks a converted tree by keys; undefined as soon as a step is missing or not an object. */

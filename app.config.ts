@@ -4,6 +4,18 @@ import type { ExpoConfig } from 'expo/config';
 // Empty means "use the default", which points at the local stand-ins (see src/constants/config.ts).
 const env = (name: string): string => process.env[name] ?? '';
 
+// The company site's /track/<code> addresses open the app on phones (Android App Links, iOS
+// Universal Links) when the site is set; the site must publish the matching assetlinks.json and
+// apple-app-site-association files. norvik://track/<code> works without them.
+const site = ((): URL | undefined => {
+  try {
+    return new URL(env('NORVIK_SITE_ADDRESS'));
+  } catch {
+    return undefined;
+  }
+})();
+const sitePath = site ? site.pathname.replace(/\/+$/, '') : '';
+
 const config: ExpoConfig = {
   name: 'Norvik App',
   slug: 'norvik-app',
@@ -17,11 +29,22 @@ const config: ExpoConfig = {
     bundleIdentifier: 'iq.norvik.app',
     supportsTablet: false,
     googleServicesFile: process.env.NORVIK_IOS_GOOGLE_SERVICES_FILE || undefined,
+    associatedDomains: site ? [`applinks:${site.host}`] : undefined,
   },
   android: {
     package: 'iq.norvik.app',
     googleServicesFile: process.env.NORVIK_ANDROID_GOOGLE_SERVICES_FILE || undefined,
     adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#FFC63B' },
+    intentFilters: site
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: [{ scheme: site.protocol.replace(':', ''), host: site.hostname, pathPrefix: `${sitePath}/track/` }],
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ]
+      : undefined,
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
   plugins: [
@@ -57,6 +80,8 @@ const config: ExpoConfig = {
     tntAddress: env('NORVIK_TNT_ADDRESS'),
     placesAddress: env('NORVIK_PLACES_ADDRESS'),
     placesKey: env('NORVIK_PLACES_KEY'),
+    supportWhatsapp: env('NORVIK_SUPPORT_WHATSAPP'),
+    supportPhone: env('NORVIK_SUPPORT_PHONE'),
     firebaseApiKey: env('NORVIK_FIREBASE_API_KEY'),
     firebaseProjectId: env('NORVIK_FIREBASE_PROJECT_ID'),
     firebaseAppId: env('NORVIK_FIREBASE_APP_ID'),

@@ -379,8 +379,13 @@ export default async function companyApi(app: FastifyInstance, { store, settings
 
   const trackRoute = async (request: FastifyRequest<{ Params: { code?: string } }>) => {
     const code = request.params.code ?? '';
-    if (!/^[0-9]{1,12}$/.test(code)) return { data: [] };
-    const row = db().prepare('SELECT * FROM shipments WHERE id = ?').get(Number(code)) as ShipmentRow | undefined;
+    let row = /^[0-9]{1,12}$/.test(code)
+      ? (db().prepare('SELECT * FROM shipments WHERE id = ?').get(Number(code)) as ShipmentRow | undefined)
+      : undefined;
+    // A carrier's number (from a FedEx or TNT tracking link) finds the shipment it belongs to.
+    if (!row && /^[A-Za-z0-9]{6,34}$/.test(code)) {
+      row = db().prepare('SELECT * FROM shipments WHERE trackcode = ? ORDER BY id LIMIT 1').get(code) as ShipmentRow | undefined;
+    }
     return { data: row ? [trackJson(row)] : [] };
   };
   const trackParams = { type: 'object', properties: { code: { type: 'string' } } } as const;

@@ -62,6 +62,11 @@ export default async function companySite(app: FastifyInstance, { store }: { sto
     return reply.type('font/ttf').header('cache-control', 'public, max-age=86400').send(data);
   });
 
+  // A shared tracking address: phones with the app open it there (App Links); a browser gets the web app's lookup.
+  app.get<{ Params: { code: string } }>(`${SITE_PREFIX}/track/:code`, async (request, reply) =>
+    reply.header('cache-control', 'no-store').redirect(`/track/${encodeURIComponent(request.params.code)}`),
+  );
+
   app.get<{ Querystring: { code?: string } }>(
     `${SITE_PREFIX}/print.php`,
     { schema: { querystring: { type: 'object', properties: { code: { type: 'string' } } } } },

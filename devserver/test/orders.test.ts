@@ -218,6 +218,17 @@ void test('tracking lookup', async (t) => {
     }
   });
 
+  await t.test("a carrier's number finds the shipment it carries", async () => {
+    for (const [number, id] of [
+      [demo.tnt.inTransit, demo.shipments.tntInTransit],
+      [demo.fedex.delivered, demo.shipments.fedexDelivered],
+    ] as const) {
+      const { body } = await track(number);
+      assert.deepEqual(body.data.map((r: { id: number }) => r.id), [id], number);
+    }
+    assert.deepEqual((await track(demo.tnt.notFound)).body, { data: [] });
+  });
+
   await t.test('a new order is found by its id', async () => {
     const token = await login(app);
     const { id } = (await postOrder(app, token)).json();

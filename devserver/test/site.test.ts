@@ -39,6 +39,14 @@ void test('start and privacy pages', async (t) => {
   });
 });
 
+void test('a shared tracking address leads to the web app lookup of its code', async (t) => {
+  const app = await build(t);
+  const res = await app.inject(`/site/track/${demo.shipments.fedexDelivered}`);
+  assert.equal(res.statusCode, 302);
+  assert.equal(res.headers.location, `/track/${demo.shipments.fedexDelivered}`);
+  assert.equal((await app.inject('/site/track/a%2F..%2Fb')).headers.location, '/track/a%2F..%2Fb');
+});
+
 void test('printable waybill', async (t) => {
   const app = await build(t);
 

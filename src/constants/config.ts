@@ -49,6 +49,9 @@ export const config = {
   /** Google Places web service; "/maps/api/place/autocomplete/json" follows it. */
   placesAddress: setting('placesAddress', () => origin),
   placesKey: setting('placesKey', () => 'norvik-dev-places-key'),
+  /** Customer support: WhatsApp number and phone number, international with or without "+". */
+  supportWhatsapp: setting('supportWhatsapp', () => '+9647700000100'),
+  supportPhone: setting('supportPhone', () => '+9647700000100'),
   firebase: {
     apiKey: setting('firebaseApiKey', () => 'demo-norvik-key'),
     projectId: setting('firebaseProjectId', () => 'demo-norvik'),

@@ -1,4 +1,3 @@
-import { getApps, initializeApp } from 'firebase/app';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import { config } from '@/constants/config';
 import type { FirebasePlatform } from './types';
@@ -12,12 +11,6 @@ function options(): FirebaseOptions {
     appId: config.firebase.appId,
     authDomain: `${config.firebase.projectId}.firebaseapp.com`,
   };
-}
-
-/** The default Firebase app, created on first use. */
-export function firebaseApp(): FirebaseApp {
-  app ??= getApps()[0] ?? initializeApp(options());
-  return app;
 }
 
 /**

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RouteName } from './routes.types';
 import { colors, fonts } from './constants/theme';
 import { useT } from './core/i18n';
+import { Icon } from './core/ui/Icon';
 import { SplashScreen } from './SplashScreen';
 
 // The web build starts with the splash's code only. Every other screen comes in one further file,
@@ -66,6 +67,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const { t } = useT();
   return (
     <View style={[styles.screen, styles.center]}>
+      <Icon name="exclamationCircle" size={48} color={colors.accent} />
       <Text style={styles.message}>{t('This screen could not be loaded. Check your connection and try again.')}</Text>
       <Pressable role="button" accessibilityLabel={t('Try again')} onPress={onRetry} style={styles.button}>
         <Text style={styles.buttonText}>{t('Try again')}</Text>
@@ -108,7 +110,7 @@ export function preloadScreens(): void {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   center: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
-  message: { fontFamily: fonts.medium, fontSize: 17, color: colors.body1, textAlign: 'center' },
+  message: { fontFamily: fonts.medium, fontSize: 17, lineHeight: 26, color: colors.body1, textAlign: 'center', maxWidth: 340 },
   button: {
     minHeight: 48,
     minWidth: 160,

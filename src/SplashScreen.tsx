@@ -7,7 +7,8 @@ import { colors } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
 import { navigator } from '@/core/navigator';
 import { getService } from '@/core/registry';
-import { markStarted } from '@/routes';
+import { markStarted, startLink } from '@/routes';
+import { openLinkPath } from '@/screens/track/trackLinks';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves assets through require
 const logoVideo = require('../assets/images/Logo.mp4') as number;
@@ -44,6 +45,10 @@ async function start(isLive: () => boolean): Promise<void> {
   } finally {
     // From now on links open their screens directly.
     markStarted();
+    // A tracking link that opened the app is looked up over the screen just shown, signed in or not.
+    const link = startLink.path;
+    startLink.path = undefined;
+    if (link !== undefined && isLive()) openLinkPath(link);
   }
 }
 

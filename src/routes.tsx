@@ -1,6 +1,9 @@
 import type React from 'react';
 import type { LinkingOptions } from '@react-navigation/native';
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { Linking } from 'react-native';
+import { config } from './constants/config';
+import { openLinkUrl } from './screens/track/trackLinks';
 import { TRANSITION_PARAM } from './core/navigator';
 import type { RootStackParamList, RouteName } from './routes.types';
 import { screenComponents } from './screenComponents';
@@ -45,7 +48,16 @@ export function markStarted(): void {
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: ['norvik://'],
+  // The company site's addresses reach phones as App Links / Universal Links (see app.config.ts).
+  prefixes: ['norvik://', config.siteAddress],
+  // A tracking link that arrives while the app runs looks its code up over the current screen;
+  // during the start it waits in `startLink` for the splash.
+  subscribe(listener) {
+    const sub = Linking.addEventListener('url', ({ url }: { url: string }) => {
+      if (!(started && openLinkUrl(url))) listener(url);
+    });
+    return () => sub.remove();
+  },
   config: {
     screens: Object.fromEntries(Object.entries(screens).map(([name, s]) => [name, s.path])) as never,
   },

@@ -3,12 +3,15 @@ import { UserApi } from '@/backend/Api/UserApi';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { PhoneAuth } from '@/backend/Api/PhoneAuth';
+import { RecentLookups } from '@/backend/RecentLookups';
 
-/** The app's four services, in registration order; each is created on first lookup. */
+/** The app's services, in registration order; each is created on first lookup. */
 export function createAppRegistry(): Registry {
   return new Registry()
     .register(UserApi, () => new UserApi())
     .register(TrackAPI, () => new TrackAPI())
     .register(ShipAPI, () => new ShipAPI())
-    .register(PhoneAuth, () => new PhoneAuth());
+    .register(PhoneAuth, () => new PhoneAuth())
+    // The codes looked up on this device (the home tracking box offers them).
+    .register(RecentLookups, () => new RecentLookups());
 }

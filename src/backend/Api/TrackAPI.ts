@@ -12,6 +12,8 @@ import { Consignment } from '@/backend/Models/Consignment';
 import { xmlPath, xmlToJson } from '@/backend/Models/xmlToJson';
 import type { XmlObject } from '@/backend/Models/xmlToJson';
 import { NotFoundDialog } from '@/screens/track/NotFoundDialog';
+import { getService } from '@/core/registry';
+import { RecentLookups } from '@/backend/RecentLookups';
 
 /** A request that got no answer in time; reported like a lost connection. */
 class TimeoutError extends Error {
@@ -157,10 +159,19 @@ export class TrackAPI extends ChangeNotifier {
   fedexRun = 0;
   /** The FedEx lookup whose exchange failed: its summary screen closes itself. */
   fedexFailedRun: number | undefined;
+  /** When the FedEx and TNT data now held were read, and for which code: the summaries show their age. */
+  fedexRead: { code: string; at: number } | undefined;
+  tntRead: { code: string; at: number } | undefined;
+  /** The last lookup that brought no new data, and when: a summary of that code then says how old its data is. */
+  lookupFailed: { code: string; at: number } | undefined;
+
+  private noteFailure(code: string | undefined): void {
+    this.lookupFailed = { code: code ?? '', at: Date.now() };
+  }
 
   /** Looks a company tracking code up and hands it to its carrier (or opens the company's own screen). */
   async prepretrack(code: string | number): Promise<void> {
-    const text = String(code);
+    let text = String(code);
     if (text === '') return;
     // "." and ".." cannot travel as a path segment (URLs resolve them), and no shipment has such a code.
     if (text === '.' || text === '..') {
@@ -177,6 +188,8 @@ export class TrackAPI extends ChangeNotifier {
       rows = data;
     } catch (error) {
       logFailure(error);
+      this.noteFailure(text);
+      this.notifyListeners();
       navigator.showSnackBar(t('The code could not be looked up'), reasonOf(error, true));
       return;
     } finally {
@@ -188,10 +201,20 @@ export class TrackAPI extends ChangeNotifier {
     }
     const row = rows[0];
     if (row === null || typeof row !== 'object' || Array.isArray(row)) {
+      this.noteFailure(text);
+      this.notifyListeners();
       navigator.showSnackBar(t('The code could not be looked up'), reasonOf(new ReplyError('bad row')));
       return;
     }
     const r = row as Record<string, unknown>;
+    // Looked up by the carrier's own number (a pasted FedEx or TNT link): the shipment's company
+    // code is what the screens, the waybill and the recent lookups go by.
+    if (text === asText(r.trackcode) && (typeof r.id === 'number' || (typeof r.id === 'string' && r.id !== ''))) {
+      text = String(r.id);
+    }
+    getService(RecentLookups)
+      .add(text)
+      .catch((error: unknown) => printlog(error));
     this.fromCountry = asText(r.from_country);
     this.fromCity = asText(r.from_city);
     this.toCountry = asText(r.to_country);
@@ -238,6 +261,7 @@ export class TrackAPI extends ChangeNotifier {
       logFailure(error);
       this.trackLoading = false;
       this.fedexFailedRun = run;
+      this.noteFailure(this.trackCode);
       this.notifyListeners();
       navigator.showSnackBar(t('Tracking is not available'), reasonOf(abort.signal.aborted ? new TimeoutError() : error));
       return;
@@ -253,9 +277,11 @@ export class TrackAPI extends ChangeNotifier {
         throw new ReplyError('The FedEx reply holds no TrackDetails');
       }
       this.trackDetails = details;
+      this.fedexRead = { code: this.trackCode ?? '', at: Date.now() };
     } catch (error) {
       logFailure(error);
       this.fedexError = reasonOf(error);
+      this.noteFailure(this.trackCode);
     }
     this.trackLoading = false;
     this.notifyListeners();
@@ -283,11 +309,13 @@ export class TrackAPI extends ChangeNotifier {
       if (list !== undefined && list !== null && !Array.isArray(list)) throw new ReplyError('"consignment" is not a list');
       if (Array.isArray(list) && list.length > 0) {
         this.consignment = Consignment.fromJson(list[0]);
+        this.tntRead = { code: this.trackCode ?? '', at: Date.now() };
         printlog(list);
       }
     } catch (error) {
       logFailure(error);
       this.tntError = reasonOf(abort.signal.aborted ? new TimeoutError() : error);
+      this.noteFailure(this.trackCode);
     } finally {
       clearTimeout(timer);
     }

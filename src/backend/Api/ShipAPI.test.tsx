@@ -273,6 +273,17 @@ describe('postShip', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
+  it('never reports success on a reply that is not JSON (a proxy page with status 200)', async () => {
+    const ship = new ShipAPI();
+    const home = jest.spyOn(navigator, 'clearAndOpen').mockImplementation(() => undefined);
+    const snack = jest.spyOn(navigator, 'showSnackBar');
+    shipReply = () => new HttpResponse('<html><body>Service temporarily unavailable</body></html>', { headers: { 'content-type': 'text/html' } });
+    await ship.postShip(true, photo, signature, 't');
+    expect(home).not.toHaveBeenCalled();
+    expect(overlays.entries).toHaveLength(0);
+    expect(snack).toHaveBeenCalledWith('Your order was not sent', 'The server sent a reply the app cannot read');
+  });
+
   it('closes the waiting dialog and says the order was not sent, keeping the pending order', async () => {
     const ship = new ShipAPI();
     ship.startOrder('pickup', 'box');

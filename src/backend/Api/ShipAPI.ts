@@ -253,6 +253,8 @@ export class ShipAPI extends ChangeNotifier {
         },
       });
       if (!reply) throw new ShownError(reason ?? t('The server did not accept the order'));
+      // A reply that is not JSON (a proxy's page) says nothing about the order: never report success on it.
+      if (!isObject(reply.body)) throw new ShownError(t('The server sent a reply the app cannot read'));
       printlog(`data is : ${JSON.stringify(reply.body)}`);
       waiting.close();
       const rawId = isObject(reply.body) ? reply.body.id : undefined;

@@ -84,4 +84,14 @@ describe('country picker', () => {
     expect(screen.queryByText('The countries could not be loaded.')).toBeNull();
     expect(ship.allCountries).toHaveLength(5);
   });
+
+  it('applies a search typed while the list was missing once "Try again" has loaded it', async () => {
+    countriesUp = false;
+    await openPicker(false);
+    await screen.findByText('The countries could not be loaded.');
+    fireEvent.changeText(screen.getByTestId('country-search'), 'ir');
+    countriesUp = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(shown()).toEqual(['Iraq', 'Iran', 'Ireland', 'Kiribati']));
+  });
 });

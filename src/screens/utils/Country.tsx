@@ -106,7 +106,8 @@ export function Country({ route }: Props) {
           <Pressable
             role="button"
             accessibilityLabel={t('Try again')}
-            onPress={() => void ship.getcountys()}
+            // A search typed while the list was missing applies to the list once it is loaded.
+            onPress={() => void ship.getcountys().then(() => query !== '' && ship.searchincountry(query))}
             style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
           >
             <Icon name="redo" size={16} color={colors.white} />

@@ -12,7 +12,8 @@ export default defineConfig({
   retries: 0,
   timeout: 90_000,
   expect: { timeout: 15_000 },
-  reporter: [['list']],
+  // The fault journeys' route × fault table is printed at the end of the run.
+  reporter: [['list'], ['./e2e/helpers/faultTable.ts']],
   outputDir: 'e2e/.output/results',
   use: {
     browserName: 'chromium',

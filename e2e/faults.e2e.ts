@@ -1,0 +1,425 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { Locale } from './fixtures';
+import { API, FAULT_KINDS, FaultRun, noSpinner, settled, snackbar, toast } from './helpers/faults';
+import { signIn, typeLogin, visible } from './helpers/signIn';
+import { home } from './helpers/shell';
+import { attachPhoto, checkoutKept, fill, idCardJpeg, next, sign, startOrder, wizardPage } from './helpers/order';
+import { demo } from '../devserver/seed-data';
+
+// Every route the app calls is broken in each of the devserver's five ways, from the screen that
+// calls it; each case must end in a clear, translated outcome with nothing the person typed lost,
+// and a retry once the fault is gone must succeed. The reporter prints the route × fault table.
+
+const S = demo.shipments;
+
+/** The first of several locators that becomes visible; its index. */
+async function firstVisible(locators: Locator[], timeout = 15_000): Promise<number> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    for (let i = 0; i < locators.length; i++) if (await locators[i].first().isVisible()) return i;
+    if (Date.now() > deadline) throw new Error(`none of ${locators.length} expected outcomes showed`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const shown = (locator: Locator) => locator.filter({ visible: true });
+
+interface App {
+  open(pathname?: string): Promise<void>;
+  screenshot(name: string): Promise<void>;
+  smsCode(phoneNumber: string): Promise<string>;
+}
+
+interface Journey {
+  page: Page;
+  run: FaultRun;
+  lang: Locale;
+  app: App;
+  devserverUrl: string;
+}
+
+/** A journey through one screen or two, in each language; its cases go into the table. */
+function journey(title: string, body: (args: Journey) => Promise<void>) {
+  for (const lang of ['ar', 'en'] as const) {
+    test.describe(`${title} (${lang})`, () => {
+      test.use({ lang });
+      test(title, async ({ page, app, devserver }, testInfo) => {
+        test.setTimeout(240_000);
+        // Every faulted request is reported by the browser as a failed resource; that is the point here.
+        app.expectFailedRequests(/\/(norvik\/public\/api|web-services|api\/v3\/shipment|maps\/api)\//);
+        app.expectFailedRequests(/\/web-services$/);
+        const run = new FaultRun(page, devserver.url, lang);
+        try {
+          await body({ page, run, lang, devserverUrl: devserver.url, app });
+        } finally {
+          await run.finish(testInfo);
+        }
+      });
+    });
+  }
+}
+
+async function trackFromHome(page: Page, tr: (k: string) => string, code: string | number) {
+  const box = home(page).getByRole('textbox', { name: tr('Enter track number') });
+  await box.fill(String(code));
+  await box.press('Enter');
+}
+
+async function backHome(page: Page, tr: (k: string) => string) {
+  for (let i = 0; i < 4 && !(await home(page).isVisible()); i++) {
+    await shown(page.getByRole('button', { name: tr('Back') })).first().click();
+  }
+  await expect(home(page)).toBeVisible();
+}
+
+journey('tracking lookups under every fault', async ({ page, run, lang, app }) => {
+  const { tr } = run;
+  await signIn(page, app, 'customer');
+
+  // The company lookup: the waiting dialog closes and a snack bar says why.
+  const lookup = { prefix: `${API}track/`, recover: () => backHome(page, tr) };
+  for (const kind of FAULT_KINDS) {
+    await run.case('"track/"', kind, async () => {
+      await run.quiet();
+      const done = settled(page, /\/api\/track\//);
+      await trackFromHome(page, tr, S.companyNotCollected);
+      await done;
+      const which = await firstVisible([snackbar(page), shown(page.getByText('Collecting', { exact: true }))]);
+      if (which === 1) {
+        // The row read with texts where numbers were: the company screen shows what it could read.
+        await noSpinner(page);
+        await backHome(page, tr);
+        return 'company tracking screen shown';
+      }
+      const outcome = await run.message(snackbar(page), 'snack bar');
+      await expect(home(page).getByRole('textbox', { name: tr('Enter track number') })).toHaveValue(String(S.companyNotCollected));
+      return outcome;
+    }, lookup);
+  }
+  await run.case('"track/"', 'retry', async () => {
+    await trackFromHome(page, tr, S.companyNotCollected);
+    await expect(shown(page.getByText('Collecting', { exact: true }))).toBeVisible();
+    await app.screenshot(`faults-track-retry-${lang}`);
+    await backHome(page, tr);
+    return 'company tracking screen shown';
+  });
+
+  // FedEx: a failed exchange closes the summary with a snack bar; an unreadable reply says so in it.
+  const fedex = { prefix: '/web-services', recover: () => backHome(page, tr) };
+  for (const kind of FAULT_KINDS) {
+    await run.case('FedEx /web-services', kind, async () => {
+      await run.quiet();
+      const done = settled(page, /\/web-services$/);
+      await trackFromHome(page, tr, S.fedexInTransit);
+      await done;
+      const outcomes = [snackbar(page), shown(page.getByRole('alert')), shown(page.getByTestId('step-bar'))];
+      const which = await firstVisible(outcomes);
+      let outcome: string;
+      if (which === 2) {
+        await noSpinner(page);
+        outcome = 'summary shown with the texts as sent';
+      } else {
+        outcome = await run.message(outcomes[which], which === 0 ? 'snack bar' : 'summary says');
+      }
+      if (kind === 'notjson') await app.screenshot(`faults-fedex-notxml-${lang}`);
+      await backHome(page, tr);
+      return outcome;
+    }, fedex);
+  }
+  await run.case('FedEx /web-services', 'retry', async () => {
+    await trackFromHome(page, tr, S.fedexInTransit);
+    await expect(shown(page.getByTestId('step-bar'))).toBeVisible();
+    await backHome(page, tr);
+    return 'summary with progress shown';
+  });
+
+  // TNT: the summary stays open and says why, with a way to try again.
+  const tnt = { prefix: '/api/v3/shipment', recover: () => backHome(page, tr) };
+  for (const kind of FAULT_KINDS) {
+    await run.case('TNT /api/v3/shipment', kind, async () => {
+      await run.quiet();
+      const done = settled(page, /\/api\/v3\/shipment/);
+      await trackFromHome(page, tr, S.tntInTransit);
+      await done;
+      const outcome = await run.message(shown(page.getByRole('alert')), 'summary says');
+      await expect(shown(page.getByRole('button', { name: tr('Try again') }))).toBeVisible();
+      if (kind === 'drop') await app.screenshot(`faults-tnt-dropped-${lang}`);
+      await backHome(page, tr);
+      return outcome;
+    }, tnt);
+  }
+  await run.case('TNT /api/v3/shipment', 'retry', async () => {
+    await trackFromHome(page, tr, S.tntInTransit);
+    await expect(shown(page.getByText('IN TRANSIT', { exact: true }))).toBeVisible();
+    await backHome(page, tr);
+    return 'summary shown';
+  });
+});
+
+journey('sign-in and profile under every fault', async ({ page, run, lang, app }) => {
+  const { tr } = run;
+  const account = demo.customer;
+  await app.open();
+  await typeLogin(page, account.localNumber, account.password);
+  // The first press was a real sign-in: sign out again, so every case starts at the login screen.
+  await page.waitForURL(/\/home$/);
+  await shown(page.getByRole('button', { name: tr('Profile'), exact: true })).click();
+  await shown(page.getByRole('button', { name: tr('Logout'), exact: true })).click();
+  await expect(visible(page, 'login-button')).toBeVisible();
+
+  const login = { prefix: `${API}login` };
+  for (const kind of FAULT_KINDS) {
+    await run.case('"login"', kind, async () => {
+      await run.quiet();
+      await visible(page, 'phone-number').fill(account.localNumber);
+      await visible(page, 'login-password').fill(account.password);
+      const done = settled(page, /\/api\/login$/);
+      await visible(page, 'login-button').click();
+      await done;
+      const outcome = await run.message(toast(page), 'toast');
+      await expect(visible(page, 'phone-number')).toHaveValue(account.localNumber);
+      await expect(visible(page, 'login-password')).toHaveValue(account.password);
+      if (kind === '500html') await app.screenshot(`faults-login-500-${lang}`);
+      return outcome;
+    }, login);
+  }
+  await run.case('"login"', 'retry', async () => {
+    await visible(page, 'login-button').click();
+    await page.waitForURL(/\/home$/);
+    return 'signed in, home screen';
+  });
+
+  // The profile keeps what was typed and says why nothing was saved.
+  await shown(page.getByRole('button', { name: tr('Profile'), exact: true })).click();
+  const name = page.getByTestId('profile-name');
+  const typed = lang === 'ar' ? 'علي حسن الثاني' : 'Ali Hassan II';
+  await name.fill(typed);
+  const update = { prefix: `${API}updateuser` };
+  for (const kind of FAULT_KINDS) {
+    await run.case('"updateuser"', kind, async () => {
+      await run.quiet();
+      const done = settled(page, /\/api\/updateuser$/);
+      await page.getByTestId('profile-save').click();
+      await done;
+      const outcome = await run.message(snackbar(page), 'snack bar');
+      await expect(name).toHaveValue(typed);
+      if (kind === 'drop') await app.screenshot(`faults-profile-dropped-${lang}`);
+      return outcome;
+    }, update);
+  }
+  await run.case('"updateuser"', 'retry', async () => {
+    await page.getByTestId('profile-save').click();
+    await page.waitForURL(/\/home$/);
+    await shown(page.getByRole('button', { name: tr('Profile'), exact: true })).click();
+    await expect(name).toHaveValue(typed);
+    return 'saved, back on the home screen';
+  });
+});
+
+/** The success dialog on the home screen; the new order's code. */
+async function orderCreated(page: Page): Promise<string> {
+  const dialog = page.getByRole('dialog', { name: 'Your Order Created Successfully' });
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const code = /Your Code : (\d+)/.exec((await dialog.textContent()) ?? '')?.[1];
+  if (!code) throw new Error('the success dialog shows no code');
+  return code;
+}
+
+journey('the order wizard’s loads and the price under every fault', async ({ page, run, lang, app, devserverUrl }) => {
+  const { tr } = run;
+  // Both loads run behind the splash: the countries fail, the settings arrive with texts for numbers.
+  await run.set(`${API}countries`, '500json');
+  await run.set(`${API}settings`, 'wrongtypes');
+  await signIn(page, app, 'customer');
+  await startOrder(page, tr, 'Ship', 'box');
+  await visible(page, 'country-search').fill('Germ');
+
+  // The country picker says the list could not be loaded and offers to try again.
+  const picker = { prefix: `${API}countries` };
+  for (const kind of FAULT_KINDS) {
+    await run.case('"countries"', kind, async () => {
+      if (kind !== '500json') {
+        const done = settled(page, /\/api\/countries$/);
+        await shown(page.getByRole('button', { name: tr('Try again') })).click();
+        await done;
+      }
+      const outcome = await run.message(shown(page.getByRole('alert')), 'picker says');
+      await expect(visible(page, 'country-search')).toHaveValue('Germ');
+      if (kind === '500json') await app.screenshot(`faults-countries-${lang}`);
+      return outcome;
+    }, picker);
+  }
+  await run.set(`${API}settings`, null);
+  await run.case('"countries"', 'retry', async () => {
+    await shown(page.getByRole('button', { name: tr('Try again') })).click();
+    await page.getByRole('button', { name: 'Germany', exact: true }).click();
+    await expect(visible(page, 'country-field')).toContainText('Germany');
+    return 'list shown, Germany chosen';
+  });
+
+  // The price: a snack bar says why, the weight and the boxes stay, "Calculate Price" asks again.
+  const parcel = wizardPage(page, 0);
+  await fill(parcel, { 'total-weight': '12', 'dim-length': '40', 'dim-width': '30', 'dim-height': '30' });
+  await visible(page, 'add-box').click();
+  const price = { prefix: `${API}calcprice/` };
+  for (const kind of FAULT_KINDS.filter((k) => k !== 'wrongtypes')) {
+    await run.case('"calcprice/"', kind, async () => {
+      await run.quiet();
+      const done = settled(page, /\/api\/calcprice\//);
+      await visible(page, 'parcel-main').click();
+      await done;
+      const outcome = await run.message(snackbar(page), 'snack bar');
+      await expect(parcel.getByTestId('total-weight')).toHaveValue('12');
+      await expect(parcel.getByTestId('box-row-0')).toBeVisible();
+      await expect(visible(page, 'parcel-main')).toHaveAccessibleName(tr('Calculate Price'));
+      if (kind === 'drop') await app.screenshot(`faults-price-dropped-${lang}`);
+      return outcome;
+    }, price);
+  }
+  await run.case('"calcprice/"', 'retry', async () => {
+    await visible(page, 'parcel-main').click();
+    await expect(visible(page, 'total-price')).toContainText(String(demo.germanyBox12kgPrice));
+    return `price shown (${demo.germanyBox12kgPrice}$)`;
+  });
+  await run.case('"calcprice/"', 'wrongtypes', async () => {
+    await parcel.getByTestId('total-weight').fill('13');
+    await run.quiet();
+    const done = settled(page, /\/api\/calcprice\//);
+    await visible(page, 'parcel-main').click();
+    await done;
+    await expect(visible(page, 'total-price')).toBeVisible();
+    await noSpinner(page);
+    return `price shown (${(await visible(page, 'total-price').innerText()).trim()}), read from a text`;
+  }, price);
+  await parcel.getByTestId('total-weight').fill('12');
+  await visible(page, 'parcel-main').click();
+  await expect(visible(page, 'total-price')).toContainText(String(demo.germanyBox12kgPrice));
+  await visible(page, 'parcel-main').click();
+  await next(wizardPage(page, 1), tr);
+
+  // City suggestions fail quietly: none are shown, the typed city stays, nothing else appears.
+  const receiver = wizardPage(page, 2);
+  const city = receiver.getByTestId('city');
+  const places = { prefix: '/maps/api/place/autocomplete' };
+  for (const kind of FAULT_KINDS) {
+    await run.case('Places autocomplete', kind, async () => {
+      await run.quiet();
+      const done = settled(page, /\/maps\/api\/place\/autocomplete/);
+      await city.fill('Ber');
+      await done;
+      let outcome: string;
+      if (kind === 'wrongtypes') {
+        await expect(receiver.getByTestId('city-suggestions')).toBeVisible();
+        outcome = 'suggestions shown (their texts are texts)';
+      } else {
+        // Give a late list the time to show, then make sure none did.
+        await page.waitForTimeout(400);
+        await expect(receiver.getByTestId('city-suggestions')).toHaveCount(0);
+        await expect(snackbar(page)).toHaveCount(0);
+        await expect(toast(page)).toHaveCount(0);
+        outcome = 'quiet: no suggestions, typed city kept';
+      }
+      await expect(city).toHaveValue('Ber');
+      await noSpinner(page);
+      await city.fill('');
+      return outcome;
+    }, places);
+  }
+  await run.case('Places autocomplete', 'retry', async () => {
+    await city.fill('Ber');
+    await receiver.getByTestId('city-suggestions').getByRole('button', { name: 'Berlin', exact: true }).click();
+    await expect(city).toHaveValue('Berlin');
+    return 'suggestions shown, Berlin chosen';
+  });
+  await fill(receiver, { postcode: '10115', name: 'Lena Fischer', address: 'Invalidenstrasse 117', phone: '30901820' });
+  await next(receiver, tr);
+
+  // The settings that came with texts for numbers still give the terms.
+  await run.case('"settings"', 'wrongtypes', async () => {
+    await expect(page.getByText(tr('Terms and Conditions'), { exact: true })).toBeVisible();
+    await expect(page.getByText(tr('The terms and conditions could not be loaded.'))).toHaveCount(0);
+    await expect(page.getByText(tr('The terms and conditions are loading…'))).toHaveCount(0);
+    return 'terms shown (read from texts)';
+  });
+
+  // An order reply with its id as text still ends the order.
+  await sign(page);
+  await attachPhoto(page, tr, await idCardJpeg(page));
+  await run.case('"ship" POST', 'wrongtypes', async () => {
+    await run.set(`${API}ship`, 'wrongtypes', 'POST');
+    const waybill = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: tr('Cash'), exact: true }).click();
+    const code = await orderCreated(page);
+    await (await waybill).close();
+    const order = await (await fetch(`${devserverUrl}/__dev/orders/${code}`)).json();
+    expect(order).toMatchObject({ to_name: 'Lena Fischer', to_city: 'Berlin', total_weight: '12' });
+    return `order sent: home with the success dialog (code ${code})`;
+  }, { prefix: `${API}ship`, method: 'POST' });
+});
+
+journey('the checkout under every fault', async ({ page, run, lang, app, devserverUrl }) => {
+  const { tr } = run;
+  await run.set(`${API}settings`, '500json');
+  await signIn(page, app, 'customer');
+  await startOrder(page, tr, 'Pickup', 'envelope', 'Germany');
+  await visible(page, 'weight-class-1.5').click();
+  await visible(page, 'parcel-main').click();
+  await expect(visible(page, 'total-price')).not.toContainText(/: 0$/);
+  await visible(page, 'parcel-main').click();
+  const sender = wizardPage(page, 1);
+  await fill(sender, { city: 'Munich', postcode: '80331', name: 'Hans Weber', email: 'hans.weber@example.de', address: 'Marienplatz 8', phone: '895550123' });
+  await next(sender, tr);
+  await next(wizardPage(page, 2), tr);
+
+  // The terms say they could not be loaded, with a way to load them again.
+  const terms = shown(page.getByRole('status').filter({ hasText: tr('Retry') }));
+  for (const kind of FAULT_KINDS.filter((k) => k !== 'wrongtypes')) {
+    await run.case('"settings"', kind, async () => {
+      if (kind !== '500json') {
+        const done = settled(page, /\/api\/settings$/);
+        await terms.getByRole('button', { name: tr('Retry') }).click();
+        await done;
+      }
+      await expect(terms).toContainText(tr('The terms and conditions could not be loaded.'));
+      return await run.message(terms, 'terms say');
+    }, { prefix: `${API}settings` });
+  }
+  await run.case('"settings"', 'retry', async () => {
+    await terms.getByRole('button', { name: tr('Retry') }).click();
+    await expect(terms).toHaveCount(0);
+    await expect(page.getByText(tr('Terms and Conditions'), { exact: true })).toBeVisible();
+    return 'terms shown';
+  });
+
+  // The order post: a snack bar says it was not sent, the signature and the photo stay.
+  await sign(page);
+  await attachPhoto(page, tr, await idCardJpeg(page));
+  const post = { prefix: `${API}ship`, method: 'POST' as const };
+  for (const kind of FAULT_KINDS.filter((k) => k !== 'wrongtypes')) {
+    await run.case('"ship" POST', kind, async () => {
+      await run.quiet();
+      const done = settled(page, /\/api\/ship$/, 'POST');
+      await page.getByRole('button', { name: tr('Cash'), exact: true }).click();
+      await done;
+      const outcome = await run.message(snackbar(page), 'snack bar');
+      await checkoutKept(page);
+      if (kind === '500html') await app.screenshot(`faults-order-not-sent-${lang}`);
+      return outcome;
+    }, post);
+  }
+  await run.case('"ship" POST', 'retry', async () => {
+    const waybill = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: tr('Cash'), exact: true }).click();
+    const code = await orderCreated(page);
+    await (await waybill).close();
+    // The failed posts stored nothing: this is the first new order, with every page's entries.
+    expect(code).toBe(String(demo.shipments.otherCustomer + 1));
+    const order = await (await fetch(`${devserverUrl}/__dev/orders/${code}`)).json();
+    expect(order).toMatchObject({ main_type: 'pickup', from_name: 'Hans Weber', from_city: 'Munich', email: 'hans.weber@example.de', to_name: demo.customer.name });
+    expect(order.files).toHaveLength(2);
+    await app.screenshot(`faults-order-retried-${lang}`);
+    return `order sent with everything typed (code ${code})`;
+  });
+});

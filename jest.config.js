@@ -5,6 +5,8 @@ module.exports = {
   preset: 'jest-expo',
   // msw's dependencies ship .mjs files, which the preset does not transform.
   transform: { ...preset.transform, '\\.mjs$': preset.transform['\\.[jt]sx?$'] },
+  // A cold transform cache on a busy machine makes a suite's first test slow; that is not a failure.
+  testTimeout: 60000,
   setupFiles: ['<rootDir>/jest/env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.tsx'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/jest/**/*.test.ts'],

@@ -32,7 +32,7 @@ async function main() {
     step('lint', 'npx', ['eslint', '.']),
   ]);
   await Promise.all([
-    step('jest', 'npx', ['jest', '--ci']),
+    step('jest', 'npx', ['jest', '--ci', '--maxWorkers=50%']),
     step('devserver tests', 'npx', ['tsx', 'devserver/test/run.ts']),
     step('Android and iOS bundles', 'npx', [
       'expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', 'e2e/.output/phones', '--clear',

@@ -1,4 +1,7 @@
 // FedEx Track v16 replies of a chosen size, and the Node timings of turning them into "TrackDetails".
+// `npx tsx bench/fedex.ts ROUNDS` prints the timings as one JSON line (npm run bench starts it).
+import fs from 'node:fs';
+import path from 'node:path';
 import { parse } from 'txml';
 import { median } from './stats';
 
@@ -109,10 +112,13 @@ function batchFor(fn: () => void): number {
 
 /**
  * Times two functions side by side: each round runs one batch of each, the order alternating,
- * after a warm-up, so both see the same machine. Gives the medians in milliseconds per call.
+ * after a warm-up, so both see the same machine. Gives the medians in milliseconds per call and the
+ * median of the rounds' ratios.
  */
-export function sideBySide(a: () => void, b: () => void, rounds: number): { a: number; b: number } {
-  for (let i = 0; i < 20; i++) {
+export function sideBySide(a: () => void, b: () => void, rounds: number): { a: number; b: number; ratio: number } {
+  // Long enough a warm-up for the optimising compiler to have settled on both.
+  const warm = Date.now() + 500;
+  while (Date.now() < warm) {
     a();
     b();
   }
@@ -129,7 +135,8 @@ export function sideBySide(a: () => void, b: () => void, rounds: number): { a: n
       ta.push(perCall(a, batchA));
     }
   }
-  return { a: median(ta), b: median(tb) };
+  // Each round's pair ran back to back, so the median of their ratios shrugs off the machine's drift.
+  return { a: median(ta), b: median(tb), ratio: median(ta.map((t, i) => t / tb[i])) };
 }
 
 /** txml's own parse: the floor any conversion of the text stands on. */
@@ -140,4 +147,37 @@ export function checkConversion(convert: Convert, events: number): void {
   const details = convert(fedexReply(events)) as { Events?: unknown } | undefined;
   const got = Array.isArray(details?.Events) ? details.Events.length : details?.Events ? 1 : 0;
   if (got !== events) throw new Error(`the conversion gave ${got} events instead of ${events}`);
+}
+
+async function converter(): Promise<Convert> {
+  const file = path.join(__dirname, '../src/backend/Models/xmlToJson.ts');
+  if (!fs.existsSync(file)) throw new Error('there is no XML-to-JSON converter in src/backend/Models yet');
+  const mod = (await import(file)) as { xmlToJson?: (text: string) => unknown; xmlPath?: (tree: unknown, ...keys: string[]) => unknown };
+  const { xmlToJson, xmlPath } = mod;
+  if (!xmlToJson || !xmlPath) throw new Error('src/backend/Models/xmlToJson.ts exports no xmlToJson and xmlPath yet');
+  return (text) => xmlPath(xmlToJson(text), 'SOAP-ENV:Envelope', 'SOAP-ENV:Body', 'TrackReply', 'CompletedTrackDetails', 'TrackDetails');
+}
+
+async function main(rounds: number) {
+  let convert: Convert;
+  try {
+    convert = await converter();
+  } catch (error) {
+    console.log(JSON.stringify({ missing: error instanceof Error ? error.message : String(error) }));
+    return;
+  }
+  checkConversion(convert, 100);
+  checkConversion(convert, 1000);
+  const r100 = fedexReply(100);
+  const r1000 = fedexReply(1000);
+  const vsParse = sideBySide(() => convert(r100), () => txmlParse(r100), rounds);
+  const vsSize = sideBySide(() => convert(r1000), () => convert(r100), rounds);
+  console.log(JSON.stringify({ vsParse, vsSize }));
+}
+
+if (require.main === module) {
+  main(Number(process.argv[2] ?? 31)).catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }

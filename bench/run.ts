@@ -11,8 +11,6 @@ import { exportWeb, findChromium, freePort, root, run, startDevserver, stopProce
 import type { Started } from '../scripts/lib.cjs';
 import playwrightConfig from '../playwright.config';
 import { alternate, median } from './stats';
-import { checkConversion, fedexReply, sideBySide, txmlParse } from './fedex';
-import type { Convert } from './fedex';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
 const OUT = path.join(root, 'bench/.output');
@@ -43,9 +41,11 @@ interface Row {
 
 const rows: Row[] = [];
 
-function addRow(row: Omit<Row, 'ratio' | 'met' | 'status'> & { check?: (ratio: number, a: number) => boolean }) {
-  const { check, ...rest } = row;
-  const ratio = row.figure !== null && row.base ? row.figure / row.base : null;
+function addRow(
+  row: Omit<Row, 'ratio' | 'met' | 'status'> & { check?: (ratio: number, a: number) => boolean; ratio?: number },
+) {
+  const { check, ratio: given, ...rest } = row;
+  const ratio = given ?? (row.figure !== null && row.base ? row.figure / row.base : null);
   rows.push({
     ...rest,
     ratio,
@@ -475,40 +475,32 @@ async function countryBenchmark(browser: Browser, base: string) {
 // ---------------------------------------------------------------------------------------------
 // 6, 7: the FedEx reply in Node
 
-async function fedexConverter(): Promise<Convert> {
-  const file = path.join(root, 'src/backend/Models/xmlToJson.ts');
-  if (!fs.existsSync(file)) throw new NotAvailable('there is no XML-to-JSON converter in src/backend/Models yet');
-  const mod = (await import(file)) as { xmlToJson?: (text: string) => unknown; xmlPath?: (tree: unknown, ...keys: string[]) => unknown };
-  const { xmlToJson, xmlPath } = mod;
-  if (!xmlToJson || !xmlPath) throw new NotAvailable('src/backend/Models/xmlToJson.ts exports no xmlToJson and xmlPath yet');
-  return (text) => xmlPath(xmlToJson(text), 'SOAP-ENV:Envelope', 'SOAP-ENV:Body', 'TrackReply', 'CompletedTrackDetails', 'TrackDetails');
-}
-
 async function fedexBenchmarks() {
-  const convert = await fedexConverter();
-  checkConversion(convert, 100);
-  checkConversion(convert, 1000);
-  const r100 = fedexReply(100);
-  const r1000 = fedexReply(1000);
-  const rounds = Math.max(RUNS, 15);
-  const vsParse = sideBySide(() => convert(r100), () => txmlParse(r100), rounds);
+  // In a process of its own: the harness's own heap would tax the larger tree's garbage collection.
+  const out = await run('npx', ['tsx', 'bench/fedex.ts', String(Math.max(RUNS, 31))], { quiet: true });
+  const reply = JSON.parse(out.trim().split('\n').pop() ?? '{}') as
+    | { missing: string }
+    | { vsParse: { a: number; b: number; ratio: number }; vsSize: { a: number; b: number; ratio: number } };
+  if ('missing' in reply) throw new NotAvailable(reply.missing);
+  const { vsParse, vsSize } = reply;
   addRow({
     id: 'fedex-100',
     title: 'FedEx reply, 100 events, text to "TrackDetails"',
     figure: vsParse.a,
     compared: "txml's parse of the same text",
     base: vsParse.b,
+    ratio: vsParse.ratio,
     unit: 'ms',
     goal: '≤ 1.5 ×',
     check: (r) => r <= 1.5,
   });
-  const vsSize = sideBySide(() => convert(r1000), () => convert(r100), rounds);
   addRow({
     id: 'fedex-1000',
     title: 'FedEx reply, 1,000 events, text to "TrackDetails"',
     figure: vsSize.a,
     compared: '100 events',
     base: vsSize.b,
+    ratio: vsSize.ratio,
     unit: 'ms',
     goal: '8 × to 12 ×',
     check: (r) => r >= 8 && r <= 12,

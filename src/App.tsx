@@ -21,6 +21,9 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserApi } from '@/backend/Api/UserApi';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
+import { RecentLookups } from '@/backend/RecentLookups';
+import { codeFromText } from '@/screens/track/trackLinks';
+import { tv } from '@/screens/track/trackExtras';
 import type { UserModal } from '@/backend/Models/UserModal';
 import { colors, fonts } from '@/constants/theme';
 import { config } from '@/constants/config';
@@ -106,9 +109,35 @@ function track(code: string): void {
     .catch((error: unknown) => printlog(error));
 }
 
+/**
+ * What the tracking box was given: a plain code or a tracking link (the app's, FedEx's, TNT's) is
+ * looked up by its code; anything else is said to hold none instead of being sent as a code.
+ * Returns the code looked up, if any.
+ */
+function trackText(text: string): string | undefined {
+  if (text.trim() === '') {
+    // The lookup ignores the empty text.
+    track('');
+    return undefined;
+  }
+  const code = codeFromText(text);
+  if (code === undefined) {
+    navigator.showToast(translate('No tracking number found in this text'));
+    return undefined;
+  }
+  track(code);
+  return code;
+}
+
 async function scanAndTrack(): Promise<void> {
   const text = await navigator.pushForResult<string, 'Scanner'>('Scanner');
-  // A scanner left without a code yields nothing: the lookup then gets the empty text and ignores it.
+  // A scanned tracking link is looked up by its code; any other text goes to the lookup unchanged,
+  // and a scanner left without a code yields nothing (the empty text, which the lookup ignores).
+  const link = text !== undefined && /^[a-z][a-z0-9+.-]*:\/\//i.test(text.trim());
+  if (link) {
+    trackText(text);
+    return;
+  }
   await getService(TrackAPI).prepretrack(text ?? '');
 }
 
@@ -168,7 +197,11 @@ export function App() {
                 returnKeyType="search"
                 autoCapitalize="characters"
                 autoCorrect={false}
-                onSubmitEditing={() => track(code)}
+                onSubmitEditing={() => {
+                  const found = trackText(code);
+                  // A pasted link gives way to the code it carried.
+                  if (found !== undefined && found !== code) setCode(found);
+                }}
                 style={[styles.trackInput, { textAlign: rtl ? 'right' : 'left' }]}
               />
             </View>
@@ -181,6 +214,12 @@ export function App() {
               <Image source={scanPicture} style={styles.scanPicture} resizeMode="contain" />
             </Pressable>
           </View>
+          <RecentRow
+            onPick={(picked) => {
+              setCode(picked);
+              track(picked);
+            }}
+          />
           <View style={styles.tiles}>
             {homeButtons.map((button) => (
               <Tile key={button.title} button={button} width={tileWidth} />
@@ -189,6 +228,51 @@ export function App() {
         </ScrollView>
       </TouchableWithoutFeedback>
       <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)} />
+    </View>
+  );
+}
+
+/** The codes looked up on this device, newest first: a tap looks one up again, the cross forgets it. */
+function RecentRow({ onPick }: { onPick: (code: string) => void }) {
+  const { t } = useT();
+  const recent = useService(RecentLookups);
+  if (recent.codes.length === 0) return null;
+  return (
+    <View style={styles.recent} testID="recent-lookups">
+      <View style={styles.recentHeader}>
+        <MaterialIcons name="history" size={18} color={colors.black54} />
+        <Text style={styles.recentTitle}>{t('Recent lookups')}</Text>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.recentChips}
+      >
+        {recent.codes.map((item) => (
+          <View key={item} style={styles.chip}>
+            <Pressable
+              role="button"
+              accessibilityLabel={tv('Track {{code}}', { code: item })}
+              onPress={() => onPick(item)}
+              style={({ pressed }) => [styles.chipCode, pressed ? styles.pressed : null]}
+            >
+              <Text style={styles.chipText}>{item}</Text>
+            </Pressable>
+            <Pressable
+              role="button"
+              accessibilityLabel={tv('Remove {{code}}', { code: item })}
+              hitSlop={8}
+              onPress={() => {
+                recent.remove(item).catch((error: unknown) => printlog(error));
+              }}
+              style={({ pressed }) => [styles.chipRemove, pressed ? styles.pressed : null]}
+            >
+              <MaterialIcons name="close" size={16} color={colors.black54} />
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }
@@ -435,6 +519,26 @@ const styles = StyleSheet.create({
   },
   scanPicture: { height: 30, width: 30 },
   pressed: { opacity: 0.7 },
+  recent: { marginTop: -6, marginBottom: 18, gap: 8 },
+  recentHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 20 },
+  recentTitle: { fontSize: 14, fontFamily: fonts.medium, color: colors.black54 },
+  recentChips: { paddingHorizontal: 16, gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: 'rgba(3,125,174,0.25)',
+    ...shadow,
+    shadowOpacity: 0.04,
+    elevation: 1,
+  },
+  // Codes read left to right, in Arabic too.
+  chipCode: { height: 40, justifyContent: 'center', paddingStart: 16, paddingEnd: 6 },
+  chipText: { fontSize: 15, fontFamily: fonts.bold, color: colors.accent, writingDirection: 'ltr' },
+  chipRemove: { width: 32, height: 40, alignItems: 'center', justifyContent: 'center', marginEnd: 4 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, paddingHorizontal: 10 },
   tile: { height: 150, borderRadius: 16, padding: 14, ...shadow },
   tileIcon: { alignItems: 'flex-start' },

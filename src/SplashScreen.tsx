@@ -8,7 +8,8 @@ import { printlog } from '@/constants/printlog';
 import { navigator } from '@/core/navigator';
 import { getService } from '@/core/registry';
 import { markStarted, startLink } from '@/routes';
-import { openLinkPath } from '@/screens/track/trackLinks';
+import { trackCodeOfPath } from '@/core/links';
+import { requestLookup } from '@/core/linkLookups';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves assets through require
 const logoVideo = require('../assets/images/Logo.mp4') as number;
@@ -48,7 +49,8 @@ async function start(isLive: () => boolean): Promise<void> {
     // A tracking link that opened the app is looked up over the screen just shown, signed in or not.
     const link = startLink.path;
     startLink.path = undefined;
-    if (link !== undefined && isLive()) openLinkPath(link);
+    const code = link !== undefined ? trackCodeOfPath(link) : undefined;
+    if (code !== undefined && isLive()) requestLookup(code);
   }
 }
 

@@ -3,7 +3,8 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { Linking } from 'react-native';
 import { config } from './constants/config';
-import { openLinkUrl } from './screens/track/trackLinks';
+import { trackCodeFrom } from './core/links';
+import { requestLookup } from './core/linkLookups';
 import { TRANSITION_PARAM } from './core/navigator';
 import type { RootStackParamList, RouteName } from './routes.types';
 import { screenComponents } from './screenComponents';
@@ -54,7 +55,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
   // during the start it waits in `startLink` for the splash.
   subscribe(listener) {
     const sub = Linking.addEventListener('url', ({ url }: { url: string }) => {
-      if (!(started && openLinkUrl(url))) listener(url);
+      const code = started ? trackCodeFrom(url, { ownAddresses: [config.siteAddress] }) : undefined;
+      if (code !== undefined && /^(?:norvik|https?):\/\//i.test(url)) requestLookup(code);
+      else listener(url);
     });
     return () => sub.remove();
   },

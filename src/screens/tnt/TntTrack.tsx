@@ -8,6 +8,7 @@ import { Icon } from '@/core/ui/Icon';
 import { colors, fonts } from '@/constants/theme';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
 import { formatTrackDate } from '@/screens/track/trackText';
+import { ShareAndAsk, StatusFacts, newestEventTime, staleSince } from '@/screens/track/trackExtras';
 import {
   CodeRow,
   ErrorView,
@@ -57,11 +58,14 @@ export function TntTrack() {
   const refresh = useRefresh(_onrefresh);
   const align = useStartAlign();
   const c = trackApi.consignment;
+  // A consignment read earlier for this code stays on screen when a later lookup fails, marked with its age.
+  const heldForCode = c !== undefined && trackApi.tntRead !== undefined && trackApi.tntRead.code === trackApi.trackCode;
+  const stale = staleSince(trackApi.tntRead, trackApi.lookupFailed, trackApi.trackCode);
 
   let body: React.ReactNode;
   if (trackApi.trackLoading) {
     body = <LoadingView />;
-  } else if (trackApi.tntError) {
+  } else if (trackApi.tntError && !heldForCode) {
     body = <ErrorView message={trackApi.tntError} refresh={refresh} />;
   } else if (!c) {
     // No consignment has been read in this run: say so instead of an empty summary.
@@ -101,6 +105,14 @@ export function TntTrack() {
             <Text style={[styles.statusLabel, align]}>{t('Status')}</Text>
             <Text style={[styles.status, align]}>{currentStatus(group)}</Text>
           </View>
+          <StatusFacts
+            inCard
+            lastEvent={newestEventTime((c.events ?? []).map((e) => e.date))}
+            carrier="tnt"
+            number={c.consignmentNumber}
+            staleSince={stale}
+          />
+          <ShareAndAsk facts={{ code: trackApi.trackCode ?? '', carrier: 'tnt', status: currentStatus(group) }} />
         </SummaryCard>
       </RefreshScroll>
     );

@@ -11,6 +11,7 @@ import { Icon } from '@/core/ui/Icon';
 import { colors, fonts } from '@/constants/theme';
 import { status as statusIcons } from '@/constants/status';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
+import { ShareAndAsk, StatusFacts, staleSince } from './trackExtras';
 import { RefreshButton, RefreshScroll, StatusBadge, StepBar, SummaryCard, WaybillButton, trackStyles, useRefresh, useStartAlign } from './TrackParts';
 
 /** Steps done and status words of a shipment the company carries itself ("1" = collected). */
@@ -25,9 +26,10 @@ const SAME_ICON = [statusIcons[0], statusIcons[0], statusIcons[0], statusIcons[0
 export function NativeTrack() {
   const route = useRoute<RouteProp<RootStackParamList, 'NativeTrack'>>();
   const { t } = useT();
-  const trackApi = useService(TrackAPI, { listen: false });
+  // Listens only to learn that a refresh failed; the values shown never change.
+  const trackApi = useService(TrackAPI);
   // Opened with its values complete; later lookups do not change them.
-  const [values] = useState(() => ({ ...route.params, owner: trackApi.userId }));
+  const [values] = useState(() => ({ ...route.params, owner: trackApi.userId, readAt: Date.now() }));
   const { code, fromCountry, toCountry, fromCity, toCity } = values;
   const { steps, text } = nativeStatus(values.status);
   const _onrefresh = useCallback(() => trackApi.prepretrack(code), [trackApi, code]);
@@ -63,6 +65,12 @@ export function NativeTrack() {
         <SummaryCard>
           <Text style={[styles.statusLabel, align]}>{t('Status')}</Text>
           <Text style={[styles.status, align]}>{text}</Text>
+          <StatusFacts
+            inCard
+            carrier="norvik"
+            staleSince={staleSince({ code, at: values.readAt }, trackApi.lookupFailed, code)}
+          />
+          <ShareAndAsk facts={{ code, carrier: 'norvik', status: text }} />
         </SummaryCard>
       </RefreshScroll>
     </View>

@@ -9,6 +9,7 @@ import { fonts } from '@/constants/theme';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
 import { at, listAt, present, textAt } from './fedexRead';
 import { formatTrackDate, norvik } from './trackText';
+import { ShareAndAsk, StatusFacts, newestEventTime, staleSince } from './trackExtras';
 import { CodeRow, ErrorView, LoadingView, StatusBadge, StepBar, SummaryCard, WaybillButton, trackStyles, useRefresh } from './TrackParts';
 
 /** How many of the four steps a FedEx status code has reached. */
@@ -40,11 +41,14 @@ export function TrackInfo() {
   const _onrefresh = useCallback(() => trackApi.prepretrack(trackApi.trackCode ?? ''), [trackApi]);
   const refresh = useRefresh(_onrefresh);
   const details = trackApi.trackDetails;
+  // Data read earlier for this code stays on screen when a later lookup fails, marked with its age.
+  const heldForCode = trackApi.fedexRead !== undefined && trackApi.fedexRead.code === trackApi.trackCode;
+  const stale = staleSince(trackApi.fedexRead, trackApi.lookupFailed, trackApi.trackCode);
 
   let body: React.ReactNode = null;
   if (trackApi.trackLoading) {
     body = <LoadingView />;
-  } else if (trackApi.fedexError) {
+  } else if (trackApi.fedexError && !heldForCode) {
     body = <ErrorView message={trackApi.fedexError} refresh={refresh} />;
   } else if (textAt(details, 'Notification', 'Severity') === 'ERROR') {
     body = <ErrorView message={textAt(details, 'Notification', 'Message') || 'Sorry There are an error'} refresh={refresh} />;
@@ -53,6 +57,8 @@ export function TrackInfo() {
     const exception = code === 'DE';
     const dates = listAt(details, 'DatesOrTimes');
     const signature = at(details, 'DeliverySignatureName');
+    const status = t(norvik(textAt(details, 'StatusDetail', 'Description'), 'FedEx'));
+    const facts = { code: trackApi.trackCode ?? '', carrier: 'fedex' as const, status };
     const route = present(details, 'ShipperAddress')
       ? `${trackApi.fromCity ?? ''} , ${trackApi.fromCountry ?? ''} To ${trackApi.toCity ?? ''} ,   ${trackApi.toCountry ?? ''}`
       : undefined;
@@ -60,11 +66,17 @@ export function TrackInfo() {
       <ScrollView style={styles.fill} contentContainerStyle={trackStyles.column}>
         <StatusBadge done={currentStep(code)} warning={exception} />
         <Text style={[trackStyles.centered, trackStyles.headline]} role="heading">
-          {t(norvik(textAt(details, 'StatusDetail', 'Description'), 'FedEx'))}
+          {status}
         </Text>
         <Text style={[trackStyles.centered, styles.place]}>
           {t(`${textAt(details, 'StatusDetail', 'Location', 'City')} , ${textAt(details, 'StatusDetail', 'Location', 'CountryCode')}`)}
         </Text>
+        <StatusFacts
+          lastEvent={newestEventTime(listAt(details, 'Events').map((e) => textAt(e, 'Timestamp')))}
+          carrier="fedex"
+          number={textAt(details, 'TrackingNumber')}
+          staleSince={stale}
+        />
         {exception ? (
           <>
             <Text style={[trackStyles.centered, styles.action]}>
@@ -94,6 +106,7 @@ export function TrackInfo() {
         <View style={trackStyles.spacer} />
         <SummaryCard height={250}>
           <CodeRow code={trackApi.trackCode ?? ''} route={route} onDetails={() => navigator.push('TrackingDetalis')} />
+          <ShareAndAsk facts={facts} />
         </SummaryCard>
       </ScrollView>
     );

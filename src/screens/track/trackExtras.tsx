@@ -32,14 +32,14 @@ export function newestEventTime(stamps: readonly (string | undefined)[]): number
   return newest;
 }
 
-/** The current time, renewed every half minute so that "3 minutes ago" keeps up while a screen is open. */
+/** The current time at each draw, with a redraw every half minute so that "3 minutes ago" keeps up. */
 export function useNow(everyMs = 30_000): number {
-  const [now, setNow] = useState(() => Date.now());
+  const [, setTick] = useState(0);
   useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), everyMs);
+    const timer = setInterval(() => setTick((n) => n + 1), everyMs);
     return () => clearInterval(timer);
   }, [everyMs]);
-  return now;
+  return Date.now();
 }
 
 /** The carrier line: "With FedEx · 794843185271", "With Norvik couriers". */
@@ -63,7 +63,10 @@ export function StatusFacts({
   carrier,
   number,
   staleSince,
+  inCard,
 }: {
+  /** Inside the summary card: aligned to the start like the status above. */
+  inCard?: boolean;
   lastEvent?: number;
   carrier: Carrier;
   number?: string;
@@ -73,7 +76,7 @@ export function StatusFacts({
   const { locale } = useT();
   const now = useNow();
   return (
-    <View style={styles.facts} testID="status-facts">
+    <View style={[styles.facts, inCard ? styles.factsInCard : null]} testID="status-facts">
       {lastEvent !== undefined ? (
         <View style={styles.fact}>
           <MaterialIcons name="schedule" size={18} color={colors.black54} />
@@ -98,6 +101,17 @@ export function StatusFacts({
       ) : null}
     </View>
   );
+}
+
+type Read = { code: string; at: number } | undefined;
+
+/**
+ * When the shown data of `code` was read, if a lookup of that code failed since (the summary then
+ * says how old its data is); undefined while the data is the newest there is.
+ */
+export function staleSince(read: Read, failed: Read, code: string | undefined): number | undefined {
+  if (!read || !failed || code === undefined || read.code !== code || failed.code !== code) return undefined;
+  return failed.at >= read.at ? read.at : undefined;
 }
 
 /** What a "Contact us" message carries. */
@@ -245,6 +259,7 @@ function ActionButton({
 
 const styles = StyleSheet.create({
   facts: { alignItems: 'center', gap: 6, marginTop: 14, paddingHorizontal: 16 },
+  factsInCard: { alignItems: 'flex-start', paddingHorizontal: 0 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%' },
   factText: { fontSize: 15, color: colors.black54, fontFamily: fonts.medium, flexShrink: 1, textAlign: 'center' },
   stale: { backgroundColor: '#FFF4E0', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6, marginTop: 4 },

@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 import { config } from '@/constants/config';
 import { printlog } from '@/constants/printlog';
-import { trackCodeFrom, trackCodeOfPath } from '@/core/links';
+import { trackCodeFrom } from '@/core/links';
+import { setLookupHandler } from '@/core/linkLookups';
 import { getService } from '@/core/registry';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
 
@@ -26,19 +27,5 @@ export function lookUp(code: string): void {
     .catch((error: unknown) => printlog(error));
 }
 
-/** Looks up the code of an in-app path ("track/101"); false when the path is no tracking link. */
-export function openLinkPath(path: string): boolean {
-  const code = trackCodeOfPath(path);
-  if (!code) return false;
-  lookUp(code);
-  return true;
-}
-
-/** The same for a whole link (norvik://track/101, the site's address); false when it is none. */
-export function openLinkUrl(url: string): boolean {
-  if (!/^(?:norvik|https?):\/\//i.test(url)) return false;
-  const code = trackCodeFrom(url, { ownAddresses: ownAddresses() });
-  if (!code) return false;
-  lookUp(code);
-  return true;
-}
+// Links that opened the app, or arrived while it ran, are looked up here.
+setLookupHandler(lookUp);

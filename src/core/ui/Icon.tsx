@@ -36,6 +36,7 @@ const glyphs = {
   angleDown: 0xf107,
   mapMarker: 0xf3c5,
   redo: 0xf01e,
+  sync: 0xf021,
   trash: 0xf1f8,
   bolt: 0xf0e7,
   qrcode: 0xf029,

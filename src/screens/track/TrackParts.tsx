@@ -129,7 +129,7 @@ export function RefreshButton({ refresh }: { refresh: Refresh }) {
   if (Platform.OS !== 'web') return null;
   return (
     <AppBarButton label={t('Refresh')} onPress={() => void refresh.run()}>
-      {refresh.refreshing ? <ActivityIndicator color={colors.black87} /> : <Icon name="redo" size={22} color={colors.black87} />}
+      {refresh.refreshing ? <ActivityIndicator color={colors.black87} /> : <Icon name="sync" size={22} color={colors.black87} />}
     </AppBarButton>
   );
 }

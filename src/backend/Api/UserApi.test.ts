@@ -174,6 +174,19 @@ describe('register', () => {
     expect(users.user.userdata?.email).toBe('');
   });
 
+  it('says so when the reply is neither a refusal nor an account (a proxy page)', async () => {
+    answer('register', () => new HttpResponse('<html><body>Service temporarily unavailable</body></html>', { headers: { 'content-type': 'text/html' } }));
+    const registry = freshRegistry();
+    registry.get(PhoneAuth).verified = true;
+    const users = registry.get(UserApi);
+    users.ccode = '+964';
+    users.phone = '7701234567';
+    await users.register(...details, { ccode: '+964', city: 'Baghdad' });
+    expect(overlays.snack).toMatchObject({ title: 'Something went wrong', message: 'Something went wrong. Please try again.' });
+    expect(users.loading).toBe(false);
+    expect(users.user.userdata?.email).toBe('');
+  });
+
   it.each([
     ['a letter in it', '77a1234567'],
     ['too few digits to verify', '77012'],

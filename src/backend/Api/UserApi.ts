@@ -142,6 +142,9 @@ export class UserApi extends ChangeNotifier {
         this.user = UserModal.fromJson(body);
         void saveTostorage('userinfo', JSON.stringify(this.user.toJson()));
         showRegistered();
+      } else if (body.success !== false) {
+        // Neither a refusal nor an account (a proxy's page, say): the person must not be left waiting.
+        navigator.showSnackBar(t('Something went wrong'), failureMessage(undefined));
       }
     } catch (error) {
       if (error instanceof HttpError) {

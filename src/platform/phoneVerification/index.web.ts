@@ -42,6 +42,18 @@ function recaptcha(sdk: AuthSdk, auth: Auth): RecaptchaVerifier {
   return verifier;
 }
 
+// A verifier serves one verification only: a second one on the same widget never answers, so the
+// next verification (a second number, "resend") gets a fresh widget in a fresh element.
+function releaseRecaptcha(): void {
+  try {
+    verifier?.clear();
+  } catch {
+    // Already cleared or never rendered: nothing to release.
+  }
+  verifier = undefined;
+  document.getElementById(RECAPTCHA_ELEMENT_ID)?.remove();
+}
+
 function sessionOf(user: User): PhoneSession {
   return { phoneNumber: user.phoneNumber, getIdToken: () => user.getIdToken() };
 }
@@ -56,6 +68,8 @@ export const phoneVerification = {
     } catch (error) {
       callbacks.verificationFailed(phoneVerificationError(error));
       return;
+    } finally {
+      releaseRecaptcha();
     }
     callbacks.codeSent(confirmation.verificationId);
   },

@@ -185,6 +185,7 @@ describe('OrderWidget sheet', () => {
   it.each([
     ['an error reply', () => HttpResponse.json({ error: 'This shipment is not assigned to you.' }, { status: 403 }), 'The status was not changed. This shipment is not assigned to you.'],
     ['no reply', () => HttpResponse.error(), 'The status was not changed. Please try again.'],
+    ['a proxy page instead of the server', () => new HttpResponse('<html><body>Bad gateway</body></html>', { headers: { 'content-type': 'text/html' } }), 'The status was not changed. Please try again.'],
   ])('on %s closes the waiting dialog, says the status was not changed and keeps the sheet', async (_, reply, message) => {
     statusReply = reply;
     await openList();

@@ -26,6 +26,7 @@ async function firstVisible(locators: Locator[], timeout = 15_000): Promise<numb
 const shown = (locator: Locator) => locator.filter({ visible: true });
 
 interface App {
+  consoleLines: string[];
   open(pathname?: string): Promise<void>;
   screenshot(name: string): Promise<void>;
   smsCode(phoneNumber: string): Promise<string>;
@@ -49,7 +50,7 @@ function journey(title: string, body: (args: Journey) => Promise<void>) {
         // Every faulted request is reported by the browser as a failed resource; that is the point here.
         app.expectFailedRequests(/\/(norvik\/public\/api|web-services|api\/v3\/shipment|maps\/api)\//);
         app.expectFailedRequests(/\/web-services$/);
-        const run = new FaultRun(page, devserver.url, lang);
+        const run = new FaultRun(page, devserver.url, lang, app.consoleLines);
         try {
           await body({ page, run, lang, devserverUrl: devserver.url, app });
         } finally {
@@ -421,5 +422,207 @@ journey('the checkout under every fault', async ({ page, run, lang, app, devserv
     expect(order.files).toHaveLength(2);
     await app.screenshot(`faults-order-retried-${lang}`);
     return `order sent with everything typed (code ${code})`;
+  });
+});
+
+journey('the shipment list under every fault', async ({ page, run, lang, app }) => {
+  const { tr } = run;
+  const list = { prefix: `${API}ship`, method: 'GET' as const };
+  await signIn(page, app, 'customer');
+  const tryAgain = () => shown(page.getByRole('button', { name: tr('Try again') })).first();
+  for (const kind of FAULT_KINDS) {
+    await run.case('"ship" GET', kind, async () => {
+      const done = settled(page, /\/api\/ship$/, 'GET');
+      if (kind === '500json') await home(page).getByRole('button', { name: new RegExp(`^${tr('Track')}`) }).first().click();
+      else await tryAgain().click();
+      await done;
+      const outcome = await run.message(shown(page.getByRole('alert')).first(), 'list says');
+      await expect(tryAgain()).toBeVisible();
+      if (kind === 'wrongtypes') await app.screenshot(`faults-list-unreadable-${lang}`);
+      return outcome;
+    }, list);
+  }
+  await run.case('"ship" GET', 'retry', async () => {
+    await tryAgain().click();
+    // Newest first: the last seeded shipment of the customer heads the list.
+    await expect(shown(page.getByRole('button', { name: String(S.delegateNoCity), exact: true }))).toBeVisible();
+    return 'list shown';
+  });
+});
+
+journey('the courier’s list and status change under every fault', async ({ page, run, lang, app }) => {
+  const { tr } = run;
+  await run.set(`${API}delegateships`, '500json');
+  await signIn(page, app, 'delegate');
+  await page.getByRole('button', { name: tr('Menu') }).click();
+  await page.getByRole('button', { name: tr('Delegate account') }).click();
+  const tryAgain = () => shown(page.getByRole('button', { name: tr('Try again') }));
+  const entry = (code: number) => page.getByRole('button', { name: `${tr('Order Code :')}${code}`, exact: true });
+
+  for (const kind of FAULT_KINDS) {
+    await run.case('"delegateships"', kind, async () => {
+      if (kind !== '500json') {
+        const done = settled(page, /\/api\/delegateships$/);
+        await tryAgain().click();
+        await done;
+      }
+      const notice = shown(page.getByText(tr('The shipments could not be loaded.'))).locator('..');
+      const outcome = await run.message(notice, 'list says');
+      await expect(tryAgain()).toBeVisible();
+      if (kind === '500json') await app.screenshot(`faults-courier-list-${lang}`);
+      return outcome;
+    }, { prefix: `${API}delegateships` });
+  }
+  await run.case('"delegateships"', 'retry', async () => {
+    await tryAgain().click();
+    for (const code of demo.delegateOpen) await expect(entry(code)).toBeVisible();
+    return 'assigned shipments shown';
+  });
+
+  // The status change: the waiting dialog closes, a toast says why, the order sheet stays open.
+  const change = { prefix: `${API}updatestsaus/` };
+  const [first, second] = demo.delegateOpen;
+  await entry(first).click();
+  const sheet = page.getByRole('dialog', { name: 'معلومات الطلب' });
+  for (const kind of FAULT_KINDS.filter((k) => k !== 'wrongtypes')) {
+    await run.case('"updatestsaus/"', kind, async () => {
+      await run.quiet();
+      const done = settled(page, /\/api\/updatestsaus\//);
+      await sheet.getByRole('button', { name: tr('Change status') }).click();
+      await done;
+      const outcome = await run.message(toast(page), 'toast', { keepDialog: sheet });
+      if (kind === 'drop') await app.screenshot(`faults-status-dropped-${lang}`);
+      return outcome;
+    }, change);
+  }
+  await run.case('"updatestsaus/"', 'retry', async () => {
+    await sheet.getByRole('button', { name: tr('Change status') }).click();
+    await expect(sheet).toBeHidden();
+    await expect(entry(first)).toBeHidden();
+    return 'status changed, sheet closed, list reloaded';
+  });
+  // The reply is never read: texts for numbers change nothing.
+  await run.case('"updatestsaus/"', 'wrongtypes', async () => {
+    await entry(second).click();
+    await sheet.getByRole('button', { name: tr('Change status') }).click();
+    await expect(sheet).toBeHidden();
+    await expect(entry(second)).toBeHidden();
+    await noSpinner(page);
+    return 'status changed (the reply is not read)';
+  }, change);
+});
+
+/** A number nobody has registered: the Auth emulator is shared by every worker. */
+const freshLocalNumber = () => `79${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
+async function typeSmsCode(page: Page, app: App, phone: string) {
+  const field = page.getByTestId('sms-code');
+  await expect(field).toBeVisible();
+  await field.pressSequentially(await app.smsCode(phone));
+}
+
+async function fillRegistration(page: Page, tr: (k: string) => string, local: string) {
+  await page.getByPlaceholder(tr('Enter Your Full name')).fill('Zahra Kareem');
+  await visible(page, 'phone-number').fill(local);
+  await page.getByPlaceholder(tr('Password'), { exact: true }).fill('zahra-secret');
+  await visible(page, 'city-dropdown').click();
+  await page.getByRole('menuitem', { name: 'Erbil' }).click();
+  await page.getByPlaceholder(tr('Enter your address line')).fill('Ankawa, Street 3');
+}
+
+journey('registration under every fault', async ({ page, run, lang, app }) => {
+  const { tr } = run;
+  const register = { prefix: `${API}register` };
+  const kept = async () => {
+    await expect(page.getByPlaceholder(tr('Enter Your Full name'))).toHaveValue('Zahra Kareem');
+    await expect(page.getByPlaceholder(tr('Enter your address line'))).toHaveValue('Ankawa, Street 3');
+    await expect(visible(page, 'register-button')).toBeVisible();
+  };
+  await app.open();
+  await expect(visible(page, 'phone-number')).toBeVisible({ timeout: 20_000 });
+  await shown(page.getByRole('button', { name: tr('Sign Up'), exact: true })).click();
+  const local = freshLocalNumber();
+  await fillRegistration(page, tr, local);
+
+  for (const kind of FAULT_KINDS.filter((k) => k !== 'wrongtypes')) {
+    await run.case('"register"', kind, async () => {
+      await run.quiet();
+      const done = settled(page, /\/api\/register$/);
+      await visible(page, 'register-button').click();
+      // The first press proves the number by SMS; later ones post at once.
+      if (kind === '500json') await typeSmsCode(page, app, `+964${local}`);
+      await done;
+      const outcome = await run.message(snackbar(page), 'snack bar');
+      await kept();
+      if (kind === 'notjson') await app.screenshot(`faults-register-${lang}`);
+      return outcome;
+    }, register);
+  }
+  await run.case('"register"', 'retry', async () => {
+    await visible(page, 'register-button').click();
+    await expect(page.getByText(tr('Your Account was successful created!'))).toBeVisible();
+    await shown(page.getByRole('button', { name: tr('ok'), exact: true })).click();
+    await page.waitForURL(/\/home$/);
+    return 'account created, home screen';
+  });
+
+  // A reply with texts for numbers: the account exists on the server, the app cannot read it.
+  await shown(page.getByRole('button', { name: tr('Profile'), exact: true })).click();
+  await shown(page.getByRole('button', { name: tr('Logout'), exact: true })).click();
+  await shown(page.getByRole('button', { name: tr('Sign Up'), exact: true })).click();
+  const second = freshLocalNumber();
+  await fillRegistration(page, tr, second);
+  await run.case('"register"', 'wrongtypes', async () => {
+    await run.quiet();
+    const done = settled(page, /\/api\/register$/);
+    await visible(page, 'register-button').click();
+    await typeSmsCode(page, app, `+964${second}`);
+    await done;
+    const outcome = await run.message(snackbar(page), 'snack bar');
+    await kept();
+    return outcome;
+  }, register);
+});
+
+journey('password reset under every fault', async ({ page, run, lang, app, devserverUrl }) => {
+  const { tr } = run;
+  // An account of its own, so no other journey reads this number's SMS codes.
+  const local = freshLocalNumber();
+  const res = await fetch(`${devserverUrl}${API}register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: `+964${local}`, password: 'first-secret', name: 'Reset Tester', city: 'Basra', address: 'Street 1' }),
+  });
+  expect(res.status).toBe(200);
+  await app.open();
+  await expect(visible(page, 'phone-number')).toBeVisible({ timeout: 20_000 });
+  await visible(page, 'phone-number').fill(local);
+  await shown(page.getByRole('button', { name: tr('Forgot Password?'), exact: true })).click();
+  await typeSmsCode(page, app, `+964${local}`);
+  const sheet = page.getByRole('dialog', { name: tr('Enter the New Password') });
+  await expect(sheet).toBeVisible();
+  const fresh = `fresh-${lang}-secret`;
+  await sheet.getByPlaceholder(tr('New Password')).fill(fresh);
+  await sheet.getByPlaceholder(tr('Confirm password')).fill(fresh);
+
+  for (const kind of FAULT_KINDS) {
+    await run.case('"resetpassword"', kind, async () => {
+      const done = settled(page, /\/api\/resetpassword$/);
+      await sheet.getByRole('button', { name: tr('Save'), exact: true }).click();
+      await done;
+      const outcome = await run.message(shown(sheet.getByRole('alert')), 'sheet says', { keepDialog: sheet });
+      await expect(sheet.getByPlaceholder(tr('New Password'))).toHaveValue(fresh);
+      if (kind === 'drop') await app.screenshot(`faults-reset-dropped-${lang}`);
+      return outcome;
+    }, { prefix: `${API}resetpassword` });
+  }
+  await run.case('"resetpassword"', 'retry', async () => {
+    await sheet.getByRole('button', { name: tr('Save'), exact: true }).click();
+    await expect(toast(page)).toHaveText(tr('Your password was changed. Sign in with the new one.'));
+    await expect(sheet).toBeHidden();
+    await visible(page, 'login-password').fill(fresh);
+    await visible(page, 'login-button').click();
+    await page.waitForURL(/\/home$/);
+    return 'password changed, signed in with it';
   });
 });

@@ -84,6 +84,8 @@ export class FaultRun {
     private readonly page: Page,
     private readonly devserverUrl: string,
     private readonly lang: Locale,
+    /** The page's console so far, kept next to the screenshot of a case without a clear outcome. */
+    private readonly consoleLines: string[] = [],
   ) {}
 
   tr = (key: string) => tables[this.lang][key] ?? key;
@@ -119,9 +121,12 @@ export class FaultRun {
     } catch (error) {
       ok = false;
       const text = (error instanceof Error ? error.message : String(error)).replace(/\u001b\[[0-9;]*m/g, '');
-      outcome = `NO CLEAR OUTCOME: ${text.split('\n').find((l) => l.trim()) ?? ''}`.slice(0, 200);
+      const lines = text.split('\n');
+      const locator = lines.find((l) => l.trim().startsWith('Locator:'))?.trim();
+      outcome = `NO CLEAR OUTCOME: ${lines.find((l) => l.trim()) ?? ''}${locator ? ` (${locator})` : ''}`.slice(0, 240);
       const shot = path.join(__dirname, '../.output/fault-failures', `${route.replace(/[^a-z0-9]+/gi, '_')}-${kind}-${this.lang}.png`);
       await this.page.screenshot({ path: shot }).catch(() => undefined);
+      fs.writeFileSync(shot.replace(/\.png$/, '.log'), `${text}\n\n${this.consoleLines.slice(-40).map((l) => l.slice(0, 300)).join('\n')}\n`);
     } finally {
       if (fault && kind !== 'retry') await this.set(fault.prefix, null, fault.method);
     }

@@ -274,9 +274,10 @@ async function signIn(page: Page, url: string) {
   await page.goto(url);
   const phone = page.getByPlaceholder('Phone Number', { exact: true });
   try {
-    await phone.waitFor({ state: 'visible', timeout: 20000 });
+    await phone.waitFor({ state: 'visible', timeout: 40000 });
   } catch {
-    throw new NotAvailable('the login screen has no "Phone Number" field yet');
+    await page.screenshot({ path: path.join(OUT, 'failed.png') }).catch(() => undefined);
+    throw new Error('the login screen showed no "Phone Number" field within 40 s (see bench/.output/failed.png)');
   }
   await phone.fill(CUSTOMER.local);
   await page.getByPlaceholder('Enter Your password', { exact: true }).fill(CUSTOMER.password);

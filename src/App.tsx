@@ -262,7 +262,6 @@ function RecentRow({ onPick }: { onPick: (code: string) => void }) {
             <Pressable
               role="button"
               accessibilityLabel={tv('Remove {{code}}', { code: item })}
-              hitSlop={8}
               onPress={() => {
                 recent.remove(item).catch((error: unknown) => printlog(error));
               }}
@@ -526,8 +525,8 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 40,
-    borderRadius: 20,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: 'rgba(3,125,174,0.25)',
@@ -536,9 +535,9 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   // Codes read left to right, in Arabic too.
-  chipCode: { height: 40, justifyContent: 'center', paddingStart: 16, paddingEnd: 6 },
+  chipCode: { height: 44, justifyContent: 'center', paddingStart: 16, paddingEnd: 4 },
   chipText: { fontSize: 15, fontFamily: fonts.bold, color: colors.accent, writingDirection: 'ltr' },
-  chipRemove: { width: 32, height: 40, alignItems: 'center', justifyContent: 'center', marginEnd: 4 },
+  chipRemove: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center', marginEnd: 4 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, paddingHorizontal: 10 },
   tile: { height: 150, borderRadius: 16, padding: 14, ...shadow },
   tileIcon: { alignItems: 'flex-start' },

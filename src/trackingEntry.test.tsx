@@ -10,6 +10,16 @@ import { linking, startLink } from '@/routes';
 import { freshRegistry, renderScreen, stackRoutes } from '../jest/render';
 import { SPLASH_WAIT_MS } from './SplashScreen';
 
+// The camera is a platform view; the fake hands its barcode callback to the test.
+jest.mock('expo-camera', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    CameraView: (props: object) => createElement(View, { ...props, testID: 'scanner-camera' }),
+    useCameraPermissions: () => [{ granted: true, canAskAgain: true, status: 'granted' }, jest.fn()],
+  };
+});
+
 async function home(locale: AppLocale = 'en_US', recent: string[] = []) {
   await AsyncStorage.setItem(RECENT_LOOKUPS_KEY, JSON.stringify(recent));
   const registry = freshRegistry();
@@ -54,6 +64,19 @@ describe('home tracking box', () => {
     expect(prepretrack).not.toHaveBeenCalledWith(expect.stringMatching(/./));
     expect(screen.getByTestId('toast')).toHaveTextContent(message);
     expect(box.props.value).toBe(text);
+  });
+
+  it.each([
+    ['a scanned tracking link is looked up by its code', 'norvik://track/101', '101', undefined],
+    ['a scanned link to another page is not looked up', 'https://example.com/menu', undefined, 'No tracking number found in this text'],
+    ['any other scanned text goes to the lookup unchanged', ' 109 ', ' 109 ', undefined],
+  ])('%s', async (_name, scanned, code, toast) => {
+    const { prepretrack } = await home();
+    fireEvent.press(screen.getByRole('button', { name: 'Scan a barcode' }));
+    const camera = await screen.findByTestId('scanner-camera');
+    await act(async () => fireEvent(camera, 'barcodeScanned', { type: 'qr', data: scanned }));
+    expect(prepretrack.mock.calls.map((c) => c[0])).toEqual(code === undefined ? [] : [code]);
+    if (toast) expect(screen.getByTestId('toast')).toHaveTextContent(toast);
   });
 });
 

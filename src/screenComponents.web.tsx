@@ -76,26 +76,28 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const names: RouteName[] = [
-  'App',
-  'Notifactions',
-  'Login',
-  'Register',
-  'UserInfo',
-  'ChoseShipType',
-  'OrderScreen',
-  'OrderScreenPickup',
-  'Country',
-  'Scanner',
-  'ZainPay',
-  'TrackInfo',
-  'TrackingDetalis',
-  'TntTrack',
-  'TntFull',
-  'NativeTrack',
-  'Shiplist',
-  'DelegateOrders',
-];
+// Every route but the splash; the type makes a new route fail to compile until it is listed here.
+const lazyRoutes: { [N in Exclude<RouteName, 'SplashScreen'>]: true } = {
+  App: true,
+  Notifactions: true,
+  Login: true,
+  Register: true,
+  UserInfo: true,
+  ChoseShipType: true,
+  OrderScreen: true,
+  OrderScreenPickup: true,
+  Country: true,
+  Scanner: true,
+  ZainPay: true,
+  TrackInfo: true,
+  TrackingDetalis: true,
+  TntTrack: true,
+  TntFull: true,
+  NativeTrack: true,
+  Shiplist: true,
+  DelegateOrders: true,
+};
+const names = Object.keys(lazyRoutes) as RouteName[];
 
 export const screenComponents = {
   ...(Object.fromEntries(names.map((name) => [name, lazyScreen(name)])) as Screens),

@@ -62,6 +62,16 @@ export class RecentLookups extends ChangeNotifier {
     await this.save();
   }
 
+  /** Forgets every code (signing out: the next person on this device sees nothing of the last one). */
+  async clear(): Promise<void> {
+    await this.loaded;
+    this.codes = [];
+    this.notifyListeners();
+    await AsyncStorage.removeItem(RECENT_LOOKUPS_KEY).catch((error: unknown) => {
+      printlog(`recent lookups not removed: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  }
+
   private async save(): Promise<void> {
     await this.loaded;
     // A full device store must not break a lookup: the list then lives for this run only.

@@ -6,6 +6,8 @@ import { freshRegistry } from '../../../jest/render';
 import { Info, UserModal } from '@/backend/Models/UserModal';
 import { UserApi } from './UserApi';
 import { PhoneAuth } from './PhoneAuth';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { RECENT_LOOKUPS_KEY, RecentLookups } from '@/backend/RecentLookups';
 
 const { memoryStore } = require('@/platform/secureStore') as { memoryStore: Map<string, string> };
 
@@ -88,15 +90,20 @@ describe('initUser and logout', () => {
     await expect(new UserApi().initUser()).rejects.toThrow();
   });
 
-  it('logout signs out and forgets both keys', async () => {
+  it('logout signs out and forgets both keys and the codes this person looked up', async () => {
     memoryStore.set('userinfo', JSON.stringify({ token: 'a', userdata }));
     memoryStore.set('token', '"a"');
-    const users = new UserApi();
+    const registry = freshRegistry();
+    const recent = registry.get(RecentLookups);
+    await recent.add('110');
+    const users = registry.get(UserApi);
     await users.initUser();
     users.logout();
     expect(users.user.userdata?.email).toBe('');
     await new Promise((r) => setTimeout(r, 0));
     expect([...memoryStore.keys()]).toEqual([]);
+    expect(recent.codes).toEqual([]);
+    expect(await AsyncStorage.getItem(RECENT_LOOKUPS_KEY)).toBeNull();
   });
 });
 

@@ -14,6 +14,7 @@ import { SuccessAlert } from '@/screens/authNew/components/SuccessAlert';
 import { failureMessage, messageText } from '@/screens/authNew/components/messages';
 import { PhoneAuth, isPhoneNumber } from './PhoneAuth';
 import { getshipsdelegate } from './delegate';
+import { RecentLookups } from '@/backend/RecentLookups';
 
 type Json = Record<string, unknown>;
 
@@ -197,6 +198,8 @@ export class UserApi extends ChangeNotifier {
     this.user = UserModal.empty();
     this.notifyListeners();
     void deletefromstorage();
+    // The codes this person looked up are theirs: they go with the sign-in.
+    void getService(RecentLookups).clear();
   }
 
   /** Courier operation, kept in ./delegate.ts. */

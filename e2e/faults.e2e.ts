@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { bothLanguages, expect, test } from './fixtures';
 import type { Locale } from './fixtures';
 import { API, FAULT_KINDS, FaultRun, noSpinner, settled, snackbar, toast } from './helpers/faults';
 import { signIn, typeLogin, visible } from './helpers/signIn';
-import { home } from './helpers/shell';
+import { home, translator } from './helpers/shell';
+import { dumpStorage, sealedKeys } from './helpers/storage';
 import { attachPhoto, checkoutKept, fill, idCardJpeg, next, sign, startOrder, wizardPage } from './helpers/order';
 import { demo } from '../devserver/seed-data';
 
@@ -48,8 +49,7 @@ function journey(title: string, body: (args: Journey) => Promise<void>) {
       test(title, async ({ page, app, devserver }, testInfo) => {
         test.setTimeout(240_000);
         // Every faulted request is reported by the browser as a failed resource; that is the point here.
-        app.expectFailedRequests(/\/(norvik\/public\/api|web-services|api\/v3\/shipment|maps\/api)\//);
-        app.expectFailedRequests(/\/web-services$/);
+        app.expectFailedRequests(/\/(norvik\/public\/api\/|web-services$|api\/v3\/shipment\?|maps\/api\/)/);
         const run = new FaultRun(page, devserver.url, lang, app.consoleLines);
         try {
           await body({ page, run, lang, devserverUrl: devserver.url, app });
@@ -625,4 +625,64 @@ journey('password reset under every fault', async ({ page, run, lang, app, devse
     await page.waitForURL(/\/home$/);
     return 'password changed, signed in with it';
   });
+});
+
+// ——— Secrets and stored data ———
+
+bothLanguages('the sign-in is stored sealed, never in the clear, and sign-out leaves nothing of it', async ({ page, app, lang }) => {
+  const tr = translator(lang);
+  const account = demo.customer;
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(r.url()));
+  await app.open();
+  await expect(visible(page, 'phone-number')).toBeVisible({ timeout: 20_000 });
+  const before = await dumpStorage(page);
+
+  const reply = page.waitForResponse((r) => r.url().endsWith('/api/login') && r.request().method() === 'POST');
+  await typeLogin(page, account.localNumber, account.password);
+  const token = ((await (await reply).json()) as { token: string }).token;
+  expect(token.length).toBeGreaterThan(16);
+  await page.waitForURL(/\/home$/);
+
+  // Written without being waited for: poll until both values are in the store.
+  await expect.poll(async () => sealedKeys(await dumpStorage(page))).toEqual(['v:token', 'v:userinfo']);
+  const signedIn = await dumpStorage(page);
+  const text = JSON.stringify(signedIn);
+  const hex = (s: string) => Buffer.from(s, 'utf8').toString('hex');
+  for (const secret of [token, account.email, account.localNumber, account.password]) {
+    expect(text, `"${secret.slice(0, 6)}…" in the browser's storage`).not.toContain(secret);
+    expect(text).not.toContain(hex(secret));
+  }
+  // The sealing key is the browser's own and cannot be read out.
+  const sealing = (signedIn.indexedDb['norvik-secure/kv'] ?? []).find(([k]) => k === '__key')?.[1] as { cryptoKey?: { extractable: boolean } };
+  expect(sealing?.cryptoKey?.extractable).toBe(false);
+  expect(signedIn.cookies).toEqual(before.cookies);
+  expect(requested.filter((u) => u.includes(token))).toEqual([]);
+  expect(app.consoleLines.filter((l) => l.includes(token) || l.includes(account.password))).toEqual([]);
+
+  // Sealed, yet really kept: a reload comes back signed in.
+  await page.reload();
+  await page.waitForURL(/\/home$/, { timeout: 20_000 });
+  // The customer looks a shipment up, which the home screen remembers for them.
+  await trackFromHome(page, tr, S.companyNotCollected);
+  await expect(shown(page.getByText('Collecting', { exact: true }))).toBeVisible();
+  await backHome(page, tr);
+  await expect(home(page).getByTestId('recent-lookups')).toBeVisible();
+
+  await shown(page.getByRole('button', { name: tr('Profile'), exact: true })).click();
+  await shown(page.getByRole('button', { name: tr('Logout'), exact: true })).click();
+  await page.waitForURL(/\/login$/);
+  await expect.poll(async () => sealedKeys(await dumpStorage(page))).toEqual([]);
+  const after = await dumpStorage(page);
+  const afterText = JSON.stringify(after);
+  for (const secret of [token, account.email, account.localNumber]) expect(afterText).not.toContain(secret);
+  expect(after.localStorage).toEqual(before.localStorage);
+  expect(after.sessionStorage).toEqual(before.sessionStorage);
+  expect(after.cookies).toEqual(before.cookies);
+  await app.screenshot(`storage-signed-out-${lang}`);
+  await page.reload();
+  await expect(visible(page, 'login-button')).toBeVisible({ timeout: 20_000 });
+  // The next person on this device finds nothing of the last one's lookups either.
+  await signIn(page, app, 'delegate', { alreadyOpen: true });
+  await expect(home(page).getByTestId('recent-lookups')).toHaveCount(0);
 });

@@ -39,6 +39,8 @@ const emulatorHost = () => process.env.E2E_EMULATOR_HOST ?? '127.0.0.1:19099';
 
 // Tokens look like long random strings after "Bearer "; the app logs only a mask.
 const LEAK = /Bearer\s+(?!•)[A-Za-z0-9._~+/=-]{16,}/;
+// A password never reaches the console: neither a request body that carries one nor a demo password.
+const PASSWORD_LEAK = /"(?:password|newPassword)"\s*:\s*"[^"]+"|norvik-(?:customer|delegate|other)\b/;
 
 export const test = base.extend<{ app: AppHelpers; locale: string; lang: Locale }, { devserver: Devserver }>({
   lang: ['en', { option: true }],
@@ -93,6 +95,7 @@ export const test = base.extend<{ app: AppHelpers; locale: string; lang: Locale 
       const expected = text.startsWith('Failed to load resource') && expectedFailures.some((p) => p.test(msg.location().url));
       if (msg.type() === 'error' && !expected) problems.push(`console error: ${text}`);
       if (LEAK.test(text)) problems.push(`token in console: ${text.slice(0, 120)}`);
+      if (PASSWORD_LEAK.test(text)) problems.push(`password in console: ${text.slice(0, 120)}`);
     });
     page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
     page.on('request', (request) => {

@@ -686,3 +686,142 @@ bothLanguages('the sign-in is stored sealed, never in the clear, and sign-out le
   await signIn(page, app, 'delegate', { alreadyOpen: true });
   await expect(home(page).getByTestId('recent-lookups')).toHaveCount(0);
 });
+
+// ——— Bad input ———
+
+/** Texts that have broken apps before: markup, SQL quoting, emoji, right-to-left marks and length. */
+const MARKUP = '<img src=x onerror="window.__xss=1"><script>window.__xss=2</script>';
+const HOSTILE_NAME = `علي 😀‏ ${MARKUP} "'; --`;
+const HOSTILE_ADDRESS = `\u202EKarrada 52\u202C 🏠 ${'شارع الكرادة، بناية ٥٢، الطابق الثالث — Karrada Street 52, Baghdad. '.repeat(60)}`;
+
+/** Nothing wider than the screen, and no script of the typed markup ran. */
+async function layoutHolds(page: Page) {
+  const { scrollWidth, innerWidth, xss } = await page.evaluate(() => ({
+    scrollWidth: document.documentElement.scrollWidth,
+    innerWidth: window.innerWidth,
+    xss: (window as unknown as { __xss?: number }).__xss,
+  }));
+  expect(scrollWidth, 'the page is not wider than the screen').toBeLessThanOrEqual(innerWidth);
+  expect(xss, 'typed markup never runs').toBeUndefined();
+}
+
+/** The field's right edge stays on screen however long its text. */
+async function fieldFits(page: Page, field: Locator) {
+  const box = (await field.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+}
+
+bothLanguages('an order with markup, emoji, right-to-left marks and very long text arrives as typed', async ({ page, app, devserver, lang }) => {
+  const tr = translator(lang);
+  await signIn(page, app, 'customer');
+  await startOrder(page, tr, 'Ship', 'box', 'Germany');
+  await fill(wizardPage(page, 0), { 'total-weight': '12', 'dim-length': '40', 'dim-width': '30', 'dim-height': '30' });
+  await visible(page, 'add-box').click();
+  await visible(page, 'parcel-main').click();
+  await expect(visible(page, 'total-price')).toContainText(String(demo.germanyBox12kgPrice));
+  await visible(page, 'parcel-main').click();
+
+  // The Iraq side takes any text: Arabic, emoji, marks and markup, kept exactly.
+  const sender = wizardPage(page, 1);
+  await fill(sender, { name: HOSTILE_NAME, company: `${MARKUP}🏢`, address: HOSTILE_ADDRESS, address2: "1' OR '1'='1" });
+  await expect(sender.getByTestId('name')).toHaveValue(HOSTILE_NAME);
+  await expect(sender.getByTestId('address')).toHaveValue(HOSTILE_ADDRESS);
+  await fieldFits(page, sender.getByTestId('address'));
+  await layoutHolds(page);
+  await app.screenshot(`bad-input-sender-${lang}`);
+  await next(sender, tr);
+
+  // The abroad side lets English letters, digits and blanks through, typed or pasted.
+  const receiver = wizardPage(page, 2);
+  await receiver.getByTestId('city').fill('Ber');
+  await receiver.getByTestId('city-suggestions').getByRole('button', { name: 'Berlin', exact: true }).click();
+  const typed = { name: `Lena <b>Fischer</b> 😀\u202E"'; --`, company: 'Fischer‏ GmbH & Co. KG', address: `Invalidenstr. 117 ${MARKUP}`, postcode: '10-115 😀' };
+  await fill(receiver, { ...typed, phone: '30901820' });
+  const kept = { name: 'Lena bFischerb  ', company: 'Fischer GmbH  Co KG', address: 'Invalidenstr 117 img srcx onerrorwindowxss1scriptwindowxss2script', postcode: '10115 ' };
+  for (const [id, value] of Object.entries(kept)) await expect(receiver.getByTestId(id)).toHaveValue(value);
+  // Typed key by key, the filter drops the same characters.
+  await receiver.getByTestId('address2').pressSequentially('Apt 5 — شقة ٥ <3');
+  await expect(receiver.getByTestId('address2')).toHaveValue('Apt 5    3');
+  await layoutHolds(page);
+  await app.screenshot(`bad-input-receiver-${lang}`);
+  await next(receiver, tr);
+
+  await sign(page);
+  await attachPhoto(page, tr, await idCardJpeg(page));
+  const waybill = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: tr('Cash'), exact: true }).click();
+  const code = await orderCreated(page);
+  await (await waybill).close();
+  const order = await devserver.api<Record<string, unknown>>(`/__dev/orders/${code}`);
+  expect(order).toMatchObject({
+    from_name: HOSTILE_NAME,
+    from_company: `${MARKUP}🏢`,
+    from_address: HOSTILE_ADDRESS,
+    from_address2: "1' OR '1'='1",
+    to_name: kept.name,
+    to_company: kept.company,
+    to_address: kept.address,
+    to_address2: 'Apt 5    3',
+    to_postelcode: kept.postcode,
+  });
+  await layoutHolds(page);
+});
+
+bothLanguages('a profile and a tracking box given hostile text keep it as text and keep their shape', async ({ page, app, lang }) => {
+  const tr = translator(lang);
+  await signIn(page, app, 'customer');
+
+  // Tracking codes that are not codes: the box says it finds no number in them, or the lookup,
+  // sent as one path segment, simply finds nothing.
+  const lookups: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/track/')) lookups.push(new URL(r.url()).pathname);
+  });
+  const codes = [MARKUP, "1' OR '1'='1; --", '../../etc/passwd', '😀😀😀', '\u202E101', 'x'.repeat(3000), '1'.repeat(500)];
+  const outcomes: string[] = [];
+  for (const code of codes) {
+    await trackFromHome(page, tr, code);
+    const notFound = page.getByRole('dialog').getByText('Tracking Code not found', { exact: true });
+    const which = await firstVisible([notFound, toast(page)]);
+    await layoutHolds(page);
+    if (code.length > 100) await app.screenshot(`bad-input-track-${which === 0 ? 'not-found' : 'no-number'}-${lang}`);
+    if (which === 0) {
+      outcomes.push('not found');
+      await page.getByTestId('overlay-barrier').click({ position: { x: 5, y: 5 } });
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    } else {
+      await expect(toast(page)).toHaveText(tr('No tracking number found in this text'));
+      outcomes.push('no number');
+      await expect(toast(page)).toHaveCount(0, { timeout: 8_000 });
+    }
+  }
+  expect(outcomes).toHaveLength(codes.length);
+  for (const path of lookups) expect(path).toMatch(/\/api\/track\/[^/]+$/);
+
+  await shown(page.getByRole('button', { name: tr('Profile'), exact: true })).click();
+  const name = page.getByTestId('profile-name');
+  await name.fill(HOSTILE_NAME);
+  const address = page.getByPlaceholder(tr('Please Enter your address'));
+  await address.fill(HOSTILE_ADDRESS);
+  await fieldFits(page, address);
+  await layoutHolds(page);
+  await app.screenshot(`bad-input-profile-${lang}`);
+  await page.getByTestId('profile-save').click();
+  await page.waitForURL(/\/home$/);
+  await layoutHolds(page);
+
+  // Stored and read back as the same text.
+  await page.reload();
+  await page.waitForURL(/\/home$/, { timeout: 20_000 });
+  await shown(page.getByRole('button', { name: tr('Profile'), exact: true })).click();
+  await expect(name).toHaveValue(HOSTILE_NAME);
+  await expect(address).toHaveValue(HOSTILE_ADDRESS);
+  await page.getByRole('button', { name: tr('Back') }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: tr('Menu') }).click();
+  await expect(page.getByTestId('side-menu')).toBeVisible();
+  // Let the menu finish sliding in before the picture.
+  await page.waitForTimeout(800);
+  await layoutHolds(page);
+  await app.screenshot(`bad-input-menu-${lang}`);
+});

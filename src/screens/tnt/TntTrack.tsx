@@ -60,6 +60,7 @@ export function TntTrack() {
   const c = trackApi.consignment;
   // A consignment read earlier for this code stays on screen when a later lookup fails, marked with its age.
   const heldForCode = c !== undefined && trackApi.tntRead !== undefined && trackApi.tntRead.code === trackApi.trackCode;
+  const heldForOther = c !== undefined && trackApi.tntRead !== undefined && trackApi.tntRead.code !== trackApi.trackCode;
   const stale = staleSince(trackApi.tntRead, trackApi.lookupFailed, trackApi.trackCode);
 
   let body: React.ReactNode;
@@ -67,8 +68,9 @@ export function TntTrack() {
     body = <LoadingView />;
   } else if (trackApi.tntError && !heldForCode) {
     body = <ErrorView message={trackApi.tntError} refresh={refresh} />;
-  } else if (!c) {
-    // No consignment has been read in this run: say so instead of an empty summary.
+  } else if (!c || heldForOther) {
+    // No consignment has been read for this code (none in this run, or the one held is another
+    // code's): say so instead of an empty summary or someone else's shipment.
     body = (
       <RefreshScroll refresh={refresh} contentContainerStyle={styles.notFound}>
         <Icon name="search" size={50} color={colors.accent} />

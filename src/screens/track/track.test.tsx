@@ -239,6 +239,17 @@ describe('TNT screens', () => {
     expect(screen.getByText('Baghdad , Iraq To Houston ,   United States')).toBeTruthy();
   });
 
+  it("says not found when the consignment it holds belongs to another code's lookup", async () => {
+    const api = await show('TntTrack', { consignment: tnt() });
+    act(() => {
+      api.tntRead = { code: '106', at: Date.now() };
+      api.trackCode = '107';
+      api.notifyListeners();
+    });
+    expect(screen.getByText('Tracking Code not found')).toBeTruthy();
+    expect(screen.queryByText('IN TRANSIT')).toBeNull();
+  });
+
   it('leaves out the date line and the route line when the consignment lacks them', async () => {
     await show('TntTrack', { consignment: tnt({ destinationDate: null, originAddress: { city: 'Baghdad' }, destinationAddress: null }) });
     expect(screen.getByText(' , ')).toBeTruthy();

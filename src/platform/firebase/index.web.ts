@@ -13,15 +13,16 @@ function options(): FirebaseOptions {
   };
 }
 
+export type FirebaseSdk = typeof import('./sdk.web');
+
 /**
- * The default Firebase app, with the SDK fetched on first use. Phone verification is the only
- * user of Firebase on the web, so the SDK has no reason to load before it starts.
+ * The Firebase SDK (app and auth) with the default app, fetched on first use in one piece. Phone
+ * verification is the only user of Firebase on the web, so the SDK has no reason to load at start.
  */
-export async function loadFirebaseApp(): Promise<FirebaseApp> {
-  if (app) return app;
-  const sdk = await import('firebase/app');
+export async function loadFirebaseAuth(): Promise<{ sdk: FirebaseSdk; app: FirebaseApp }> {
+  const sdk = await import('./sdk.web');
   app ??= sdk.getApps()[0] ?? sdk.initializeApp(options());
-  return app;
+  return { sdk, app };
 }
 
 export const firebasePlatform = {

@@ -1,12 +1,13 @@
 import type { Auth, RecaptchaVerifier, User } from 'firebase/auth';
 import { config } from '@/constants/config';
-import { loadFirebaseApp } from '@/platform/firebase/index.web';
+import { loadFirebaseAuth } from '@/platform/firebase/index.web';
+import type { FirebaseSdk } from '@/platform/firebase/index.web';
 import { phoneVerificationError } from './errors';
 import type { PhoneSession, PhoneVerification } from './types';
 
 const RECAPTCHA_ELEMENT_ID = 'norvik-recaptcha';
 
-type AuthSdk = typeof import('firebase/auth');
+type AuthSdk = FirebaseSdk;
 
 let ready: Promise<{ sdk: AuthSdk; auth: Auth }> | undefined;
 let verifier: RecaptchaVerifier | undefined;
@@ -14,7 +15,7 @@ let verifier: RecaptchaVerifier | undefined;
 // The SDK is fetched when a verification first needs it, not at start. The Firebase sign-in only
 // proves the number: it is kept in memory, never in the browser's storage.
 function authInstance(): Promise<{ sdk: AuthSdk; auth: Auth }> {
-  ready ??= Promise.all([import('firebase/auth'), loadFirebaseApp()]).then(([sdk, app]) => {
+  ready ??= loadFirebaseAuth().then(({ sdk, app }) => {
     const auth = sdk.initializeAuth(app, { persistence: sdk.inMemoryPersistence });
     if (config.authEmulatorHost) {
       // The emulator turns app verification off, so the reCAPTCHA below never loads Google's script.

@@ -91,9 +91,12 @@ export class ShipModel {
     ship.status = statusOf(json.stutas);
     ship.totalWeight = weightText(json.total_weight);
     ship.userId = jsonInteger('ShipModel', json, 'user_id');
-    for (const [key, field] of TEXT_FIELDS) {
-      const value = jsonText('ShipModel', json, key);
-      if (value !== undefined) ship[field as TextField] = value;
+    // Indexed loop with the common case (a text) checked inline: lists of thousands read in one go.
+    for (let i = 0; i < TEXT_FIELDS.length; i++) {
+      const key = TEXT_FIELDS[i][0];
+      const value = json[key];
+      if (typeof value === 'string' || value === null) ship[TEXT_FIELDS[i][1] as TextField] = value;
+      else if (value !== undefined) jsonText('ShipModel', json, key);
     }
     return ship;
   }

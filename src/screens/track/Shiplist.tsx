@@ -70,14 +70,16 @@ export const ShipCard = memo(function ShipCard({ ship, onOpen, rtl }: { ship: Sh
 });
 
 const pressedCard = ({ pressed }: { pressed: boolean }) => (pressed ? [styles.card, styles.pressed] : styles.card);
-const keyOf = (ship: ShipModel) => String(ship.id);
+// Cells are keyed by their place, so a keystroke of the search fills the drawn cards with the new
+// matches instead of taking them all down and building new ones.
+const keyOf = (_ship: ShipModel, index: number) => String(index);
 // Cards have one height, so the list places them without measuring each one (10 000 cards stay light).
 const CARD_HEIGHT = 98;
 const CARD_GAP = 8;
 const TOP_SPACE = 10;
-// Screens of cards kept drawn around the visible one: fewer on the web, where each keystroke of the
-// search redraws them all; phones keep more for fast flings.
-const WINDOW = Platform.OS === 'web' ? 3 : 5;
+// Screens of cards kept drawn around the visible one: on the web half a screen on either side, as
+// each keystroke of the search redraws them all; phones keep more for fast flings.
+const WINDOW = Platform.OS === 'web' ? 2 : 5;
 const itemLayout = (_data: ArrayLike<ShipModel> | null | undefined, index: number) => ({
   length: CARD_HEIGHT + CARD_GAP,
   offset: TOP_SPACE + (CARD_HEIGHT + CARD_GAP) * index,

@@ -825,3 +825,42 @@ bothLanguages('a profile and a tracking box given hostile text keep it as text a
   await layoutHolds(page);
   await app.screenshot(`bad-input-menu-${lang}`);
 });
+
+// ——— A screen that fails to draw ———
+
+bothLanguages('a screen that fails to draw shows the recovery screen, whose button leads home', async ({ page, app, lang }) => {
+  const tr = translator(lang);
+  // Sorting by name fails while the switch is on, as a broken browser feature would: the phone
+  // field's country chooser then cannot be drawn.
+  await page.addInitScript(() => {
+    const Real = Intl.Collator;
+    const w = window as unknown as { __breakDrawing?: boolean };
+    Intl.Collator = function Collator(...args: ConstructorParameters<typeof Intl.Collator>) {
+      if (w.__breakDrawing) throw new TypeError('Intl.Collator is not available');
+      return new Real(...args);
+    } as unknown as typeof Intl.Collator;
+  });
+  // React reports the error its boundary caught; that report is expected here, nothing else is.
+  app.expectConsoleError(/^TypeError: Intl\.Collator is not available/);
+  await app.open();
+  await expect(visible(page, 'phone-number')).toBeVisible({ timeout: 20_000 });
+  await visible(page, 'phone-number').fill(demo.customer.localNumber);
+  await page.evaluate(() => ((window as unknown as { __breakDrawing?: boolean }).__breakDrawing = true));
+  await visible(page, 'country-chooser').click();
+
+  const recovery = page.getByTestId('recovery-screen');
+  await expect(recovery).toBeVisible();
+  await expect(recovery.getByText(tr('Something went wrong'), { exact: true })).toBeVisible();
+  await expect(recovery.getByText(tr('This screen could not be shown. Your sign-in and your orders are safe.'))).toBeVisible();
+  await app.screenshot(`recovery-screen-${lang}`);
+
+  await page.evaluate(() => ((window as unknown as { __breakDrawing?: boolean }).__breakDrawing = false));
+  await recovery.getByRole('button', { name: tr('Back to home') }).click();
+  await expect(recovery).toHaveCount(0);
+  await page.waitForURL(/\/home$/);
+  await expect(home(page)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The home screen's entrance animation runs first.
+  await page.waitForTimeout(1200);
+  await app.screenshot(`recovery-home-${lang}`);
+});

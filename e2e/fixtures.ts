@@ -29,6 +29,8 @@ interface AppHelpers {
    * request as a console error; for these URLs that is not a fault of the app.
    */
   expectFailedRequests(url: RegExp): void;
+  /** A console error this journey causes on purpose (React's report of an error a boundary caught). */
+  expectConsoleError(text: RegExp): void;
   /** The newest SMS code the Auth emulator sent to a phone number. */
   smsCode(phoneNumber: string): Promise<string>;
   /** Waits until the splash has gone (about 5 s) and a screen with this text shows. */
@@ -89,11 +91,12 @@ export const test = base.extend<{ app: AppHelpers; locale: string; lang: Locale 
     // The Firebase SDK asks the Auth emulator for a reCAPTCHA Enterprise config, which it does not
     // implement (501); the SDK then uses the plain verifier.
     const expectedFailures: RegExp[] = [/\/v2\/recaptchaConfig/];
+    const expectedErrors: RegExp[] = [];
     page.on('console', (msg: ConsoleMessage) => {
       const text = msg.text();
       consoleLines.push(text);
       const expected = text.startsWith('Failed to load resource') && expectedFailures.some((p) => p.test(msg.location().url));
-      if (msg.type() === 'error' && !expected) problems.push(`console error: ${text}`);
+      if (msg.type() === 'error' && !expected && !expectedErrors.some((p) => p.test(text))) problems.push(`console error: ${text}`);
       if (LEAK.test(text)) problems.push(`token in console: ${text.slice(0, 120)}`);
       if (PASSWORD_LEAK.test(text)) problems.push(`password in console: ${text.slice(0, 120)}`);
     });
@@ -110,6 +113,9 @@ export const test = base.extend<{ app: AppHelpers; locale: string; lang: Locale 
       consoleLines,
       expectFailedRequests(url) {
         expectedFailures.push(url);
+      },
+      expectConsoleError(text) {
+        expectedErrors.push(text);
       },
       async open(pathname = '/') {
         await page.goto(devserver.url + pathname);

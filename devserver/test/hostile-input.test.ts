@@ -121,3 +121,21 @@ void test('hostile text in body fields is stored and answered as typed', async (
     for (const name of everything) assert.match(name, /^(norvik\.sqlite(-wal|-shm)?|uploads|uploads[/\\][0-9a-f-]{36}\.(png|jpg))$/);
   });
 });
+
+void test('bodies that are too large or not JSON are refused with an error text, and the server carries on', async (t) => {
+  const app = await build(t);
+  const huge = JSON.stringify({ email: demo.customer.email, password: 'x'.repeat(2 * 1024 * 1024) });
+  const cases: Array<[string, string, string, number]> = [
+    ['a 2 MB login', `${API}/login`, huge, 413],
+    ['a login that is not JSON', `${API}/login`, '{"email": "+964770", "password":', 400],
+    ['a registration that is a JSON list', `${API}/register`, '[1, 2, 3]', 400],
+    ['a registration of nulls', `${API}/register`, '{"email": null, "password": null, "name": null}', 400],
+  ];
+  for (const [name, url, payload, status] of cases) {
+    const res = await app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload });
+    assert.equal(res.statusCode, status, name);
+    assert.equal(typeof res.json().error, 'string', name);
+    assert.doesNotMatch(res.body, /at [A-Za-z.]+ \(|node_modules/, `${name}: no internals`);
+  }
+  await login(app);
+});

@@ -129,7 +129,6 @@ void test('bodies that are too large or not JSON are refused with an error text,
     ['a 2 MB login', `${API}/login`, huge, 413],
     ['a login that is not JSON', `${API}/login`, '{"email": "+964770", "password":', 400],
     ['a registration that is a JSON list', `${API}/register`, '[1, 2, 3]', 400],
-    ['a registration of nulls', `${API}/register`, '{"email": null, "password": null, "name": null}', 400],
   ];
   for (const [name, url, payload, status] of cases) {
     const res = await app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload });
@@ -137,5 +136,10 @@ void test('bodies that are too large or not JSON are refused with an error text,
     assert.equal(typeof res.json().error, 'string', name);
     assert.doesNotMatch(res.body, /at [A-Za-z.]+ \(|node_modules/, `${name}: no internals`);
   }
+  // A registration of nulls is refused the company server's way: 200, success false, the reasons.
+  const nulls = await app.inject({ method: 'POST', url: `${API}/register`, payload: { email: null, password: null, name: null } });
+  assert.equal(nulls.statusCode, 200);
+  assert.equal(nulls.json().success, false);
+  assert.ok(Array.isArray(nulls.json().message) && nulls.json().message.length > 0);
   await login(app);
 });

@@ -22,7 +22,8 @@ const config: ExpoConfig = {
   scheme: 'norvik',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './assets/images/logo.png',
+  // A solid background: iOS refuses app icons with transparency.
+  icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#FFC63B',
   ios: {

@@ -184,6 +184,8 @@ bothLanguages('failed lookups say so and can be tried again', async ({ page, app
   await expect(home(page)).toBeVisible();
   await app.screenshot(`tracking-failed-fedex-${lang}`);
   await fault('/web-services', null);
+  // Its snack bar carries the same reason as the TNT error view below: let it go first.
+  await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
 
   await fault('/api/v3/shipment', '500json');
   await trackFromHome(page, tr, S.tntInTransit);

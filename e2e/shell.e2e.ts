@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bothLanguages, expect } from './fixtures';
+import { bothLanguages, expect, test } from './fixtures';
 import type { Locale } from './fixtures';
 import { signIn, visible } from './helpers/signIn';
 import { home, splash, translator } from './helpers/shell';
@@ -39,6 +39,30 @@ bothLanguages('first start shows the logo, then the login screen after about 5 s
   // The login screen took the splash's place: back leaves the app.
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
+});
+
+test('the logo plays before the app has loaded, and the splash screen carries the same clip on', async ({ page, app }) => {
+  // Hold the app's script back, as a slow network would.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const opened = app.open();
+  const early = page.locator('#boot-splash video');
+  await expect.poll(() => early.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 5_000 }).toBeGreaterThan(0.5);
+  await expect(page.locator('#boot-splash')).toHaveCSS('background-color', 'rgb(255, 198, 59)');
+  await early.evaluate((v) => v.setAttribute('data-early', ''));
+  release();
+  await opened;
+  await expect(splash(page)).toBeVisible();
+  // The same element, still playing from where it was: the clip neither restarts nor shows twice.
+  const video = splash(page).locator('video[data-early]');
+  await expect(video).toBeVisible();
+  expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5);
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await expect(page.locator('video')).toHaveCount(1);
 });
 
 bothLanguages('a stored sign-in opens the home screen, and back shows the splash under it', async ({ page, app, lang }) => {

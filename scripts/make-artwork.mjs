@@ -200,7 +200,9 @@ async function writeSplash(page) {
   }
   ffmpeg.stdin.end();
   await done;
-  console.log(`wrote assets/images/Logo.mp4 (${Math.round(fs.statSync(file).size / 1024)} KB)`);
+  // The web page plays the same clip before the app's script arrives (public/index.html).
+  fs.copyFileSync(file, path.join(root, 'public/Logo.mp4'));
+  console.log(`wrote assets/images/Logo.mp4 and public/Logo.mp4 (${Math.round(fs.statSync(file).size / 1024)} KB)`);
 }
 
 await main();

@@ -13,6 +13,7 @@ import { ErrorBoundary } from '@/core/ErrorBoundary';
 import { isRtl, localeState } from '@/core/i18n';
 import { colors, mainThemeLight } from '@/constants/theme';
 import { loadFonts } from '@/fonts';
+import { removeBootSplash } from '@/bootSplash';
 import { linking, preloadScreens, screens } from '@/routes';
 import type { RootStackParamList } from '@/routes';
 
@@ -30,6 +31,8 @@ const navTheme: Theme = {
  * plays its logo, so none of it delays the first frame.
  */
 function afterFirstScreen() {
+  // The splash screen has taken the page's own splash over by now; whatever screen came first, it goes.
+  removeBootSplash();
   requestAnimationFrame(() =>
     setTimeout(() => {
       void loadFonts();

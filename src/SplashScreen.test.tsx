@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { act, screen } from '@testing-library/react-native';
 import { getStateFromPath } from '@react-navigation/native';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
@@ -5,6 +7,7 @@ import { freshRegistry, renderScreen, stackRoutes } from '../jest/render';
 import { linking } from '@/routes';
 import { navigationRef, TRANSITION_PARAM } from '@/core/navigator';
 import { SPLASH_WAIT_MS } from './SplashScreen';
+import { SPLASH_VIDEO_PATH } from './bootSplash';
 
 const { memoryStore } = jest.requireMock('@/platform/secureStore') as { memoryStore: Map<string, string> };
 
@@ -70,5 +73,15 @@ describe('splash screen', () => {
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS));
     expect(linking.getStateFromPath!('home', linking.config as never)).toEqual(getStateFromPath('home', linking.config as never));
     expect(linking.getPathFromState!(navigationRef.getRootState()!, linking.config as never)).toBe('/home');
+  });
+});
+
+describe("the web page's own splash", () => {
+  const root = path.resolve(__dirname, '..');
+  it('plays the same logo clip the splash screen plays, from where the splash screen looks for it', () => {
+    const page = fs.readFileSync(path.join(root, 'public/index.html'), 'utf8');
+    expect(page).toContain(`<video src="${SPLASH_VIDEO_PATH}" muted autoplay playsinline`);
+    const served = fs.readFileSync(path.join(root, 'public', SPLASH_VIDEO_PATH));
+    expect(served.equals(fs.readFileSync(path.join(root, 'assets/images/Logo.mp4')))).toBe(true);
   });
 });

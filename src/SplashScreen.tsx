@@ -1,6 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { VideoView, useVideoPlayer } from 'expo-video';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { UserApi } from '@/backend/Api/UserApi';
 import { colors } from '@/constants/theme';
@@ -10,9 +9,7 @@ import { getService } from '@/core/registry';
 import { markStarted, startLink } from '@/routes';
 import { trackCodeOfPath } from '@/core/links';
 import { requestLookup } from '@/core/linkLookups';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves assets through require
-const logoVideo = require('../assets/images/Logo.mp4') as number;
+import { SplashVideo } from './SplashVideo';
 
 /** How long the logo shows after the sign-in has been restored. */
 export const SPLASH_WAIT_MS = 5000;
@@ -56,26 +53,6 @@ async function start(isLive: () => boolean): Promise<void> {
 
 /** The first screen: the logo animation on the brand yellow while the app starts. */
 export function SplashScreen() {
-  const player = useVideoPlayer(logoVideo, (p) => {
-    p.loop = false;
-    p.volume = 1;
-    // The logo animation is silent; browsers only start muted media without a tap.
-    if (Platform.OS === 'web') p.muted = true;
-  });
-  const [ready, setReady] = useState(player.status === 'readyToPlay');
-
-  useEffect(() => {
-    const sub = player.addListener('statusChange', ({ status }) => {
-      if (status === 'readyToPlay') setReady(true);
-    });
-    if (player.status === 'readyToPlay') setReady(true);
-    return () => sub.remove();
-  }, [player]);
-
-  useEffect(() => {
-    if (ready) player.play();
-  }, [ready, player]);
-
   useEffect(() => {
     let live = true;
     start(() => live).catch((error: unknown) => printlog(error));
@@ -86,23 +63,11 @@ export function SplashScreen() {
 
   return (
     <View style={styles.screen} testID="splash">
-      {/* Mounted from the start (the web player loads through it) but drawn only once it can play. */}
-      <VideoView
-        // The web build types its view against its own player class; the object is the same.
-        player={player as React.ComponentProps<typeof VideoView>['player']}
-        style={[styles.video, ready ? null : styles.hidden]}
-        contentFit="contain"
-        nativeControls={false}
-        fullscreenOptions={{ enable: false }}
-        allowsPictureInPicture={false}
-        accessible={false}
-      />
+      <SplashVideo />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.yellow, alignItems: 'center', justifyContent: 'center' },
-  video: { width: '100%', maxWidth: 480, aspectRatio: 1, backgroundColor: colors.yellow },
-  hidden: { opacity: 0 },
 });

@@ -6,6 +6,7 @@ import { useT } from '@/core/i18n';
 import { navigationRef, navigator } from '@/core/navigator';
 import { overlays } from '@/core/overlay';
 import { Icon } from '@/core/ui/Icon';
+import { removeBootSplash } from '@/bootSplash';
 
 /** How long the way home waits for the remounted navigator, in frames (about two seconds). */
 const READY_FRAMES = 120;
@@ -27,6 +28,8 @@ export class ErrorBoundary extends React.Component<{ children: React.ReactNode }
   }
 
   componentDidCatch(error: unknown): void {
+    // A failure before the first screen would stay hidden under the web page's own splash.
+    removeBootSplash();
     console.log(`screen failed: ${error instanceof Error ? error.message : String(error)}`);
   }
 

@@ -1,0 +1,45 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { VideoView, useVideoPlayer } from 'expo-video';
+import { splashVideoStyle } from '@/splashStyle';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves assets through require
+const logoVideo = require('../assets/images/Logo.mp4') as number;
+
+/** The logo animation, played once at full volume; drawn only once the player can play. */
+export function SplashVideo() {
+  const player = useVideoPlayer(logoVideo, (p) => {
+    p.loop = false;
+    p.volume = 1;
+  });
+  const [ready, setReady] = useState(player.status === 'readyToPlay');
+
+  useEffect(() => {
+    const sub = player.addListener('statusChange', ({ status }) => {
+      if (status === 'readyToPlay') setReady(true);
+    });
+    if (player.status === 'readyToPlay') setReady(true);
+    return () => sub.remove();
+  }, [player]);
+
+  useEffect(() => {
+    if (ready) player.play();
+  }, [ready, player]);
+
+  return (
+    <VideoView
+      // The web build types its view against its own player class; the object is the same.
+      player={player as React.ComponentProps<typeof VideoView>['player']}
+      style={[splashVideoStyle.video, ready ? null : styles.hidden]}
+      contentFit="contain"
+      nativeControls={false}
+      fullscreenOptions={{ enable: false }}
+      allowsPictureInPicture={false}
+      accessible={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { opacity: 0 },
+});

@@ -1,0 +1,18 @@
+/** Where the page's own splash (public/index.html) finds the logo video: public/Logo.mp4. */
+export const SPLASH_VIDEO_PATH = '/Logo.mp4';
+
+const BOOT_ID = 'boot-splash';
+
+/** Takes the page's splash video for the splash screen and removes the rest of the page's splash. */
+export function adoptBootVideo(): HTMLVideoElement | null {
+  const boot = document.getElementById(BOOT_ID);
+  const video = boot?.querySelector('video') ?? null;
+  video?.remove();
+  boot?.remove();
+  return video;
+}
+
+/** The page's splash covers the app until a screen takes over; whatever the app shows first removes it. */
+export function removeBootSplash(): void {
+  document.getElementById(BOOT_ID)?.remove();
+}

@@ -1,6 +1,6 @@
 import { baseUrl } from './config';
 import { HttpError, NetworkError, request } from './http';
-import type { Reply } from './http';
+import type { ListHead, Reply } from './http';
 import { printlog } from './printlog';
 import { secureStore } from '@/platform/secureStore';
 
@@ -56,8 +56,8 @@ export async function postData(
 }
 
 /** GET from the company API. Any failure, a reply outside 2xx included, rejects (HttpError carries the reply). */
-export async function fetchdata(path: string, options: { token?: string } = {}): Promise<Reply> {
-  return request(baseUrl + path, { method: 'GET', headers: headerSet(options.token) });
+export async function fetchdata(path: string, options: { token?: string; listHead?: ListHead } = {}): Promise<Reply> {
+  return request(baseUrl + path, { method: 'GET', headers: headerSet(options.token), listHead: options.listHead });
 }
 
 /** Writes a value to the secure store; callers do not wait. */

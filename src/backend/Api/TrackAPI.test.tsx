@@ -326,4 +326,59 @@ describe('getships', () => {
     await act(() => api.getships('other'));
     expect([api.ships, api.shipsLoading, api.shipsError]).toEqual([[], false, 'Unauthenticated.']);
   });
+
+  describe('a long list arriving in pieces', () => {
+    const ship = (id: number) => ({ id, box_count: 1, user_id: 12, main_type: 'ship' });
+    let release: () => void;
+    /** A reply whose first part holds three shipments and whose rest comes on release(). */
+    function streamed(rest: string) {
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const first = `{"data":[${[1, 2, 3].map((id) => JSON.stringify(ship(id))).join(',')},`;
+      server.use(
+        http.get(`${baseUrl}ship`, () => {
+          const encoder = new TextEncoder();
+          const body = new ReadableStream<Uint8Array>({
+            async start(controller) {
+              controller.enqueue(encoder.encode(first));
+              await held;
+              controller.enqueue(encoder.encode(rest));
+              controller.close();
+            },
+          });
+          return new HttpResponse(body, { headers: { 'content-type': 'application/json' } });
+        }),
+      );
+    }
+    beforeEach(() => jest.replaceProperty(TrackAPI, 'listHeadCount', 2));
+
+    it('shows the first shipments while the rest arrives, then the whole list', async () => {
+      streamed(`${JSON.stringify(ship(4))}]}`);
+      const api = await start();
+      let done!: Promise<void>;
+      act(() => {
+        done = api.getships('tok');
+      });
+      await waitFor(() => expect(api.ships.map((s) => s.id)).toEqual([1, 2]));
+      expect(api.shipsLoading).toBe(true);
+      release();
+      await act(() => done);
+      expect(api.ships.map((s) => s.id)).toEqual([1, 2, 3, 4]);
+      expect([api.shipsLoading, api.shipsError]).toEqual([false, undefined]);
+    });
+
+    it('takes the first shipments back when a later one does not read', async () => {
+      streamed('{"id":"not a number"}]}');
+      const api = await start();
+      let done!: Promise<void>;
+      act(() => {
+        done = api.getships('tok');
+      });
+      await waitFor(() => expect(api.ships).toHaveLength(2));
+      release();
+      await act(() => done);
+      expect(api.ships).toEqual([]);
+      expect(api.shipsLoading).toBe(false);
+      expect(api.shipsError).toBe('The server sent an answer the app cannot read. Please try again.');
+    });
+  });
 });

@@ -141,6 +141,8 @@ const asText = (value: unknown): string | undefined => (typeof value === 'string
 export class TrackAPI extends ChangeNotifier {
   /** How long a request may go unanswered before the user is told. */
   static timeoutMs = 30_000;
+  /** Shipments drawn before the rest of a long list has arrived: more than a tall screen holds. */
+  static listHeadCount = 24;
 
   consignment: Consignment | undefined;
   trackDetails: XmlObject | undefined;
@@ -153,6 +155,7 @@ export class TrackAPI extends ChangeNotifier {
   userId: unknown;
   ships: ShipModel[] = [];
   shipsLoading = false;
+  private shipsLoad = 0;
 
   /** Why the last FedEx lookup could not be read (the summary shows it with a way to try again). */
   fedexError: string | undefined;
@@ -330,23 +333,35 @@ export class TrackAPI extends ChangeNotifier {
 
   /** Loads the signed-in user's shipments for the shipment list. */
   async getships(token: string): Promise<void> {
+    // Only the newest of overlapping loads writes the list.
+    const load = ++this.shipsLoad;
+    const current = () => load === this.shipsLoad;
     this.ships = [];
     this.shipsLoading = true;
     this.shipsError = undefined;
     this.notifyListeners();
+    // The first cards show while a long list is still arriving; the whole list replaces them.
+    const onHead = (items: unknown[]) => {
+      if (!current()) return;
+      this.ships = items.map((item) => ShipModel.fromJson(item as Record<string, unknown>));
+      this.notifyListeners();
+    };
+    let ships: ShipModel[] = [];
+    let failure: string | undefined;
     try {
-      const reply = await within(fetchdata('ship', { token }), TrackAPI.timeoutMs);
+      const reply = await within(fetchdata('ship', { token, listHead: { key: 'data', count: TrackAPI.listHeadCount, onHead } }), TrackAPI.timeoutMs);
       const data = (reply.body as { data?: unknown } | null)?.data;
       if (!Array.isArray(data)) throw new ReplyError('The shipment list reply has no "data" list');
-      // Built apart and assigned once, so two loads that overlap never mix their lists.
-      const ships = data.map((item) => ShipModel.fromJson(item as Record<string, unknown>));
-      this.ships = ships;
+      ships = data.map((item) => ShipModel.fromJson(item as Record<string, unknown>));
       // A long list makes a long log line: write it once the list has been drawn.
-      afterPaint(() => printlog(data));
+      if (current()) afterPaint(() => printlog(data));
     } catch (error) {
-      logFailure(error);
-      this.shipsError = reasonOf(error, true);
+      if (current()) logFailure(error);
+      failure = reasonOf(error, true);
     }
+    if (!current()) return;
+    this.ships = failure === undefined ? ships : [];
+    this.shipsError = failure;
     this.shipsLoading = false;
     this.notifyListeners();
   }

@@ -86,6 +86,11 @@ const itemLayout = (_data: ArrayLike<ShipModel> | null | undefined, index: numbe
   index,
 });
 const TopSpace = () => <View style={styles.topSpace} />;
+const MoreComing = () => (
+  <View style={styles.more}>
+    <DotsSpinner size={30} color={colors.accent} periodMs={1200} />
+  </View>
+);
 
 interface PageProps {
   rtl: boolean;
@@ -105,7 +110,8 @@ const ShipPage = memo(function ShipPage({ rtl, data, loading, error, onOpen, onR
     [onOpen, rtl],
   );
   let content: React.ReactNode;
-  if (loading) {
+  // A long list draws its first cards while the rest is still arriving.
+  if (loading && data.length === 0) {
     content = (
       <View style={styles.center}>
         <DotsSpinner size={50} color={colors.accent} periodMs={1200} />
@@ -121,6 +127,7 @@ const ShipPage = memo(function ShipPage({ rtl, data, loading, error, onOpen, onR
         keyExtractor={keyOf}
         getItemLayout={itemLayout}
         ListHeaderComponent={TopSpace}
+        ListFooterComponent={loading ? MoreComing : null}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={WINDOW}
@@ -291,6 +298,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingHorizontal: 12, paddingBottom: 24 },
   topSpace: { height: TOP_SPACE },
+  more: { height: 60, alignItems: 'center', justifyContent: 'center' },
   card: {
     height: CARD_HEIGHT,
     backgroundColor: colors.white,

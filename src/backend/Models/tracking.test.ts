@@ -46,6 +46,11 @@ describe('XML to JSON', () => {
     ['decoded entities', '<StateOrProvinceCode>A &amp; B &lt;1&gt;</StateOrProvinceCode>', 'A & B <1>'],
     ['CDATA as text', '<StateOrProvinceCode><![CDATA[a <b>]]></StateOrProvinceCode>', 'a <b>'],
     ['text before children', '<StateOrProvinceCode>TX<Extra>1</Extra></StateOrProvinceCode>', 'TX'],
+    ['text without the line break after its tag', '<StateOrProvinceCode>\n  TX</StateOrProvinceCode>', '  TX'],
+    ['text joined around CDATA and comments', '<StateOrProvinceCode>A <!-- x --><![CDATA[&]]> B</StateOrProvinceCode>', 'A & B'],
+    ['CDATA as written, line breaks included', '<StateOrProvinceCode><![CDATA[a>\nb]]></StateOrProvinceCode>', 'a>\nb'],
+    ['character references, leaving unknown entities', '<StateOrProvinceCode>&#65;&#x42;&foo;</StateOrProvinceCode>', 'AB&foo;'],
+    ['an element whose attribute holds ">"', '<StateOrProvinceCode note="a>b">TX</StateOrProvinceCode>', 'TX'],
   ])('reads %s', (_name, xml, value) => {
     expect(detailsOf(xml)).toEqual({ StateOrProvinceCode: value });
   });
@@ -56,8 +61,15 @@ describe('XML to JSON', () => {
     expect(Object.getPrototypeOf(tree.r)).toBe(Object.prototype);
   });
 
-  it('throws on malformed XML', () => {
-    expect(() => xmlToJson('<a><b></a>')).toThrow();
+  it.each([
+    ['a mismatched end tag', '<a><b></a>'],
+    ['an end tag that only starts with the name', '<a><b></bc></a>'],
+    ['a reply cut off midway', reply(event('2026-12-14T23:10:00-06:00')).slice(0, -60)],
+    ['an unclosed CDATA section', '<a><![CDATA[x</a>'],
+    ['text that is not XML', 'Service Unavailable'],
+    ['two root elements', '<a/><b/>'],
+  ])('throws on %s', (_name, xml) => {
+    expect(() => xmlToJson(xml)).toThrow(/Malformed XML/);
   });
 });
 

@@ -253,7 +253,7 @@ test('the shipment list stays smooth with 10,000 shipments', async ({ page, app,
   await home(page).getByRole('button', { name: 'Track', exact: true }).click();
   const search = shown(page.getByRole('textbox', { name: 'Search' }));
   await search.fill('10123');
-  await expect(shown(page.getByRole('button', { name: '101230', exact: true }))).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: '101235', exact: true }))).toBeInViewport();
   await expect(shown(page.getByRole('button', { name: '100000', exact: true }))).toHaveCount(0);
   await app.screenshot('tracking-list-10000');
 });

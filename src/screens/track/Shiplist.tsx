@@ -1,6 +1,5 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, PanResponder, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import { PanResponder, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useService } from '@/core/registry';
 import { useT } from '@/core/i18n';
 import { AppBar } from '@/core/ui/AppBar';
@@ -11,9 +10,9 @@ import { TrackAPI } from '@/backend/Api/TrackAPI';
 import { UserApi } from '@/backend/Api/UserApi';
 import type { ShipModel } from '@/backend/Models/ShipModel';
 import { ErrorView, useRefresh } from './TrackParts';
+import { ShipRows } from './ShipRows';
 
 const TABS = ['All', 'From Me', 'To Me'] as const;
-const TEAL = '#00897B';
 
 /** What a load of the list is searched and split by, computed once per load rather than per keystroke. */
 export interface ShipIndex {
@@ -45,53 +44,6 @@ export function searchAll(index: ShipIndex, text: string): readonly ShipModel[] 
   return out;
 }
 
-const dash = (v: string | null | undefined) => v ?? '';
-
-/** One shipment's card; tapping it tracks the shipment by its number. */
-export const ShipCard = memo(function ShipCard({ ship, onOpen, rtl }: { ship: ShipModel; onOpen: (id: number) => void; rtl: boolean }) {
-  const align = rtl ? styles.right : styles.left;
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel={String(ship.id)}
-      onPress={() => onOpen(ship.id)}
-      style={pressedCard}
-      testID="ship-card"
-    >
-      <Text style={[styles.cardId, align]}>{ship.id}</Text>
-      <Text style={[styles.cardRoute, align]} numberOfLines={1}>
-        {`${dash(ship.fromCountry)},${dash(ship.fromCity)} To ${dash(ship.toCountry)},${dash(ship.toCity)}`}
-      </Text>
-      <Text style={[styles.cardType, align]} numberOfLines={1}>
-        {`${dash(ship.mainType)}  ${dash(ship.subType)}`}
-      </Text>
-    </Pressable>
-  );
-});
-
-const pressedCard = ({ pressed }: { pressed: boolean }) => (pressed ? [styles.card, styles.pressed] : styles.card);
-// Cells are keyed by their place, so a keystroke of the search fills the drawn cards with the new
-// matches instead of taking them all down and building new ones.
-const keyOf = (_ship: ShipModel, index: number) => String(index);
-// Cards have one height, so the list places them without measuring each one (10 000 cards stay light).
-const CARD_HEIGHT = 98;
-const CARD_GAP = 8;
-const TOP_SPACE = 10;
-// Screens of cards kept drawn around the visible one: on the web half a screen on either side, as
-// each keystroke of the search redraws them all; phones keep more for fast flings.
-const WINDOW = Platform.OS === 'web' ? 2 : 5;
-const itemLayout = (_data: ArrayLike<ShipModel> | null | undefined, index: number) => ({
-  length: CARD_HEIGHT + CARD_GAP,
-  offset: TOP_SPACE + (CARD_HEIGHT + CARD_GAP) * index,
-  index,
-});
-const TopSpace = () => <View style={styles.topSpace} />;
-const MoreComing = () => (
-  <View style={styles.more}>
-    <DotsSpinner size={30} color={colors.accent} periodMs={1200} />
-  </View>
-);
-
 interface PageProps {
   rtl: boolean;
   data: readonly ShipModel[];
@@ -105,10 +57,6 @@ interface PageProps {
 
 const ShipPage = memo(function ShipPage({ rtl, data, loading, error, onOpen, onRetry, visible, label }: PageProps) {
   const refresh = useRefresh(onRetry);
-  const renderItem = useCallback<ListRenderItem<ShipModel>>(
-    ({ item }) => <ShipCard ship={item} onOpen={onOpen} rtl={rtl} />,
-    [onOpen, rtl],
-  );
   let content: React.ReactNode;
   // A long list draws its first cards while the rest is still arriving.
   if (loading && data.length === 0) {
@@ -120,21 +68,7 @@ const ShipPage = memo(function ShipPage({ rtl, data, loading, error, onOpen, onR
   } else if (error) {
     content = <ErrorView message={error} refresh={refresh} />;
   } else {
-    content = (
-      <FlatList
-        data={data}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemLayout={itemLayout}
-        ListHeaderComponent={TopSpace}
-        ListFooterComponent={loading ? MoreComing : null}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={WINDOW}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.listContent}
-      />
-    );
+    content = <ShipRows data={data} onOpen={onOpen} rtl={rtl} more={loading} />;
   }
   return (
     <View style={[styles.page, visible ? null : styles.hidden]} role="tabpanel" aria-label={label}>
@@ -296,25 +230,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   hidden: { display: 'none' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingHorizontal: 12, paddingBottom: 24 },
-  topSpace: { height: TOP_SPACE },
-  more: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  card: {
-    height: CARD_HEIGHT,
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    marginBottom: CARD_GAP,
-    paddingHorizontal: 16,
-    paddingTop: 10,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  pressed: { opacity: 0.7 },
-  cardId: { fontSize: 18, lineHeight: 24, color: colors.accent, fontFamily: fonts.bold },
-  cardRoute: { fontSize: 18, lineHeight: 24, color: 'rgba(0,0,0,0.55)', fontFamily: fonts.regular, maxWidth: 300, marginTop: 2 },
-  cardType: { fontSize: 15, lineHeight: 20, color: TEAL, fontFamily: fonts.medium, maxWidth: 220, marginTop: 5 },
 });

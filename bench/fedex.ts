@@ -168,8 +168,11 @@ async function main(rounds: number) {
   }
   checkConversion(convert, 100);
   checkConversion(convert, 1000);
-  const r100 = fedexReply(100);
-  const r1000 = fedexReply(1000);
+  // A reply reaches the app decoded from the network's bytes, as one flat string; the builder's
+  // joined and replaced pieces would time V8's string layout instead of the conversion.
+  const asReceived = (text: string) => Buffer.from(text, 'utf8').toString('utf8');
+  const r100 = asReceived(fedexReply(100));
+  const r1000 = asReceived(fedexReply(1000));
   const vsParse = sideBySide(() => convert(r100), () => txmlParse(r100), rounds);
   const vsSize = sideBySide(() => convert(r1000), () => convert(r100), rounds);
   console.log(JSON.stringify({ vsParse, vsSize }));

@@ -256,4 +256,28 @@ test('the shipment list stays smooth with 10,000 shipments', async ({ page, app,
   await expect(shown(page.getByRole('button', { name: '101235', exact: true }))).toBeInViewport();
   await expect(shown(page.getByRole('button', { name: '100000', exact: true }))).toHaveCount(0);
   await app.screenshot('tracking-list-10000');
+
+  // Scrolled deep into the whole list, the cards there are drawn, in order, with no gap.
+  await search.fill('');
+  const card = shown(page.getByTestId('ship-card')).first();
+  const scroller = card.locator('xpath=../..');
+  await scroller.evaluate((el) => el.scrollTo({ top: 530_000 }));
+  await page.mouse.wheel(0, 300);
+  await expect(async () => {
+    const onScreen = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="ship-card"]')]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.height > 0 && r.bottom > 200 && r.top < innerHeight;
+        })
+        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+        .map((el) => Number(el.getAttribute('aria-label'))),
+    );
+    expect(onScreen.length).toBeGreaterThanOrEqual(5);
+    // Newest first, one apart: nothing skipped or drawn twice, and about 5,000 cards down.
+    expect(onScreen.every((id, i) => i === 0 || id === onScreen[i - 1] - 1)).toBe(true);
+    expect(onScreen[0]).toBeGreaterThan(104_000);
+    expect(onScreen[0]).toBeLessThan(105_100);
+  }).toPass({ timeout: 5_000 });
+  await app.screenshot('tracking-list-10000-scrolled');
 });

@@ -167,3 +167,24 @@ bothLanguages('a customer resets the password by SMS and signs in with the new o
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await app.screenshot(`accounts-reset-signed-in-${lang}`);
 });
+
+bothLanguages('a server that never answers the login ends the spinner with a message, and a retry signs in', async ({ page, app, lang }) => {
+  const tr = (key: string) => tables[lang][key] ?? key;
+  app.expectFailedRequests(/\/api\/login$/);
+  // The page's clock runs as usual until the test moves it on past the time allowed.
+  await page.clock.install();
+  let answering = false;
+  await page.route('**/norvik/public/api/login', (route) => (answering ? route.continue() : undefined));
+  await app.open();
+  await expect(visible(page, 'phone-number')).toBeVisible({ timeout: 20_000 });
+  await typeLogin(page, demo.customer.localNumber, demo.customer.password);
+  await expect(visible(page, 'login-button')).toHaveAttribute('aria-busy', 'true');
+  await page.clock.runFor(31_000);
+  await expect(page.getByTestId('toast')).toHaveText(tr('The server did not answer in time. Please try again.'));
+  await expect(visible(page, 'login-button')).not.toHaveAttribute('aria-busy', 'true');
+  await app.screenshot(`accounts-login-timeout-${lang}`);
+
+  answering = true;
+  await visible(page, 'login-button').click();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+});

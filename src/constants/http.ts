@@ -23,6 +23,14 @@ export class NetworkError extends Error {
   }
 }
 
+/** No reply in the time allowed: the server never answered, or the answer stopped coming. */
+export class TimeoutError extends NetworkError {
+  constructor() {
+    super('The request timed out');
+    this.name = 'TimeoutError';
+  }
+}
+
 function headersOf(response: Response): Record<string, string> {
   const out: Record<string, string> = {};
   response.headers.forEach((value, key) => {
@@ -106,20 +114,53 @@ async function readWithHead(body: ReadableStream<Uint8Array>, head: ListHead): P
  * `raw` keeps the body as text (XML replies); `listHead` hands over the first items of a long list
  * early where the platform streams replies (browsers).
  */
-export async function request(url: string, init: RequestInit & { raw?: boolean; listHead?: ListHead } = {}): Promise<Reply> {
-  const { raw, listHead, ...fetchInit } = init;
-  let response: Response;
-  try {
-    response = await fetch(url, fetchInit);
-  } catch (error) {
-    throw new NetworkError(error instanceof Error ? error.message : String(error), error);
+export async function request(
+  url: string,
+  init: RequestInit & { raw?: boolean; listHead?: ListHead; timeoutMs?: number } = {},
+): Promise<Reply> {
+  const { raw, listHead, timeoutMs, ...fetchInit } = init;
+  // The time allowed covers the whole exchange, reply body included; the caller's own signal still aborts.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let expired: Promise<never> | undefined;
+  let timedOut = false;
+  if (timeoutMs !== undefined) {
+    const abort = new AbortController();
+    const outer = fetchInit.signal;
+    if (outer?.aborted) abort.abort();
+    else outer?.addEventListener('abort', () => abort.abort(), { once: true });
+    fetchInit.signal = abort.signal;
+    expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        reject(new TimeoutError());
+        abort.abort();
+      }, timeoutMs);
+    });
+    // Raced below; when the exchange ends first the timer is cleared and this never settles.
+    expired.catch(() => undefined);
   }
+  // Not every fetch stops reading a body when aborted, so the time-out races each step as well.
+  const inTime = <T>(step: Promise<T>): Promise<T> => (expired ? Promise.race([step, expired]) : step);
+  // An aborted fetch rejects with its own error, which may arrive before the time-out's.
+  const failed = (error: unknown) =>
+    timedOut ? new TimeoutError() : new NetworkError(error instanceof Error ? error.message : String(error), error);
+  let response: Response;
   let text: string;
   try {
-    const streams = response.ok && typeof response.body?.getReader === 'function' && typeof TextDecoder === 'function';
-    text = listHead && streams && response.body ? await readWithHead(response.body, listHead) : await response.text();
-  } catch (error) {
-    throw new NetworkError(error instanceof Error ? error.message : String(error), error);
+    try {
+      response = await inTime(fetch(url, fetchInit));
+    } catch (error) {
+      throw failed(error);
+    }
+    try {
+      const streams = response.ok && typeof response.body?.getReader === 'function' && typeof TextDecoder === 'function';
+      const body = response.body;
+      text = await inTime(listHead && streams && body ? readWithHead(body, listHead) : response.text());
+    } catch (error) {
+      throw failed(error);
+    }
+  } finally {
+    clearTimeout(timer);
   }
   const reply: Reply = {
     status: response.status,

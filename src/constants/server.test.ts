@@ -1,7 +1,7 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { baseUrl, deletefromstorage, fetchdata, getFromstorage, postData, saveTostorage } from './server';
-import { HttpError } from './http';
+import { baseUrl, deletefromstorage, fetchdata, getFromstorage, postData, requestTimeouts, saveTostorage } from './server';
+import { HttpError, TimeoutError } from './http';
 import { printlog } from './printlog';
 
 const seen: { method: string; path: string; headers: Record<string, string> }[] = [];
@@ -13,6 +13,12 @@ const server = setupServer(
     seen.push({ method: request.method, path: url.pathname, headers });
     if (url.pathname.endsWith('/denied')) return HttpResponse.json({ error: 'bad login' }, { status: 401, headers: { 'x-why': 'nope' } });
     if (url.pathname.endsWith('/missing')) return HttpResponse.json({ error: 'no such' }, { status: 404 });
+    if (url.pathname.endsWith('/silent')) await delay('infinite');
+    if (url.pathname.endsWith('/stalls')) {
+      // The headers and the start of the reply, then nothing more.
+      const body = new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(new TextEncoder().encode('{"data":[')) });
+      return new HttpResponse(body, { headers: { 'content-type': 'application/json' } });
+    }
     return HttpResponse.json({ ok: true });
   }),
 );
@@ -88,6 +94,42 @@ describe('fetchdata', () => {
     await fetchdata('ship', { token: 'abc' });
     expect(seen[0]).toMatchObject({ method: 'GET', headers: { authorization: 'Bearer abc' } });
   });
+});
+
+describe('a server that does not answer', () => {
+  const saved = { ...requestTimeouts };
+  beforeEach(() => Object.assign(requestTimeouts, { reply: 60, upload: 300 }));
+  afterEach(() => Object.assign(requestTimeouts, saved));
+
+  const form = () => {
+    const f = new FormData();
+    f.append('name', 'x');
+    return f;
+  };
+  it.each([
+    ['a GET with no reply', () => fetchdata('silent'), 60],
+    ['a GET whose reply stops coming', () => fetchdata('stalls'), 60],
+    ['a POST with no reply', () => failureOf('silent', '{}'), 60],
+    ['an order upload, which is given longer', () => failureOf('silent', form()), 300],
+  ])('gives up on %s after its time with a time-out', async (_name, run, allowed) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const started = Date.now();
+    const error = await run().then(
+      (v) => v,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(TimeoutError);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(allowed - 5);
+    expect(Date.now() - started).toBeLessThan(allowed + 1000);
+  });
+
+  /** postData yields nothing on a failure; what it told onFailure is the result here. */
+  async function failureOf(path: string, body: string | FormData): Promise<unknown> {
+    let told: unknown;
+    const reply = await postData(path, body, 'POST', { onFailure: (e) => (told = e) });
+    expect(reply).toBeUndefined();
+    return told;
+  }
 });
 
 describe('printlog', () => {

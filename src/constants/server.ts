@@ -9,6 +9,12 @@ export type { Reply };
 
 const TOKEN_MASK = 'Bearer ••••••';
 
+/**
+ * How long a request may go unanswered before the person is told: an order with its photos gets
+ * longer, as a slow connection takes a while to send a few megabytes.
+ */
+export const requestTimeouts = { reply: 30_000, upload: 120_000 };
+
 function headerSet(token?: string): Record<string, string> {
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
@@ -38,7 +44,8 @@ export async function postData(
   // A multipart body must carry its own boundary, so fetch sets its Content-Type.
   if (typeof body !== 'string') delete headers['Content-Type'];
   try {
-    return await request(baseUrl + path, { method: 'POST', headers, body });
+    const timeoutMs = typeof body === 'string' ? requestTimeouts.reply : requestTimeouts.upload;
+    return await request(baseUrl + path, { method: 'POST', headers, body, timeoutMs });
   } catch (error) {
     if (error instanceof HttpError) {
       console.log(typeof error.reply.body === 'string' ? error.reply.body : JSON.stringify(error.reply.body));
@@ -57,7 +64,12 @@ export async function postData(
 
 /** GET from the company API. Any failure, a reply outside 2xx included, rejects (HttpError carries the reply). */
 export async function fetchdata(path: string, options: { token?: string; listHead?: ListHead } = {}): Promise<Reply> {
-  return request(baseUrl + path, { method: 'GET', headers: headerSet(options.token), listHead: options.listHead });
+  return request(baseUrl + path, {
+    method: 'GET',
+    headers: headerSet(options.token),
+    listHead: options.listHead,
+    timeoutMs: requestTimeouts.reply,
+  });
 }
 
 /** Writes a value to the secure store; callers do not wait. */

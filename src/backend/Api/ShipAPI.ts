@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { CountryModel } from '@/backend/Models/CountryModel';
 import { fetchdata, postData } from '@/constants/server';
-import { HttpError, NetworkError, failureText } from '@/constants/http';
+import { HttpError, NetworkError, TimeoutError, failureText } from '@/constants/http';
 import { printlog } from '@/constants/printlog';
 import { config } from '@/constants/config';
 import { numberText } from '@/core/numberText';
@@ -34,6 +34,7 @@ class ShownError extends Error {}
 
 /** What the person is told: never a technical text, and always in their language. */
 function personText(error: unknown): string {
+  if (error instanceof TimeoutError) return t('The server did not answer in time. Please try again.');
   if (error instanceof NetworkError) return t('No connection to the server. Please try again.');
   if (error instanceof HttpError) return failureText(error) ?? t('The server could not answer right now. Please try again.');
   if (error instanceof ShownError) return error.message;
@@ -249,7 +250,7 @@ export class ShipAPI extends ChangeNotifier {
       const reply = await postData('ship', form, 'POST', {
         token,
         onFailure: (error) => {
-          reason = error instanceof NetworkError ? t('No connection to the server. Please try again.') : failureText(error);
+          reason = error instanceof NetworkError ? personText(error) : failureText(error);
         },
       });
       if (!reply) throw new ShownError(reason ?? t('The server did not accept the order'));

@@ -5,7 +5,7 @@ import { showWaitingDialog } from '@/core/overlay';
 import { t } from '@/core/i18n';
 import { config } from '@/constants/config';
 import { fetchdata } from '@/constants/server';
-import { HttpError, NetworkError, failureText, request } from '@/constants/http';
+import { HttpError, NetworkError, TimeoutError, failureText, request } from '@/constants/http';
 import { printlog } from '@/constants/printlog';
 import { ShipModel } from '@/backend/Models/ShipModel';
 import { Consignment } from '@/backend/Models/Consignment';
@@ -16,13 +16,6 @@ import { getService } from '@/core/registry';
 import { RecentLookups } from '@/backend/RecentLookups';
 
 /** A request that got no answer in time; reported like a lost connection. */
-class TimeoutError extends Error {
-  constructor() {
-    super('The request timed out');
-    this.name = 'TimeoutError';
-  }
-}
-
 /** A reply that arrived but is not what the caller reads (not XML, wrong shape, wrong types). */
 class ReplyError extends Error {
   constructor(message: string) {

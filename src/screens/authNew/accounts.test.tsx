@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
-import { baseUrl } from '@/constants/server';
+import { baseUrl, requestTimeouts } from '@/constants/server';
 import { overlays } from '@/core/overlay';
 import { Info, UserModal } from '@/backend/Models/UserModal';
 import { UserApi } from '@/backend/Api/UserApi';
@@ -131,6 +131,31 @@ describe('login screen', () => {
     await waitFor(() => expect(currentRoute()).toBe('App'));
     expect(seen).toEqual([{ path: 'login', body: { email: '+9647701234567', password: 'norvik-customer' } }]);
     expect(stackRoutes()).toEqual(['App']);
+  });
+
+  it('ends the spinner with a message when the server never answers, and lets the person try again', async () => {
+    const saved = requestTimeouts.reply;
+    requestTimeouts.reply = 80;
+    try {
+      answer('login', async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      });
+      const { registry } = await renderScreen({ route: 'Login' });
+      fireEvent.changeText(screen.getByTestId('phone-number'), '7701234567');
+      fireEvent.changeText(screen.getByLabelText('Enter Your password'), 'norvik-customer');
+      fireEvent.press(screen.getByTestId('login-button'));
+      const users = registry.get(UserApi);
+      expect(users.loading).toBe(true);
+      await waitFor(() => expect(overlays.toast?.text).toBe('The server did not answer in time. Please try again.'));
+      expect(users.loading).toBe(false);
+      expect(currentRoute()).toBe('Login');
+      answer('login', () => HttpResponse.json({ token: 'tok-login-000000000', userdata }));
+      fireEvent.press(screen.getByTestId('login-button'));
+      await waitFor(() => expect(currentRoute()).toBe('App'));
+    } finally {
+      requestTimeouts.reply = saved;
+    }
   });
 
   it('uses the dialling code of another chosen country', async () => {

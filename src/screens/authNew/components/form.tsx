@@ -113,6 +113,7 @@ export function MainButton({ label, onPress, busy, testID }: { label: string; on
       role="button"
       accessibilityLabel={label}
       accessibilityState={{ busy: !!busy }}
+      aria-busy={!!busy}
       onPress={onPress}
       style={({ pressed }) => [styles.main, pressed ? styles.pressed : null]}
       testID={testID}

@@ -1,5 +1,5 @@
 import { t } from '@/core/i18n';
-import { HttpError, NetworkError } from '@/constants/http';
+import { HttpError, NetworkError, TimeoutError } from '@/constants/http';
 
 /** Shown when a request got no reply at all. */
 export const NO_CONNECTION = 'No connection. Check your internet and try again.';
@@ -16,6 +16,7 @@ export function messageText(message: unknown): string | undefined {
  * through the translation tables, the no-connection text when no reply came, else a general text.
  */
 export function failureMessage(failure: HttpError | NetworkError | undefined, body?: unknown): string {
+  if (failure instanceof TimeoutError) return t('The server did not answer in time. Please try again.');
   if (failure instanceof NetworkError) return t(NO_CONNECTION);
   // A server fault's own text (5xx) is nothing the person can act on: the general text says enough.
   if (failure instanceof HttpError && failure.reply.status >= 500) return t('Something went wrong. Please try again.');

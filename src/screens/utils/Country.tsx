@@ -1,6 +1,5 @@
-import React, { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
 import type { CountryModel } from '@/backend/Models/CountryModel';
@@ -11,35 +10,10 @@ import { useService } from '@/core/registry';
 import { AppBar } from '@/core/ui/AppBar';
 import { Icon } from '@/core/ui/Icon';
 import type { RootStackParamList } from '@/routes.types';
-
-const ROW_HEIGHT = 50;
-const ROW_GAP = 8;
-const ROW_STEP = ROW_HEIGHT + ROW_GAP;
+import { CountryRows } from './CountryRows';
+import { rowShadow } from './countryRow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Country'>;
-
-const CountryRow = memo(function CountryRow({ country, onChoose, rtl }: { country: CountryModel; onChoose: (c: CountryModel) => void; rtl: boolean }) {
-  const name = country.countryName ?? '';
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel={name}
-      onPress={() => onChoose(country)}
-      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
-    >
-      <Text style={[styles.rowText, rtl ? styles.right : styles.left]} numberOfLines={1}>
-        {name}
-      </Text>
-    </Pressable>
-  );
-});
-
-const keyOf = (c: CountryModel) => String(c.id);
-const layoutOf = (_data: ArrayLike<CountryModel> | null | undefined, index: number) => ({
-  length: ROW_STEP,
-  offset: ROW_STEP * index,
-  index,
-});
 
 /** The full-screen country list: filtered as the user types; a tap hands the name back. */
 export function Country({ route }: Props) {
@@ -72,11 +46,6 @@ export function Country({ route }: Props) {
     setQuery(text);
     ship.searchincountry(text);
   };
-
-  const renderItem: ListRenderItem<CountryModel> = useCallback(
-    ({ item }) => <CountryRow country={item} onChoose={onChoose} rtl={rtl} />,
-    [onChoose, rtl],
-  );
 
   const failed = ship.countriesError !== undefined && !ship.countriesLoading;
   const empty = ship.countys.length === 0;
@@ -121,36 +90,15 @@ export function Country({ route }: Props) {
       {!ship.countriesLoading && !failed && empty && ship.allCountries.length > 0 ? (
         <Text style={styles.noMatch}>{t('No country matches your search')}</Text>
       ) : null}
-      <FlatList
-        data={ship.countys}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={layoutOf}
-        // About one screen of rows on each side: each keystroke then builds only what can be seen.
-        initialNumToRender={14}
-        maxToRenderPerBatch={8}
-        windowSize={3}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        contentContainerStyle={styles.list}
-        testID="country-list"
-      />
+      <CountryRows data={ship.countys} onChoose={onChoose} rtl={rtl} />
     </View>
   );
 }
 
-const shadow = {
-  shadowColor: '#000',
-  shadowOpacity: 0.07,
-  shadowRadius: 6,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 2,
-};
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   searchBox: {
-    ...shadow,
+    ...rowShadow,
     width: '85%',
     maxWidth: 560,
     height: 50,
@@ -174,18 +122,6 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     outlineStyle: 'none',
   } as object,
-  list: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 24 },
-  row: {
-    ...shadow,
-    height: ROW_HEIGHT,
-    marginBottom: ROW_GAP,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    justifyContent: 'center',
-    paddingHorizontal: 18,
-  },
-  rowText: { fontFamily: fonts.medium, fontSize: 16, color: colors.black87 },
-  // Names come in English; in Arabic they still line up at the start of the row.
   right: { textAlign: 'right' },
   left: { textAlign: 'left' },
   pressed: { opacity: 0.7 },

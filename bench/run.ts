@@ -342,6 +342,12 @@ async function shiplistBenchmarks(browser: Browser, base: string) {
       await page.evaluate('performance.clearResourceTimings()');
       const total = await timed(page, { show: ids[0] }, () => homeTile(page, 'Track').click());
       // The company server's time to answer is not the app's: take out the wait for the reply's first byte.
+      // The first cards can show before the reply has finished arriving, and with it its timing entry.
+      await page.waitForFunction(
+        `performance.getEntriesByType('resource').some((e) => /\\/ship$/.test(new URL(e.name).pathname))`,
+        undefined,
+        { timeout: 30000 },
+      );
       const wait = (await page.evaluate(
         `performance.getEntriesByType('resource').filter((e) => /\\/ship$/.test(new URL(e.name).pathname))
           .reduce((sum, e) => sum + Math.max(0, e.responseStart - e.requestStart), 0)`,

@@ -1,18 +1,18 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { currentRoute, renderScreen, stackRoutes } from '../../../jest/render';
 import { getService } from '@/core/registry';
 import { overlays } from '@/core/overlay';
-import { baseUrl } from '@/constants/server';
+import { baseUrl, requestTimeouts } from '@/constants/server';
 import { config } from '@/constants/config';
 import { TrackAPI, trackRequestXml } from './TrackAPI';
 
 type Row = Record<string, unknown>;
 const rows = new Map<string, Row[]>();
 const seen: { method: string; url: URL; body: string; headers: Headers }[] = [];
-let fedexReply: () => Response = () => HttpResponse.text(fedexXml('<StatusDetail><Code>DL</Code></StatusDetail>'));
-let tntReply: () => Response = () => HttpResponse.json({ 'tracker.output': { consignment: [tntConsignment('INTRAN')] } });
+let fedexReply: () => Response | Promise<Response> = () => HttpResponse.text(fedexXml('<StatusDetail><Code>DL</Code></StatusDetail>'));
+let tntReply: () => Response | Promise<Response> = () => HttpResponse.json({ 'tracker.output': { consignment: [tntConsignment('INTRAN')] } });
 let lookupReply: ((code: string) => Response) | undefined;
 
 function fedexXml(details: string): string {
@@ -292,6 +292,28 @@ describe('tntTracking', () => {
     await act(() => api.prepretrack('106'));
     await waitFor(() => expect(api.trackLoading).toBe(false));
     expect(api.consignment?.destinationAddress?.city).toBe('Lyon');
+  });
+
+  it('ends a FedEx or TNT lookup that never gets an answer with the time-out text', async () => {
+    const saved = requestTimeouts.reply;
+    requestTimeouts.reply = 60;
+    const silent = async () => {
+      await delay('infinite');
+      return HttpResponse.json({});
+    };
+    try {
+      fedexReply = silent;
+      const api = await start();
+      await act(() => api.prepretrack('101'));
+      await waitFor(() => expect(overlays.snack?.message).toBe('The server did not answer in time. Please try again.'));
+      expect(api.trackLoading).toBe(false);
+      tntReply = silent;
+      await act(() => api.prepretrack('106'));
+      await waitFor(() => expect(api.tntError).toBe('The server did not answer in time. Please try again.'));
+      expect(api.trackLoading).toBe(false);
+    } finally {
+      requestTimeouts.reply = saved;
+    }
   });
 
   it.each([

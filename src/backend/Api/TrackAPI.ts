@@ -4,7 +4,7 @@ import { navigator } from '@/core/navigator';
 import { showWaitingDialog } from '@/core/overlay';
 import { t } from '@/core/i18n';
 import { config } from '@/constants/config';
-import { fetchdata } from '@/constants/server';
+import { fetchdata, requestTimeouts } from '@/constants/server';
 import { HttpError, NetworkError, TimeoutError, failureText, request } from '@/constants/http';
 import { printlog } from '@/constants/printlog';
 import { ShipModel } from '@/backend/Models/ShipModel';
@@ -42,15 +42,6 @@ function logFailure(error: unknown): void {
   } else {
     console.log(error instanceof Error ? error.message : String(error));
   }
-}
-
-/** Rejects with TimeoutError when the promise has not settled within `ms`. */
-function within<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeoutError()), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -132,8 +123,6 @@ const asText = (value: unknown): string | undefined => (typeof value === 'string
 
 /** The tracking service: company lookup, carrier dispatch, the customer's shipment list. */
 export class TrackAPI extends ChangeNotifier {
-  /** How long a request may go unanswered before the user is told. */
-  static timeoutMs = 30_000;
   /** Shipments drawn before the rest of a long list has arrived: more than a tall screen holds. */
   static listHeadCount = 24;
 
@@ -182,7 +171,7 @@ export class TrackAPI extends ChangeNotifier {
     const dialog = showWaitingDialog(t('Please wait'));
     let rows: unknown[];
     try {
-      const reply = await within(fetchdata(`track/${encodeURIComponent(text)}`), TrackAPI.timeoutMs);
+      const reply = await fetchdata(`track/${encodeURIComponent(text)}`);
       printlog(reply.body);
       const data = (reply.body as { data?: unknown } | null)?.data;
       if (!Array.isArray(data)) throw new ReplyError('The lookup reply has no "data" list');
@@ -247,15 +236,13 @@ export class TrackAPI extends ChangeNotifier {
     this.trackLoading = true;
     this.fedexError = undefined;
     this.notifyListeners();
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), TrackAPI.timeoutMs);
     let body: string;
     try {
       const reply = await request(config.fedexEndpoint, {
         method: 'POST',
         body: trackRequestXml(trackingNumber),
         raw: true,
-        signal: abort.signal,
+        timeoutMs: requestTimeouts.reply,
       });
       body = String(reply.body);
     } catch (error) {
@@ -264,10 +251,8 @@ export class TrackAPI extends ChangeNotifier {
       this.fedexFailedRun = run;
       this.noteFailure(this.trackCode);
       this.notifyListeners();
-      navigator.showSnackBar(t('Tracking is not available'), reasonOf(abort.signal.aborted ? new TimeoutError() : error));
+      navigator.showSnackBar(t('Tracking is not available'), reasonOf(error));
       return;
-    } finally {
-      clearTimeout(timer);
     }
     try {
       const tree = xmlToJson(body);
@@ -294,13 +279,11 @@ export class TrackAPI extends ChangeNotifier {
     this.trackLoading = true;
     this.tntError = undefined;
     this.notifyListeners();
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), TrackAPI.timeoutMs);
     try {
       const reply = await request(tntUrl(trackingNumber), {
         method: 'GET',
         headers: { Accept: 'application/json' },
-        signal: abort.signal,
+        timeoutMs: requestTimeouts.reply,
       });
       const output = (reply.body as Record<string, unknown> | null)?.['tracker.output'];
       if (output === null || typeof output !== 'object' || Array.isArray(output)) {
@@ -315,10 +298,8 @@ export class TrackAPI extends ChangeNotifier {
       }
     } catch (error) {
       logFailure(error);
-      this.tntError = reasonOf(abort.signal.aborted ? new TimeoutError() : error);
+      this.tntError = reasonOf(error);
       this.noteFailure(this.trackCode);
-    } finally {
-      clearTimeout(timer);
     }
     this.trackLoading = false;
     this.notifyListeners();
@@ -342,7 +323,7 @@ export class TrackAPI extends ChangeNotifier {
     let ships: ShipModel[] = [];
     let failure: string | undefined;
     try {
-      const reply = await within(fetchdata('ship', { token, listHead: { key: 'data', count: TrackAPI.listHeadCount, onHead } }), TrackAPI.timeoutMs);
+      const reply = await fetchdata('ship', { token, listHead: { key: 'data', count: TrackAPI.listHeadCount, onHead } });
       const data = (reply.body as { data?: unknown } | null)?.data;
       if (!Array.isArray(data)) throw new ReplyError('The shipment list reply has no "data" list');
       ships = data.map((item) => ShipModel.fromJson(item as Record<string, unknown>));

@@ -38,7 +38,7 @@ export class ListHeadScanner {
         }
         continue;
       }
-      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) continue;
+      if (isSpace(c)) continue;
       if (this.state === 'value') {
         // The value of the wanted key: anything but a list means there is nothing to hand over early.
         if (c !== 0x5b /* [ */) return this.stop();
@@ -98,22 +98,25 @@ export class ListHeadScanner {
 
   /** Whether the list's last item, ending at the `]` at `at`, has not been counted yet. */
   private itemOpen(text: string, at: number): boolean {
-    for (let i = at - 1; i > this.listStart; i--) {
-      const c = text.charCodeAt(i);
-      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) continue;
-      // After a nested object or list the item was counted when it closed.
-      return c !== 0x7d && c !== 0x5d;
-    }
-    return false;
+    const c = this.lastBefore(text, at);
+    return c !== -1 && !isClose(c);
   }
 
   /** Whether the item before the comma at `at` was a nested object or list (already counted). */
   private closedAt(text: string, at: number): boolean {
+    return isClose(this.lastBefore(text, at));
+  }
+
+  /** The last character before `at` inside the list that is not white space; -1 when there is none. */
+  private lastBefore(text: string, at: number): number {
     for (let i = at - 1; i > this.listStart; i--) {
       const c = text.charCodeAt(i);
-      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) continue;
-      return c === 0x7d || c === 0x5d;
+      if (!isSpace(c)) return c;
     }
-    return false;
+    return -1;
   }
 }
+
+// After a nested object or list the item was counted when it closed.
+const isClose = (c: number) => c === 0x7d || c === 0x5d;
+const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;

@@ -147,18 +147,12 @@ export async function request(
   let response: Response;
   let text: string;
   try {
-    try {
-      response = await inTime(fetch(url, fetchInit));
-    } catch (error) {
-      throw failed(error);
-    }
-    try {
-      const streams = response.ok && typeof response.body?.getReader === 'function' && typeof TextDecoder === 'function';
-      const body = response.body;
-      text = await inTime(listHead && streams && body ? readWithHead(body, listHead) : response.text());
-    } catch (error) {
-      throw failed(error);
-    }
+    response = await inTime(fetch(url, fetchInit));
+    const body = response.body;
+    const streams = response.ok && typeof body?.getReader === 'function' && typeof TextDecoder === 'function';
+    text = await inTime(listHead && streams && body ? readWithHead(body, listHead) : response.text());
+  } catch (error) {
+    throw failed(error);
   } finally {
     clearTimeout(timer);
   }

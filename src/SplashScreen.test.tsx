@@ -7,7 +7,7 @@ import { freshRegistry, renderScreen, stackRoutes } from '../jest/render';
 import { linking } from '@/routes';
 import { navigationRef, TRANSITION_PARAM } from '@/core/navigator';
 import { SPLASH_WAIT_MS } from './SplashScreen';
-import { SPLASH_VIDEO_PATH } from './bootSplash';
+import { SPLASH_VIDEO_PATH } from './splash';
 
 const { memoryStore } = jest.requireMock('@/platform/secureStore') as { memoryStore: Map<string, string> };
 

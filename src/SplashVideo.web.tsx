@@ -1,7 +1,7 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { adoptBootVideo, SPLASH_VIDEO_PATH } from '@/bootSplash';
-import { splashVideoStyle } from '@/splashStyle';
+import { adoptBootVideo } from '@/bootSplash';
+import { SPLASH_VIDEO_PATH, splashVideoStyle } from '@/splash';
 
 function newVideo(): HTMLVideoElement {
   const video = document.createElement('video');

@@ -1,6 +1,3 @@
-/** Where the page's own splash (public/index.html) finds the logo video: public/Logo.mp4. */
-export const SPLASH_VIDEO_PATH = '/Logo.mp4';
-
 const BOOT_ID = 'boot-splash';
 
 /** Takes the page's splash video for the splash screen and removes the rest of the page's splash. */

@@ -5,3 +5,6 @@ import { colors } from '@/constants/theme';
 export const splashVideoStyle = StyleSheet.create({
   video: { width: '100%', maxWidth: 480, aspectRatio: 1, backgroundColor: colors.yellow },
 });
+
+/** Where the web page's own splash (public/index.html) plays the logo clip from: public/Logo.mp4. */
+export const SPLASH_VIDEO_PATH = '/Logo.mp4';

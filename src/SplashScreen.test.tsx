@@ -6,8 +6,11 @@ import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { freshRegistry, renderScreen, stackRoutes } from '../jest/render';
 import { linking } from '@/routes';
 import { navigationRef, TRANSITION_PARAM } from '@/core/navigator';
-import { SPLASH_WAIT_MS } from './SplashScreen';
 import { SPLASH_VIDEO_PATH } from './splash';
+
+// What a person waits on the splash before it leads on; the test states it rather than reading the
+// screen's own constant, so a changed wait fails here.
+const WAIT_MS = 5_000;
 
 const { memoryStore } = jest.requireMock('@/platform/secureStore') as { memoryStore: Map<string, string> };
 
@@ -50,7 +53,7 @@ describe('splash screen', () => {
     const { loads } = await startApp();
     for (const load of loads) expect(load).toHaveBeenCalledTimes(1);
 
-    await act(() => jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 100));
+    await act(() => jest.advanceTimersByTimeAsync(WAIT_MS - 100));
     expect(stackRoutes()).toEqual(['SplashScreen']);
     await act(() => jest.advanceTimersByTimeAsync(100));
 
@@ -70,7 +73,7 @@ describe('splash screen', () => {
   it('lets links open their screens once it has led on, and keeps the fade out of the address', async () => {
     memoryStore.set('userinfo', customer);
     await startApp();
-    await act(() => jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS));
+    await act(() => jest.advanceTimersByTimeAsync(WAIT_MS));
     expect(linking.getStateFromPath!('home', linking.config as never)).toEqual(getStateFromPath('home', linking.config as never));
     expect(linking.getPathFromState!(navigationRef.getRootState()!, linking.config as never)).toBe('/home');
   });

@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
+import type { Locale } from './e2e/fixtures';
 import { findChromium } from './scripts/lib.cjs';
 
 const chromium = findChromium();
 
-export default defineConfig({
+export default defineConfig<{ lang: Locale }>({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global-setup.ts',
@@ -34,4 +35,10 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'off',
   },
+  // One project per language, so `--project=ar` runs the Arabic half and a failure names its language.
+  // Journeys tagged @once do not depend on the language and run in English only.
+  projects: [
+    { name: 'ar', use: { lang: 'ar' }, grepInvert: /@once/ },
+    { name: 'en', use: { lang: 'en' } },
+  ],
 });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { bothLanguages, expect } from './fixtures';
+import { expect, test } from './fixtures';
 import type { Locale } from './fixtures';
 import { demo } from '../devserver/seed-data';
 import { signIn, typeLogin, visible } from './helpers/signIn';
@@ -26,7 +26,7 @@ async function typeCode(page: Page, code: string) {
   await field.pressSequentially(code);
 }
 
-bothLanguages('a new customer registers with an SMS code and lands on the home screen signed in', async ({ page, app, lang }) => {
+test('a new customer registers with an SMS code and lands on the home screen signed in', async ({ page, app, lang }) => {
   const tr = (key: string) => tables[lang][key] ?? key;
   const local = freshLocalNumber();
   await app.open();
@@ -59,7 +59,7 @@ bothLanguages('a new customer registers with an SMS code and lands on the home s
   await app.screenshot(`accounts-register-home-${lang}`);
 });
 
-bothLanguages('a customer signs in with the leading 0, then signs out from the profile', async ({ page, app, lang }) => {
+test('a customer signs in with the leading 0, then signs out from the profile', async ({ page, app, lang }) => {
   const tr = (key: string) => tables[lang][key] ?? key;
   await app.open();
   await typeLogin(page, `0${demo.customer.localNumber}`, demo.customer.password);
@@ -83,7 +83,7 @@ bothLanguages('a customer signs in with the leading 0, then signs out from the p
   await expect(visible(page, 'login-button')).toBeVisible({ timeout: 20_000 });
 });
 
-bothLanguages('a wrong password shows the red toast and keeps the login screen', async ({ page, app, lang }) => {
+test('a wrong password shows the red toast and keeps the login screen', async ({ page, app, lang }) => {
   const tr = (key: string) => tables[lang][key] ?? key;
   app.expectFailedRequests(/\/api\/login$/);
   await app.open();
@@ -112,7 +112,7 @@ bothLanguages('a wrong password shows the red toast and keeps the login screen',
   await app.screenshot(`accounts-wrong-password-${lang}`);
 });
 
-bothLanguages('a changed name in the profile is still there after a reload', async ({ page, app, lang }) => {
+test('a changed name in the profile is still there after a reload', async ({ page, app, lang }) => {
   const tr = (key: string) => tables[lang][key] ?? key;
   const name = lang === 'ar' ? 'علي حسن الجديد' : 'Ali Hassan Jr';
   await signIn(page, app, 'customer');
@@ -133,7 +133,7 @@ bothLanguages('a changed name in the profile is still there after a reload', asy
   await app.screenshot(`accounts-profile-saved-${lang}`);
 });
 
-bothLanguages('a customer resets the password by SMS and signs in with the new one', async ({ page, app, lang }) => {
+test('a customer resets the password by SMS and signs in with the new one', async ({ page, app, lang }) => {
   const tr = (key: string) => tables[lang][key] ?? key;
   // Each language resets another seeded account, so parallel runs never read each other's codes.
   const account = lang === 'ar' ? demo.customer : demo.otherCustomer;
@@ -168,7 +168,7 @@ bothLanguages('a customer resets the password by SMS and signs in with the new o
   await app.screenshot(`accounts-reset-signed-in-${lang}`);
 });
 
-bothLanguages('a server that never answers the login ends the spinner with a message, and a retry signs in', async ({ page, app, lang }) => {
+test('a server that never answers the login ends the spinner with a message, and a retry signs in', async ({ page, app, lang }) => {
   const tr = (key: string) => tables[lang][key] ?? key;
   app.expectFailedRequests(/\/api\/login$/);
   // The page's clock runs as usual until the test moves it on past the time allowed.

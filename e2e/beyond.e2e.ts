@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bothLanguages, expect } from './fixtures';
+import { expect, test } from './fixtures';
 import type { Locale } from './fixtures';
 import { signIn } from './helpers/signIn';
 import { home, translator } from './helpers/shell';
@@ -34,7 +34,7 @@ const opened = (page: Page) => page.evaluate(() => (window as unknown as { __ope
 
 const ago = (lang: Locale, en: string, ar: string) => (lang === 'ar' ? ar : en);
 
-bothLanguages('a shared tracking address opens its FedEx summary in a fresh browser', async ({ page, app, devserver, lang }) => {
+test('a shared tracking address opens its FedEx summary in a fresh browser', async ({ page, app, devserver, lang }) => {
   const tr = translator(lang);
   // FedEx's newest event for this shipment is the delivery, 2026-12-16 16:48 UTC.
   await prepare(page, '2026-12-16T19:50:00Z');
@@ -78,7 +78,7 @@ bothLanguages('a shared tracking address opens its FedEx summary in a fresh brow
   await expect(page.getByTestId('phone-number').filter({ visible: true })).toBeVisible();
 });
 
-bothLanguages('a pasted TNT tracking address finds the shipment, and a second visit offers it again', async ({ page, app, lang }) => {
+test('a pasted TNT tracking address finds the shipment, and a second visit offers it again', async ({ page, app, lang }) => {
   const tr = translator(lang);
   // TNT's newest scan of this consignment: 2026-12-19 05:45 UTC.
   await prepare(page, '2026-12-19T07:50:00Z');
@@ -127,7 +127,7 @@ bothLanguages('a pasted TNT tracking address finds the shipment, and a second vi
   await app.screenshot(`beyond-no-code-${lang}`);
 });
 
-bothLanguages('a refresh that fails keeps the summary and says how old its data is', async ({ page, app, devserver, lang }) => {
+test('a refresh that fails keeps the summary and says how old its data is', async ({ page, app, devserver, lang }) => {
   const tr = translator(lang);
   const fault = (route: string, kind: string) =>
     devserver.api('/__dev/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route, kind, times: 1 }) });

@@ -1,6 +1,6 @@
-import { bothLanguages, expect } from './fixtures';
+import { expect, test } from './fixtures';
 
-bothLanguages('boots', async ({ page, app, lang }) => {
+test('boots', async ({ page, app, lang }) => {
   await app.open();
   await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
   await expect(page.locator('html')).toHaveAttribute('lang', lang === 'ar' ? 'ar-IQ' : 'en-US');

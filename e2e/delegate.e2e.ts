@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { bothLanguages, expect } from './fixtures';
+import { expect, test } from './fixtures';
 import type { Locale } from './fixtures';
 
 const tables: Record<Locale, Record<string, string>> = {
@@ -23,7 +23,7 @@ async function signInAsDelegate(page: Page, tr: (key: string) => string) {
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
-bothLanguages('a courier marks an assigned shipment as collected', async ({ page, app, lang }) => {
+test('a courier marks an assigned shipment as collected', async ({ page, app, lang }) => {
   const tr = (key: string) => tables[lang][key] ?? key;
   const entry = (code: number) => page.getByRole('button', { name: `${tr('Order Code :')}${code}`, exact: true });
 

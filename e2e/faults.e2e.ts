@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { bothLanguages, expect, test } from './fixtures';
-import type { Locale } from './fixtures';
+import { expect, test } from './fixtures';
+import type { AppHelpers } from './fixtures';
 import { API, FAULT_KINDS, FaultRun, noSpinner, settled, snackbar, toast } from './helpers/faults';
 import { signIn, typeLogin, visible } from './helpers/signIn';
 import { home, translator } from './helpers/shell';
@@ -26,40 +26,24 @@ async function firstVisible(locators: Locator[], timeout = 15_000): Promise<numb
 
 const shown = (locator: Locator) => locator.filter({ visible: true });
 
-interface App {
-  consoleLines: string[];
-  open(pathname?: string): Promise<void>;
-  screenshot(name: string): Promise<void>;
-  smsCode(phoneNumber: string): Promise<string>;
-}
-
-interface Journey {
-  page: Page;
-  run: FaultRun;
-  lang: Locale;
-  app: App;
-  devserverUrl: string;
-}
-
-/** A journey through one screen or two, in each language; its cases go into the table. */
-function journey(title: string, body: (args: Journey) => Promise<void>) {
-  for (const lang of ['ar', 'en'] as const) {
-    test.describe(`${title} (${lang})`, () => {
-      test.use({ lang });
-      test(title, async ({ page, app, devserver }, testInfo) => {
-        test.setTimeout(240_000);
-        // Every faulted request is reported by the browser as a failed resource; that is the point here.
-        app.expectFailedRequests(/\/(norvik\/public\/api\/|web-services$|api\/v3\/shipment\?|maps\/api\/)/);
-        const run = new FaultRun(page, devserver.url, lang, app.consoleLines);
-        try {
-          await body({ page, run, lang, devserverUrl: devserver.url, app });
-        } finally {
-          await run.finish(testInfo);
-        }
-      });
-    });
-  }
-}
+/**
+ * A journey through one screen or two; its cases go into the table. `run` switches the faults and
+ * collects the outcomes, and checks them once the journey is over.
+ */
+const journey = test.extend<{ run: FaultRun; devserverUrl: string }>({
+  devserverUrl: async ({ devserver }, use) => use(devserver.url),
+  run: async ({ page, app, devserver, lang }, use, testInfo) => {
+    testInfo.setTimeout(240_000);
+    // Every faulted request is reported by the browser as a failed resource; that is the point here.
+    app.expectFailedRequests(/\/(norvik\/public\/api\/|web-services$|api\/v3\/shipment\?|maps\/api\/)/);
+    const run = new FaultRun(page, devserver.url, lang, app.consoleLines);
+    try {
+      await use(run);
+    } finally {
+      await run.finish(testInfo);
+    }
+  },
+});
 
 async function trackFromHome(page: Page, tr: (k: string) => string, code: string | number) {
   const box = home(page).getByRole('textbox', { name: tr('Enter track number') });
@@ -515,7 +499,7 @@ journey('the courier’s list and status change under every fault', async ({ pag
 /** A number nobody has registered: the Auth emulator is shared by every worker. */
 const freshLocalNumber = () => `79${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
-async function typeSmsCode(page: Page, app: App, phone: string) {
+async function typeSmsCode(page: Page, app: AppHelpers, phone: string) {
   const field = page.getByTestId('sms-code');
   await expect(field).toBeVisible();
   await field.pressSequentially(await app.smsCode(phone));
@@ -629,7 +613,7 @@ journey('password reset under every fault', async ({ page, run, lang, app, devse
 
 // ——— Secrets and stored data ———
 
-bothLanguages('the sign-in is stored sealed, never in the clear, and sign-out leaves nothing of it', async ({ page, app, lang }) => {
+test('the sign-in is stored sealed, never in the clear, and sign-out leaves nothing of it', async ({ page, app, lang }) => {
   const tr = translator(lang);
   const account = demo.customer;
   const requested: string[] = [];
@@ -712,7 +696,7 @@ async function fieldFits(page: Page, field: Locator) {
   expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
 }
 
-bothLanguages('an order with markup, emoji, right-to-left marks and very long text arrives as typed', async ({ page, app, devserver, lang }) => {
+test('an order with markup, emoji, right-to-left marks and very long text arrives as typed', async ({ page, app, devserver, lang }) => {
   const tr = translator(lang);
   await signIn(page, app, 'customer');
   await startOrder(page, tr, 'Ship', 'box', 'Germany');
@@ -768,7 +752,7 @@ bothLanguages('an order with markup, emoji, right-to-left marks and very long te
   await layoutHolds(page);
 });
 
-bothLanguages('a profile and a tracking box given hostile text keep it as text and keep their shape', async ({ page, app, lang }) => {
+test('a profile and a tracking box given hostile text keep it as text and keep their shape', async ({ page, app, lang }) => {
   const tr = translator(lang);
   await signIn(page, app, 'customer');
 
@@ -828,7 +812,7 @@ bothLanguages('a profile and a tracking box given hostile text keep it as text a
 
 // ——— A screen that fails to draw ———
 
-bothLanguages('a screen that fails to draw shows the recovery screen, whose button leads home', async ({ page, app, lang }) => {
+test('a screen that fails to draw shows the recovery screen, whose button leads home', async ({ page, app, lang }) => {
   const tr = translator(lang);
   // Sorting by name fails while the switch is on, as a broken browser feature would: the phone
   // field's country chooser then cannot be drawn.

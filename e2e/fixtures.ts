@@ -2,11 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test as base, expect } from '@playwright/test';
-import type { ConsoleMessage, Page } from '@playwright/test';
+import type { ConsoleMessage } from '@playwright/test';
 import { freePort, root, startDevserver, stopProcess, PROJECT_ID } from '../scripts/lib.cjs';
 
 export { expect };
 
+/** The journey's language: each Playwright project (`ar`, `en`) sets it for every journey it runs. */
 export type Locale = 'ar' | 'en';
 
 interface Devserver {
@@ -17,7 +18,7 @@ interface Devserver {
   api<T = unknown>(pathname: string, init?: RequestInit): Promise<T>;
 }
 
-interface AppHelpers {
+export interface AppHelpers {
   /** Opens the app in the page; the splash then leads to login or home. */
   open(pathname?: string): Promise<void>;
   /** Saves e2e/screenshots/<name>.png of the current screen. */
@@ -140,13 +141,3 @@ export const test = base.extend<{ app: AppHelpers; locale: string; lang: Locale 
     }
   },
 });
-
-/** Runs a journey once in each language, so every journey leaves an Arabic and an English screenshot. */
-export function bothLanguages(title: string, body: (args: { page: Page; app: AppHelpers; devserver: Devserver; lang: Locale }) => Promise<void>) {
-  for (const lang of ['ar', 'en'] as const) {
-    test.describe(`${title} (${lang})`, () => {
-      test.use({ lang });
-      test(title, async ({ page, app, devserver }) => body({ page, app, devserver, lang }));
-    });
-  }
-}

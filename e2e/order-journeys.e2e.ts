@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Locator, Page, Response } from '@playwright/test';
-import { bothLanguages, expect } from './fixtures';
+import { expect, test } from './fixtures';
 import type { Locale } from './fixtures';
 import { signIn, visible } from './helpers/signIn';
 import { demo } from '../devserver/seed-data';
@@ -210,7 +210,7 @@ async function shipToBerlin(page: Page, tr: (k: string) => string, jpeg: Buffer,
   await attachPhoto(page, tr('Upload Photo'), jpeg);
 }
 
-bothLanguages('a customer ships a box to Berlin and pays cash', async ({ page, app, devserver, lang }) => {
+test('a customer ships a box to Berlin and pays cash', async ({ page, app, devserver, lang }) => {
   const tr = (key: string) => tables[lang][key] ?? key;
   await recordFormFiles(page);
   await signIn(page, app, 'customer');
@@ -314,7 +314,7 @@ async function pickupToZain(page: Page, tr: (k: string) => string, jpeg: Buffer)
   return { id, frame };
 }
 
-bothLanguages('a customer orders a pickup and pays it with Zain', async ({ page, app, devserver, lang }) => {
+test('a customer orders a pickup and pays it with Zain', async ({ page, app, devserver, lang }) => {
   const tr = (key: string) => tables[lang][key] ?? key;
   await signIn(page, app, 'customer');
   const jpeg = await idCardJpeg(page);
@@ -351,7 +351,7 @@ bothLanguages('a customer orders a pickup and pays it with Zain', async ({ page,
   expect(order.files.map((f) => f.field).sort()).toEqual(['file', 'file2']);
 });
 
-bothLanguages('a customer cancels the Zain payment and is back on the checkout with everything kept', async ({ page, app, devserver, lang }) => {
+test('a customer cancels the Zain payment and is back on the checkout with everything kept', async ({ page, app, devserver, lang }) => {
   const tr = (key: string) => tables[lang][key] ?? key;
   await signIn(page, app, 'customer');
   const jpeg = await idCardJpeg(page);
@@ -372,7 +372,7 @@ bothLanguages('a customer cancels the Zain payment and is back on the checkout w
   expect(order).toMatchObject({ payment_type: 'Zain', paid: 0 });
 });
 
-bothLanguages('a customer gets through a checkout whose terms and order post fail at first', async ({ page, app, devserver, lang }) => {
+test('a customer gets through a checkout whose terms and order post fail at first', async ({ page, app, devserver, lang }) => {
   const tr = (key: string) => tables[lang][key] ?? key;
   const fault = (route: string, kind: string | null, times?: number, method?: 'POST') =>
     devserver.api('/__dev/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route, kind, times, method }) });

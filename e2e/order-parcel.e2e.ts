@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { bothLanguages, expect } from './fixtures';
+import { expect, test } from './fixtures';
 import type { Locale } from './fixtures';
 import { signIn, visible } from './helpers/signIn';
 
@@ -78,7 +78,7 @@ async function shipBoxToStep2(page: Page, tr: (k: string) => string, price: stri
   await expectCircles(page, 2);
 }
 
-bothLanguages('ship a box: picker, volumetric weight, price, step 2', async ({ page, app, devserver, lang }) => {
+test('ship a box: picker, volumetric weight, price, step 2', async ({ page, app, devserver, lang }) => {
   const tr = (k: string) => tables[lang][k] ?? k;
   const price = await serverPrice(devserver.api, 'Germany', '12.0', 'box', 'ship');
   await signIn(page, app, 'customer');
@@ -88,7 +88,7 @@ bothLanguages('ship a box: picker, volumetric weight, price, step 2', async ({ p
   await app.screenshot(`order1-ship-step2-${lang}`);
 });
 
-bothLanguages('pick up an envelope: weight class, price, step 2', async ({ page, app, devserver, lang }) => {
+test('pick up an envelope: weight class, price, step 2', async ({ page, app, devserver, lang }) => {
   const tr = (k: string) => tables[lang][k] ?? k;
   const price = await serverPrice(devserver.api, 'Germany', '2.5', 'envelope', 'pickup');
   await signIn(page, app, 'customer');
@@ -112,7 +112,7 @@ bothLanguages('pick up an envelope: weight class, price, step 2', async ({ page,
   await app.screenshot(`order1-pickup-step2-${lang}`);
 });
 
-bothLanguages('a second order starts clean', async ({ page, app, devserver, lang }) => {
+test('a second order starts clean', async ({ page, app, devserver, lang }) => {
   const tr = (k: string) => tables[lang][k] ?? k;
   const price = await serverPrice(devserver.api, 'Germany', '12.0', 'box', 'ship');
   await signIn(page, app, 'customer');
@@ -135,7 +135,7 @@ bothLanguages('a second order starts clean', async ({ page, app, devserver, lang
   await app.screenshot(`order1-second-order-${lang}`);
 });
 
-bothLanguages('the country picker keeps up with typing', async ({ page, app, lang }) => {
+test('the country picker keeps up with typing', async ({ page, app, lang }) => {
   await signIn(page, app, 'customer');
   const tr = (k: string) => tables[lang][k] ?? k;
   await page.getByRole('button', { name: tr('Ship'), exact: true }).click();

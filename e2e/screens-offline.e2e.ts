@@ -1,10 +1,10 @@
-import { bothLanguages, expect } from './fixtures';
+import { expect, test } from './fixtures';
 import { visible } from './helpers/signIn';
 import { splash, translator } from './helpers/shell';
 
 // The web build fetches every screen but the splash after the start. When that fetch fails (the
 // connection dropped while the logo played), the screen says so and a retry brings it up.
-bothLanguages('a screen that cannot be fetched says so, and a retry opens it', async ({ page, app, lang }) => {
+test('a screen that cannot be fetched says so, and a retry opens it', async ({ page, app, lang }) => {
   const t = translator(lang);
   // The browser reports the refused file as a console error; that one is expected here, others are not.
   page.removeAllListeners('console');

@@ -1,4 +1,4 @@
-import { bothLanguages, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { signIn } from './helpers/signIn';
 import { fakeCameraArgs, home, qrVideo, translator } from './helpers/shell';
 import { demo } from '../devserver/seed-data';
@@ -10,7 +10,7 @@ test.use({
   launchOptions: { executablePath: findChromium(), args: [...fakeCameraArgs, `--use-file-for-fake-video-capture=${qrVideo(code)}`] },
 });
 
-bothLanguages('a scanned QR code starts the tracking lookup of its code', async ({ page, app, lang }) => {
+test('a scanned QR code starts the tracking lookup of its code', async ({ page, app, lang }) => {
   const t = translator(lang);
   await signIn(page, app, 'customer');
   const decoder = page.waitForRequest((r) => new URL(r.url()).pathname === '/zxing_reader.wasm');

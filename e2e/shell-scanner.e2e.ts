@@ -1,4 +1,4 @@
-import { bothLanguages, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { signIn } from './helpers/signIn';
 import { fakeCameraArgs, home, translator } from './helpers/shell';
 import { findChromium } from '../scripts/lib.cjs';
@@ -6,7 +6,7 @@ import { findChromium } from '../scripts/lib.cjs';
 // Chromium's own fake camera picture: moving colours, no code to read.
 test.use({ launchOptions: { executablePath: findChromium(), args: fakeCameraArgs } });
 
-bothLanguages('the scanner shows the camera with its scan line, and "Cancel" returns home', async ({ page, app, lang }) => {
+test('the scanner shows the camera with its scan line, and "Cancel" returns home', async ({ page, app, lang }) => {
   const t = translator(lang);
   await signIn(page, app, 'customer');
   const lookups: string[] = [];

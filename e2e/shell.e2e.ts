@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bothLanguages, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import type { Locale } from './fixtures';
 import { signIn, visible } from './helpers/signIn';
 import { home, splash, translator } from './helpers/shell';
@@ -19,7 +19,7 @@ async function titleSide(page: Page, title: string): Promise<number> {
   return (glyphs.x - outer.x) / Math.max(1, outer.width - glyphs.width);
 }
 
-bothLanguages('first start shows the logo, then the login screen after about 5 s', async ({ page, app, lang }) => {
+test('first start shows the logo, then the login screen after about 5 s', async ({ page, app, lang }) => {
   const started = Date.now();
   await app.open();
   await expect(splash(page)).toBeVisible();
@@ -41,7 +41,8 @@ bothLanguages('first start shows the logo, then the login screen after about 5 s
   await expect(page).toHaveURL('about:blank');
 });
 
-test('the logo plays before the app has loaded, and the splash screen carries the same clip on', async ({ page, app }) => {
+// The page's own splash has no words: one language shows it.
+test('the logo plays before the app has loaded, and the splash screen carries the same clip on', { tag: '@once' }, async ({ page, app }) => {
   // Hold the app's script back, as a slow network would.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -65,7 +66,7 @@ test('the logo plays before the app has loaded, and the splash screen carries th
   await expect(page.locator('video')).toHaveCount(1);
 });
 
-bothLanguages('a stored sign-in opens the home screen, and back shows the splash under it', async ({ page, app, lang }) => {
+test('a stored sign-in opens the home screen, and back shows the splash under it', async ({ page, app, lang }) => {
   const t = translator(lang);
   await signIn(page, app, 'customer');
   await page.reload();
@@ -86,7 +87,7 @@ bothLanguages('a stored sign-in opens the home screen, and back shows the splash
   await expect(home(page)).toBeHidden();
 });
 
-bothLanguages('the menu switches the language, which flips the screen and survives a reload', async ({ page, app, lang }) => {
+test('the menu switches the language, which flips the screen and survives a reload', async ({ page, app, lang }) => {
   const t = translator(lang);
   const other: Locale = lang === 'ar' ? 'en' : 'ar';
   const t2 = translator(other);

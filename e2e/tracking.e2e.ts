@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bothLanguages, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { signIn } from './helpers/signIn';
 import { home, translator } from './helpers/shell';
 import { demo } from '../devserver/seed-data';
@@ -23,7 +23,7 @@ async function times(page: Page): Promise<string[]> {
   return shown(page.getByText(/^\d\d:\d\d$/)).allTextContents();
 }
 
-bothLanguages('a delivered FedEx shipment, from the home tracking box to its travel history', async ({ page, app, lang }) => {
+test('a delivered FedEx shipment, from the home tracking box to its travel history', async ({ page, app, lang }) => {
   const tr = translator(lang);
   await signIn(page, app, 'customer');
   await trackFromHome(page, tr, S.fedexDelivered);
@@ -58,7 +58,7 @@ bothLanguages('a delivered FedEx shipment, from the home tracking box to its tra
   await app.screenshot(`tracking-fedex-history-${lang}`);
 });
 
-bothLanguages('a FedEx delivery exception and a number FedEx does not know', async ({ page, app, lang }) => {
+test('a FedEx delivery exception and a number FedEx does not know', async ({ page, app, lang }) => {
   const tr = translator(lang);
   await signIn(page, app, 'customer');
   await trackFromHome(page, tr, S.fedexException);
@@ -74,7 +74,7 @@ bothLanguages('a FedEx delivery exception and a number FedEx does not know', asy
   await app.screenshot(`tracking-fedex-error-${lang}`);
 });
 
-bothLanguages('a TNT shipment in transit, summary and details', async ({ page, app, lang }) => {
+test('a TNT shipment in transit, summary and details', async ({ page, app, lang }) => {
   const tr = translator(lang);
   await signIn(page, app, 'customer');
   await trackFromHome(page, tr, S.tntInTransit);
@@ -95,7 +95,7 @@ bothLanguages('a TNT shipment in transit, summary and details', async ({ page, a
   await app.screenshot(`tracking-tnt-details-${lang}`);
 });
 
-bothLanguages('a shipment the company carries itself, and a code nobody knows', async ({ page, app, lang }) => {
+test('a shipment the company carries itself, and a code nobody knows', async ({ page, app, lang }) => {
   const tr = translator(lang);
   await signIn(page, app, 'customer');
   await trackFromHome(page, tr, S.companyCollected);
@@ -113,7 +113,7 @@ bothLanguages('a shipment the company carries itself, and a code nobody knows', 
   await app.screenshot(`tracking-not-found-${lang}`);
 });
 
-bothLanguages('the shipment list: tabs, search, and a card that opens its carrier', async ({ page, app, lang }) => {
+test('the shipment list: tabs, search, and a card that opens its carrier', async ({ page, app, lang }) => {
   const tr = translator(lang);
   await signIn(page, app, 'customer');
   await home(page).getByRole('button', { name: tr('Track'), exact: true }).click();
@@ -143,7 +143,7 @@ bothLanguages('the shipment list: tabs, search, and a card that opens its carrie
   await app.screenshot(`tracking-list-opened-tnt-${lang}`);
 });
 
-bothLanguages('the waybill button shows for the customer’s own shipment only', async ({ page, app, lang }) => {
+test('the waybill button shows for the customer’s own shipment only', async ({ page, app, lang }) => {
   const tr = translator(lang);
   await signIn(page, app, 'customer');
   await trackFromHome(page, tr, S.companyNotCollected);
@@ -163,7 +163,7 @@ bothLanguages('the waybill button shows for the customer’s own shipment only',
   await app.screenshot(`tracking-waybill-other-${lang}`);
 });
 
-bothLanguages('failed lookups say so and can be tried again', async ({ page, app, devserver, lang }) => {
+test('failed lookups say so and can be tried again', async ({ page, app, devserver, lang }) => {
   const tr = translator(lang);
   const fault = (route: string, kind: string | null) =>
     devserver.api('/__dev/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route, kind }) });
@@ -241,7 +241,8 @@ async function searchWork(page: Page, devserver: { api: (p: string, init?: Reque
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-test('the shipment list stays smooth with 10,000 shipments', async ({ page, app, devserver }) => {
+// A timing check, driven by the English names: one language is enough.
+test('the shipment list stays smooth with 10,000 shipments', { tag: '@once' }, async ({ page, app, devserver }) => {
   test.setTimeout(150_000);
   await signIn(page, app, 'customer');
   const few = await searchWork(page, devserver, 100);

@@ -253,7 +253,9 @@ describe('postShip', () => {
     fillContacts(ship);
     const push = jest.spyOn(navigator, 'push').mockImplementation(() => undefined);
 
-    await ship.postShip(false, { blob: photo.blob }, signature, 'tok-2');
+    await ship.postShip(false, { blob: photo.blob, name: 'file.heic', type: 'image/heic' }, signature, 'tok-2');
+    // A photo that says what it is goes under its own name and type.
+    expect(await filePart(posted!.form, 'file2')).toMatchObject({ name: 'file.heic', type: 'image/heic' });
 
     const fields = Object.fromEntries(textFields(posted!.form));
     expect(fields).toMatchObject({ sub_type: 'envelope', payment_type: 'Zain', paid: '0', Dimensions: '[]', total_weight: '2.5' });

@@ -211,12 +211,13 @@ export class ShipAPI extends ChangeNotifier {
    * Posts the pending order as a multipart form. Cash: home screen, success dialog and waybill.
    * Zain: the payment page for the new order. A failure keeps the pending order for another try.
    */
-  async postShip(cash: boolean, photo: FormFileInput, signature: FormFileInput, token: string): Promise<void> {
+  async postShip(cash: boolean, photo: FormFileInput & { name?: string; type?: string }, signature: FormFileInput, token: string): Promise<void> {
     const waiting = showWaitingDialog(t('Please wait'));
     try {
       const form = new FormData();
       await formFile.appendFile(form, 'file', signature, 'singture.png', 'application/octet-stream');
-      await formFile.appendFile(form, 'file2', photo, 'file.jpg', 'application/octet-stream');
+      // The photo goes under the name and type of what it really is, when the picker said so.
+      await formFile.appendFile(form, 'file2', photo, photo.name ?? 'file.jpg', photo.type ?? 'application/octet-stream');
       const fields: [string, string | number | undefined][] = [
         ['description', this.description],
         ['total_price', this.totalPrice.price],

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
@@ -12,15 +12,16 @@ import { OverlayHost } from '@/core/overlay';
 import { RegistryProvider } from '@/core/registry';
 import { signaturePlatform } from '@/platform/signature';
 import { freshRegistry } from '../../../jest/render';
-import { CheckoutPage, CheckoutPagePickup, PHOTO_PROMPT, SIGN_PROMPT } from './CheckoutPage';
+import { CheckoutPage, CheckoutPagePickup, PHOTO_PROMPT, SIGN_PROMPT, uploadName } from './CheckoutPage';
 import type { WizardPageProps } from './wizard';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  getPendingResultAsync: jest.fn(async () => null),
   CameraType: { back: 'back' },
-  UIImagePickerPreferredAssetRepresentationMode: { Current: 'current' },
+  UIImagePickerPreferredAssetRepresentationMode: { Current: 'current', Compatible: 'compatible', Automatic: 'automatic' },
 }));
 jest.mock('@/platform/signature', () => ({
   signaturePlatform: { exportPng: jest.fn(async () => ({ uri: 'data:image/png;base64,iVBORw0KGgo=' })) },
@@ -28,7 +29,8 @@ jest.mock('@/platform/signature', () => ({
 
 const gallery = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const camera = ImagePicker.launchCameraAsync as jest.Mock;
-const picked = (uri: string) => ({ canceled: false, assets: [{ uri, width: 800, height: 600 }] });
+const pending = ImagePicker.getPendingResultAsync as jest.Mock;
+const picked = (uri: string, more: object = {}) => ({ canceled: false, assets: [{ uri, width: 800, height: 600, ...more }] });
 const cancelled = { canceled: true, assets: null };
 
 const SETTINGS = [
@@ -81,6 +83,7 @@ describe('checkout', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     gallery.mockReset();
     camera.mockReset();
+    pending.mockReset().mockResolvedValue(null);
   });
   afterEach(() => {
     cleanup();
@@ -133,12 +136,107 @@ describe('checkout', () => {
   });
 
   it('says so when the camera is not allowed, and opens nothing', async () => {
-    (ImagePicker.requestCameraPermissionsAsync as jest.Mock).mockResolvedValueOnce({ granted: false });
+    (ImagePicker.requestCameraPermissionsAsync as jest.Mock).mockResolvedValueOnce({ granted: false, canAskAgain: true });
     await renderCheckout(CheckoutPage);
     await press('Camera');
     expect(camera).not.toHaveBeenCalled();
     expect(toast()).toHaveTextContent(/camera in your settings/);
+    expect(screen.queryByRole('button', { name: 'Open settings' })).toBeNull();
   });
+
+  it('when the camera is refused for good offers the phone settings next to Cancel', async () => {
+    const ask = ImagePicker.requestCameraPermissionsAsync as jest.Mock;
+    ask.mockResolvedValue({ granted: false, canAskAgain: false });
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    try {
+      await renderCheckout(CheckoutPage, { locale: 'ar_IQ' });
+      await press('الكاميرا');
+      await press('إلغاء');
+      expect(screen.queryByRole('button', { name: 'فتح الإعدادات' })).toBeNull();
+      expect(openSettings).not.toHaveBeenCalled();
+
+      await press('الكاميرا');
+      await press('فتح الإعدادات');
+      expect(openSettings).toHaveBeenCalledTimes(1);
+      expect(camera).not.toHaveBeenCalled();
+
+      // Settings that cannot be opened say so instead of doing nothing.
+      openSettings.mockRejectedValueOnce(new Error('no activity'));
+      await press('الكاميرا');
+      await press('فتح الإعدادات');
+      expect(toast()).toHaveTextContent('تعذّر فتح الإعدادات. افتحها من الشاشة الرئيسية لهاتفك.');
+    } finally {
+      ask.mockResolvedValue({ granted: true, canAskAgain: true });
+    }
+  });
+
+  it('asks iOS for a compatible picture and sends the photo under the name and type it really has', async () => {
+    gallery.mockResolvedValue(picked('file:///cache/ABC.heic', { mimeType: 'image/heic', fileName: 'IMG_0001.heic' }));
+    const { postShip } = await renderCheckout(CheckoutPage);
+    sign();
+    await press('Upload Photo');
+    await press('Cash');
+    expect(gallery).toHaveBeenCalledWith(expect.objectContaining({ preferredAssetRepresentationMode: 'compatible', allowsEditing: false, quality: 1 }));
+    expect(postShip.mock.calls[0][1]).toEqual({ uri: 'file:///cache/ABC.heic', blob: undefined, name: 'file.heic', type: 'image/heic' });
+  });
+
+  it.each([
+    ['a JPEG the picker typed', { uri: 'file:///a/1.jpg', mimeType: 'image/jpeg', fileName: 'IMG_1.JPG' }, 'file.jpg', 'image/jpeg'],
+    ['HEIC named .jpg by its address', { uri: 'file:///a/2.jpg', mimeType: 'image/heic' }, 'file.heic', 'image/heic'],
+    ['a PNG known by its name only', { uri: 'content://media/42', fileName: 'scan.PNG' }, 'file.png', 'image/png'],
+    ['the non-standard image/jpg', { uri: 'content://media/43', mimeType: 'image/jpg' }, 'file.jpg', 'image/jpeg'],
+    ['a web File', { uri: 'blob:x', file: new File([new Uint8Array([1])], 'id.webp', { type: 'image/webp' }) }, 'file.webp', 'image/webp'],
+    ['nothing known', { uri: 'content://media/44' }, 'file.jpg', 'application/octet-stream'],
+  ])('names %s', (_case, asset, name, type) => {
+    expect(uploadName(asset)).toEqual({ name, type });
+  });
+
+  it('restores on Android the photo taken while the app was ended, and asks nothing on iOS', async () => {
+    pending.mockResolvedValueOnce(picked('file:///cache/restored.jpg', { mimeType: 'image/jpeg' }));
+    await renderCheckout(CheckoutPage);
+    await act(async () => undefined);
+    if (Platform.OS === 'android') {
+      expect(screen.getByTestId('photo-preview').props.source).toEqual({ uri: 'file:///cache/restored.jpg' });
+    } else {
+      expect(pending).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('photo-preview')).toBeNull();
+    }
+  });
+
+  (Platform.OS === 'android' ? it : it.skip)('on Android says so when the waiting photo could not be read', async () => {
+    pending.mockResolvedValueOnce({ code: 'ERR_FAILED_TO_READ_IMAGE', message: 'Failed to read picked image' });
+    await renderCheckout(CheckoutPage);
+    await act(async () => undefined);
+    expect(toast()).toHaveTextContent('The photo could not be opened. Please try another one.');
+    expect(screen.queryByTestId('photo-preview')).toBeNull();
+  });
+
+  it.each(['responderRelease', 'responderTerminate'])(
+    'the pad keeps a vertical stroke to itself and the page stands still until %s',
+    async (end) => {
+      await renderCheckout(CheckoutPage);
+      const pad = screen.getByTestId('signature-pad');
+      const scroll = () => screen.getByTestId('checkout-scroll').props.scrollEnabled;
+      expect(pad.props.onStartShouldSetResponder(at(40, 10))).toBe(true);
+      expect(pad.props.onMoveShouldSetResponder(at(40, 60))).toBe(true);
+      expect(scroll()).toBe(true);
+
+      // Granting returns true so Android's scroll view cannot take the touch over.
+      let blocksNative: unknown;
+      act(() => {
+        blocksNative = pad.props.onResponderGrant(at(40, 10));
+      });
+      expect(blocksNative).toBe(true);
+      expect(scroll()).toBe(false);
+      fireEvent(pad, 'responderMove', at(41, 80));
+      fireEvent(pad, 'responderMove', at(42, 140));
+      expect(pad.props.onResponderTerminationRequest(at(42, 140))).toBe(false);
+      expect(scroll()).toBe(false);
+
+      fireEvent(pad, end, at(42, 140));
+      expect(scroll()).toBe(true);
+    },
+  );
 
   it.each([
     ['Cash', true],
@@ -149,7 +247,7 @@ describe('checkout', () => {
     sign();
     await press('Camera');
     await press(button);
-    expect(postShip).toHaveBeenCalledWith(cash, { uri: 'file:///camera/id.jpg', blob: undefined }, { uri: 'data:image/png;base64,iVBORw0KGgo=' }, 'token-abc');
+    expect(postShip).toHaveBeenCalledWith(cash, { uri: 'file:///camera/id.jpg', blob: undefined, name: 'file.jpg', type: 'image/jpeg' }, { uri: 'data:image/png;base64,iVBORw0KGgo=' }, 'token-abc');
     const drawing = (signaturePlatform.exportPng as jest.Mock).mock.calls.at(-1)[0];
     expect(drawing).toMatchObject({ width: 300, height: 150, strokes: [[{ x: 20, y: 40 }, { x: 60, y: 80 }, { x: 120, y: 50 }]] });
 

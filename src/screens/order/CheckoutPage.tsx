@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
@@ -34,6 +34,44 @@ const sides = {
 export interface IdPhoto {
   uri: string;
   blob?: Blob;
+  /** The file name and content type to send it under, after what the picture really is. */
+  name: string;
+  type: string;
+}
+
+const EXTENSION_OF_TYPE: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/avif': 'avif',
+  'image/bmp': 'bmp',
+  'image/tiff': 'tiff',
+};
+const TYPE_OF_EXTENSION: Record<string, string> = {
+  ...Object.fromEntries(Object.entries(EXTENSION_OF_TYPE).map(([type, ext]) => [ext, type])),
+  jpeg: 'image/jpeg',
+  tif: 'image/tiff',
+};
+
+function extensionOf(path: string | null | undefined): string | undefined {
+  const match = /\.([A-Za-z0-9]{1,5})(?:[?#].*)?$/.exec(path ?? '');
+  return match ? match[1].toLowerCase() : undefined;
+}
+
+/**
+ * The name and type a picked photo is sent under. The picker's own type comes first (a HEIC photo
+ * must not travel as "file.jpg"), then the extension of its name or address; a JPEG, and a picture
+ * nothing is known about, keep the usual "file.jpg".
+ */
+export function uploadName(asset: Pick<ImagePicker.ImagePickerAsset, 'uri' | 'mimeType' | 'fileName' | 'file'>): { name: string; type: string } {
+  const reported = (asset.mimeType || asset.file?.type || '').toLowerCase().replace('image/jpg', 'image/jpeg');
+  const ext = extensionOf(asset.fileName) ?? extensionOf(asset.file?.name) ?? extensionOf(asset.uri);
+  const type = reported || (ext ? TYPE_OF_EXTENSION[ext] : undefined);
+  if (!type) return { name: 'file.jpg', type: 'application/octet-stream' };
+  return { name: `file.${EXTENSION_OF_TYPE[type] ?? ext ?? 'jpg'}`, type };
 }
 
 /** The terms of the current language from the settings' first entry, or undefined while not loaded. */
@@ -42,9 +80,16 @@ export function termsText(settings: readonly Record<string, unknown>[], rtl: boo
   return typeof text === 'string' ? text : undefined;
 }
 
+/** The first picture of a picker result; undefined when the user cancelled. */
+function photoOf(result: ImagePicker.ImagePickerResult): IdPhoto | undefined {
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return undefined;
+  return { uri: asset.uri, blob: asset.file ?? undefined, ...uploadName(asset) };
+}
+
 /** Opens the gallery or the camera; undefined when the user cancels. */
 async function pickPhoto(source: 'gallery' | 'camera'): Promise<IdPhoto | undefined> {
-  // The picture goes as it is: no editing, no re-compression, the original representation.
+  // The picture goes as it is: no editing, no re-compression.
   const options: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
     allowsEditing: false,
@@ -57,11 +102,42 @@ async function pickPhoto(source: 'gallery' | 'camera'): Promise<IdPhoto | undefi
       ? await ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.back })
       : await ImagePicker.launchImageLibraryAsync({
           ...options,
-          preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Current,
+          // iOS hands HEIC photos over as JPEG, which the company's server reads.
+          preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
         });
-  const asset = result.canceled ? undefined : result.assets?.[0];
-  if (!asset) return undefined;
-  return { uri: asset.uri, blob: asset.file ?? undefined };
+  return photoOf(result);
+}
+
+/** The camera was refused for good: only the phone's settings can allow it now. */
+function showCameraSettings(t: (key: string) => string): void {
+  const message = t('Allow Norvik App to use the camera in your settings to take a photo.');
+  navigator.showDialog(
+    (close) => (
+      <View style={styles.dialog}>
+        <Text style={styles.dialogText}>{message}</Text>
+        <View style={styles.dialogButtons}>
+          <Pressable role="button" accessibilityLabel={t('Cancel')} onPress={() => close()} style={[styles.dialogButton, styles.dialogCancel]}>
+            <Text style={[styles.dialogButtonText, styles.dialogCancelText]}>{t('Cancel')}</Text>
+          </Pressable>
+          <Pressable
+            role="button"
+            accessibilityLabel={t('Open settings')}
+            onPress={() => {
+              close();
+              Linking.openSettings().catch((error: unknown) => {
+                printlog(`settings: ${error instanceof Error ? error.message : String(error)}`);
+                navigator.showToast(t('The settings could not be opened. Please open them from the home screen of your phone.'));
+              });
+            }}
+            style={styles.dialogButton}
+          >
+            <Text style={styles.dialogButtonText}>{t('Open settings')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    ),
+    { label: message },
+  );
 }
 
 function Terms() {
@@ -97,14 +173,39 @@ function Checkout({ direction, pager }: WizardPageProps) {
   const [signatureError, setSignatureError] = useState(false);
   const [photoError, setPhotoError] = useState(false);
   const [photo, setPhoto] = useState<IdPhoto | undefined>();
+  // The page stays still while a stroke is drawn, or a downward stroke would scroll it.
+  const [drawing, setDrawing] = useState(false);
   const preparing = useRef(false);
+
+  // Android may end the app while its camera is open; the picture taken then waits here.
+  useEffect(() => {
+    if (Platform.OS !== 'android') return undefined;
+    let live = true;
+    ImagePicker.getPendingResultAsync().then(
+      (pending) => {
+        if (!live || !pending) return;
+        if (!('canceled' in pending)) {
+          printlog(`photo: ${pending.message}`);
+          navigator.showToast(t('The photo could not be opened. Please try another one.'));
+          return;
+        }
+        const restored = photoOf(pending);
+        if (restored) setPhoto(restored);
+      },
+      (error: unknown) => printlog(`photo: ${error instanceof Error ? error.message : String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [t]);
 
   const choosePhoto = async (source: 'gallery' | 'camera') => {
     try {
       if (source === 'camera') {
         const permission = await ImagePicker.requestCameraPermissionsAsync();
         if (!permission.granted) {
-          navigator.showToast(t('Allow Norvik App to use the camera in your settings to take a photo.'));
+          if (permission.canAskAgain) navigator.showToast(t('Allow Norvik App to use the camera in your settings to take a photo.'));
+          else showCameraSettings(t);
           return;
         }
       }
@@ -146,7 +247,7 @@ function Checkout({ direction, pager }: WizardPageProps) {
         return;
       }
       // The order service reports the outcome itself; this page keeps everything for another try.
-      ship.postShip(cash, { uri: photo.uri, blob: photo.blob }, signature, token).catch((error: unknown) => {
+      ship.postShip(cash, { uri: photo.uri, blob: photo.blob, name: photo.name, type: photo.type }, signature, token).catch((error: unknown) => {
         printlog(`order: ${error instanceof Error ? error.message : String(error)}`);
       });
     } finally {
@@ -157,7 +258,7 @@ function Checkout({ direction, pager }: WizardPageProps) {
   const back = () => void moveStep(ship, pager, side.back.title, side.back.page);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" scrollEnabled={!drawing} testID="checkout-scroll">
       <View style={formStyles.card}>
         <Text style={styles.heading} role="heading">
           {t('Terms and Conditions')}
@@ -172,8 +273,14 @@ function Checkout({ direction, pager }: WizardPageProps) {
             ref={pad}
             style={styles.pad}
             accessibilityLabel={t('Signature pad')}
-            onDrawStart={() => console.log('onDrawStart called!')}
-            onDrawEnd={() => console.log('onDrawEnd called!')}
+            onDrawStart={() => {
+              console.log('onDrawStart called!');
+              setDrawing(true);
+            }}
+            onDrawEnd={() => {
+              console.log('onDrawEnd called!');
+              setDrawing(false);
+            }}
           />
           <Pressable role="button" accessibilityLabel={t('Clear signature')} onPress={() => pad.current?.clear()} style={styles.eraser} hitSlop={6}>
             <Icon name="eraser" size={24} color={colors.accent} />
@@ -312,4 +419,11 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.12)', marginVertical: 4 },
   backButton: { backgroundColor: '#1A1A1A' },
   pressed: { opacity: 0.8 },
+  dialog: { paddingTop: 24, paddingBottom: 16, paddingHorizontal: 20, gap: 20 },
+  dialogText: { fontFamily: fonts.medium, fontSize: 17, lineHeight: 26, color: colors.black87, textAlign: 'center' },
+  dialogButtons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
+  dialogButton: { minHeight: 44, minWidth: 120, paddingHorizontal: 18, borderRadius: 22, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  dialogCancel: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: colors.accent },
+  dialogButtonText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  dialogCancelText: { color: colors.accent },
 });

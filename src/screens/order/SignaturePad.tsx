@@ -17,7 +17,9 @@ export interface SignaturePadHandle {
 interface Props {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** A stroke starts: the page around should stop scrolling until onDrawEnd. */
   onDrawStart?: () => void;
+  /** The stroke ended, or the system took the touch away. */
   onDrawEnd?: () => void;
 }
 
@@ -63,13 +65,17 @@ export const SignaturePad = forwardRef<SignaturePadHandle, Props>(function Signa
       onLayout={onLayout}
       accessibilityLabel={props.accessibilityLabel}
       testID="signature-pad"
+      // The pad claims every touch that starts or moves on it and keeps it to the end of the stroke:
+      // a vertical stroke must not turn into a scroll of the page around it.
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
-      // A stroke never turns into a scroll of the page around it.
       onResponderTerminationRequest={() => false}
       onResponderGrant={(e) => {
         props.onDrawStart?.();
         commit([...strokesRef.current, [point(e)]]);
+        // True keeps Android's scroll views from taking the touch over; iOS needs the page to stop
+        // scrolling itself (onDrawStart).
+        return true;
       }}
       onResponderMove={(e) => {
         const all = strokesRef.current;

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { settingsFromEnv, type Settings } from './config.ts';
 import { Store } from './store.ts';
-import companyApi, { API_PREFIX } from './routes/api.ts';
+import companyApi, { API_PREFIX } from './routes/api/index.ts';
 import companySite, { SITE_PREFIX } from './routes/site.ts';
 import fedexService, { FEDEX_PATH } from './routes/fedex.ts';
 import tntService from './routes/tnt.ts';

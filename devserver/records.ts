@@ -2,6 +2,8 @@
 // are what the app's readers insist on: ids and counts are integers, "stutas" is text or absent,
 // everything else is text or null.
 
+import type { DB } from './db.ts';
+
 export type UserRow = {
   id: number;
   email: string;
@@ -59,6 +61,11 @@ export type CountryRow = {
   updated_at: string;
   created_at: string;
 };
+
+/** The shipment a company code names: up to 12 digits; anything else names none. */
+export function shipmentByCode(db: DB, code: string): ShipmentRow | undefined {
+  return /^[0-9]{1,12}$/.test(code) ? (db.prepare('SELECT * FROM shipments WHERE id = ?').get(Number(code)) as ShipmentRow | undefined) : undefined;
+}
 
 export function userdata(user: UserRow) {
   return {
@@ -139,33 +146,26 @@ export const shipSchema = {
   },
 } as const;
 
-export const shipListSchema = {
-  type: 'object',
-  properties: { data: { type: 'array', items: shipSchema } },
-} as const;
+/** The company's list reply: the records under "data". */
+export const dataList = <T extends object>(items: T) =>
+  ({ type: 'object', properties: { data: { type: 'array', items } } }) as const;
 
-export const trackSchema = {
+export const shipListSchema = dataList(shipSchema);
+
+export const trackSchema = dataList({
   type: 'object',
   properties: {
-    data: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          id: integer,
-          from_country: text,
-          from_city: text,
-          to_country: text,
-          to_city: text,
-          user_id: integer,
-          tracktype: text,
-          trackcode: text,
-          stutas: { type: 'string' },
-        },
-      },
-    },
+    id: integer,
+    from_country: text,
+    from_city: text,
+    to_country: text,
+    to_city: text,
+    user_id: integer,
+    tracktype: text,
+    trackcode: text,
+    stutas: { type: 'string' },
   },
-} as const;
+} as const);
 
 export const userdataSchema = {
   type: 'object',
@@ -179,27 +179,19 @@ export const userdataSchema = {
   },
 } as const;
 
-export const countryListSchema = {
+export const countryListSchema = dataList({
   type: 'object',
   properties: {
-    data: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          id: integer,
-          phone_code: integer,
-          country_code: { type: 'string' },
-          country_name: { type: 'string' },
-          zone_id: integer,
-          pickupzone_id: integer,
-          updated_at: { type: 'string' },
-          created_at: { type: 'string' },
-        },
-      },
-    },
+    id: integer,
+    phone_code: integer,
+    country_code: { type: 'string' },
+    country_name: { type: 'string' },
+    zone_id: integer,
+    pickupzone_id: integer,
+    updated_at: { type: 'string' },
+    created_at: { type: 'string' },
   },
-} as const;
+} as const);
 
 /** Any error reply: one text under "error". */
 export const errorSchema = { type: 'object', properties: { error: { type: 'string' } } } as const;

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Store } from '../store.ts';
+import { shipmentByCode } from '../records.ts';
 import { FEDEX_PATH } from './fedex.ts';
 
 export const DEV_PREFIX = '/__dev';
@@ -134,11 +135,10 @@ export default async function devRoutes(
   });
 
   app.get<{ Params: { id: string } }>(`${DEV_PREFIX}/orders/:id`, async (request, reply) => {
-    const id = request.params.id;
-    const row = /^[0-9]{1,12}$/.test(id) ? store.db.prepare('SELECT * FROM shipments WHERE id = ?').get(Number(id)) : undefined;
+    const row = shipmentByCode(store.db, request.params.id);
     if (!row) return reply.code(404).send({ error: 'No such order' });
     const files = (
-      store.db.prepare('SELECT field, stored_name, client_name, content_type, size, sha256 FROM files WHERE shipment_id = ? ORDER BY id').all(Number(id)) as Array<{
+      store.db.prepare('SELECT field, stored_name, client_name, content_type, size, sha256 FROM files WHERE shipment_id = ? ORDER BY id').all(row.id) as Array<{
         field: string;
         stored_name: string;
         client_name: string | null;
@@ -157,7 +157,7 @@ export default async function devRoutes(
       }
       return { ...f, stored };
     });
-    return { ...(row as object), files };
+    return { ...row, files };
   });
 
   app.get(`${DEV_PREFIX}/fault`, async () => ({ faults: faults.list() }));

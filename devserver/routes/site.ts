@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import type { Store } from '../store.ts';
-import type { ShipmentRow } from '../records.ts';
+import { shipmentByCode } from '../records.ts';
 import { newToken, sha256Hex } from '../security.ts';
 import { ICON_SVG, pickLang, SITE_PREFIX } from '../content/layout.ts';
 import { noticePage, privacyPage, startPage } from '../content/pages.ts';
@@ -13,7 +13,6 @@ import { companyTime } from '../lib/time.ts';
 export { SITE_PREFIX };
 
 const PAY_SESSION_MS = 30 * 60 * 1000;
-const CODE = /^[0-9]{1,12}$/;
 
 const require = createRequire(import.meta.url);
 const FONT_FILES: Record<string, string> = {
@@ -72,9 +71,7 @@ export default async function companySite(app: FastifyInstance, { store }: { sto
     { schema: { querystring: { type: 'object', properties: { code: { type: 'string' } } } } },
     async (request, reply) => {
       const code = (request.query.code ?? '').trim();
-      const row = CODE.test(code)
-        ? (db().prepare('SELECT * FROM shipments WHERE id = ?').get(Number(code)) as ShipmentRow | undefined)
-        : undefined;
+      const row = shipmentByCode(db(), code);
       if (!row) {
         return html(reply, noticePage('Waybill not found', 'البوليصة غير موجودة', 'There is no shipment with this code.', 'لا توجد شحنة بهذا الرمز.'), 404);
       }
@@ -90,9 +87,7 @@ export default async function companySite(app: FastifyInstance, { store }: { sto
     { schema: { querystring: { type: 'object', properties: { id: { type: 'string' }, price: { type: 'string' } } } } },
     async (request, reply) => {
       const id = (request.query.id ?? '').trim();
-      const row = CODE.test(id)
-        ? (db().prepare('SELECT * FROM shipments WHERE id = ?').get(Number(id)) as ShipmentRow | undefined)
-        : undefined;
+      const row = shipmentByCode(db(), id);
       if (!row) {
         return html(reply, noticePage('Order not found', 'الطلب غير موجود', 'There is no order to pay with this number.', 'لا يوجد طلب بهذا الرقم للدفع.', backToApp), 404);
       }

@@ -128,6 +128,14 @@ void test('updateuser', async (t) => {
     assert.equal(delegate.json().userdata.name, demo.delegate.name);
   });
 
+  await t.test('a too short password is a 200 with success false and the reason, and changes nothing', async () => {
+    const token = await login(app, demo.otherCustomer);
+    const res = await app.inject({ method: 'POST', url: `${API}/updateuser`, headers: bearer(token), payload: { password: '12345', city: 'Mosul', address: '', name: '' } });
+    assert.deepEqual([res.statusCode, res.json()], [200, { success: false, message: ['The password must be at least 6 characters.'] }]);
+    const again = await app.inject({ method: 'POST', url: `${API}/login`, payload: { email: demo.otherCustomer.email, password: demo.otherCustomer.password } });
+    assert.equal(again.json().userdata.city, demo.otherCustomer.city);
+  });
+
   await t.test('a new password replaces the old one', async () => {
     const token = await login(app, demo.otherCustomer);
     await app.inject({ method: 'POST', url: `${API}/updateuser`, headers: bearer(token), payload: { password: 'brand-new-pw', city: null, address: '', name: '' } });
@@ -193,5 +201,6 @@ void test('resetpassword checks the phone proof with the auth emulator', async (
     const res = await bare.inject({ method: 'POST', url: `${API}/resetpassword`, payload: { email: demo.customer.email, password: 'new-secret', idToken: 'x' } });
     assert.equal(res.statusCode, 503);
     assert.equal(res.json().success, false);
+    assert.equal(typeof res.json().error, 'string');
   });
 });

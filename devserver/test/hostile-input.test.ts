@@ -143,3 +143,26 @@ void test('bodies that are too large or not JSON are refused with an error text,
   assert.ok(Array.isArray(nulls.json().message) && nulls.json().message.length > 0);
   await login(app);
 });
+
+void test('JSON fields of the wrong type get the server\'s own answers, never a schema\'s 400', async (t) => {
+  // The reset is refused before the emulator would be asked, so no emulator needs to listen.
+  const app = await build(t, { settings: { firebaseAuthEmulatorHost: '127.0.0.1:9' } });
+  const customer = await login(app, demo.otherCustomer);
+  const fields = { email: '+9647700000123', password: 'secret-1', name: 'N', city: 'C', address: 'A' };
+  const cases: Array<[string, string, object, number, object]> = [
+    ['a number for the name', 'register', { ...fields, name: 123 }, 200, { success: false, message: ['The name field is required.'] }],
+    ['a number for the phone', 'register', { ...fields, email: 9647700000123 }, 200, { success: false, message: ['The phone number field is required.'] }],
+    ['a list for the city', 'register', { ...fields, city: ['Basra'] }, 200, { success: false, message: ['The city field is required.'] }],
+    ['a number for the password', 'resetpassword', { email: demo.customer.email, password: 1234567, idToken: 'x' }, 422,
+      { success: false, error: 'The phone number, password and verification are required.' }],
+    ['a number for the login', 'login', { email: 9647701234567, password: demo.customer.password }, 401, { error: 'Wrong phone number or password.' }],
+    // Not texts, so nothing is changed: the stored values and the password stay.
+    ['numbers and lists for the profile', 'updateuser', { password: 1234567, city: 5, address: [], name: {} }, 200, { success: true }],
+  ];
+  for (const [name, route, payload, status, body] of cases) {
+    const res = await app.inject({ method: 'POST', url: `${API}/${route}`, headers: bearer(customer), payload });
+    assert.deepEqual([res.statusCode, res.json()], [status, body], name);
+  }
+  const me = await app.inject({ method: 'POST', url: `${API}/login`, payload: { email: demo.otherCustomer.email, password: demo.otherCustomer.password } });
+  assert.deepEqual([me.json().userdata.name, me.json().userdata.city], [demo.otherCustomer.name, demo.otherCustomer.city]);
+});

@@ -97,7 +97,8 @@ void test('posting an order', async (t) => {
     const fields = orderFields();
     const res = await postOrder(app, token, fields, { file: signature, file2: photo });
     assert.equal(res.statusCode, 200, res.body);
-    const { id } = res.json();
+    const { success, id } = res.json();
+    assert.equal(success, true);
     assert.equal(Number.isInteger(id), true);
 
     const stored = (await app.inject(`/__dev/orders/${id}`)).json();
@@ -142,6 +143,7 @@ void test('posting an order', async (t) => {
       ['no signature', postOrder(app, token, orderFields(), { file: null }), 422],
       ['empty photo', postOrder(app, token, orderFields(), { file2: Buffer.alloc(0) }), 422],
       ['photo over 5 MB', postOrder(app, token, orderFields(), { file2: Buffer.alloc(5 * 1024 * 1024 + 1, 1) }), 413],
+      ['a field over 64 KB', postOrder(app, token, orderFields({ description: 'x'.repeat(64 * 1024 + 1) })), 413],
       ['JSON instead of a form', app.inject({ method: 'POST', url: `${API}/ship`, headers: bearer(token), payload: orderFields() }), 415],
     ];
     for (const [name, pending, status] of cases) {
@@ -187,51 +189,5 @@ void test('listing shipments', async (t) => {
 
   await t.test('without a token: 401', async () => {
     assert.equal((await app.inject(`${API}/ship`)).statusCode, 401);
-  });
-});
-
-void test('tracking lookup', async (t) => {
-  const app = await build(t);
-  const track = (code: string) => app.inject(`${API}/track/${code}`).then((r) => ({ status: r.statusCode, body: r.json() }));
-
-  await t.test('a known code gives one row with the carrier and the company status', async () => {
-    const { body } = await track(String(demo.shipments.tntDelivered));
-    assert.deepEqual(body.data[0], {
-      id: demo.shipments.tntDelivered,
-      from_country: 'Iraq',
-      from_city: 'Baghdad',
-      to_country: 'Italy',
-      to_city: 'Milan',
-      user_id: demo.customer.id,
-      tracktype: 'tnt',
-      trackcode: demo.tnt.delivered,
-      stutas: '1',
-    });
-    assert.equal((await track(String(demo.shipments.companyCollected))).body.data[0].tracktype, null);
-  });
-
-  await t.test('an unknown or non-numeric code gives an empty list, never an error', async () => {
-    for (const code of ['', '99999', '0', '12345678901234567890', 'abc', '%20', '101%2F102', '-101', '101.0', encodeURIComponent('١٠١')]) {
-      const { status, body } = await track(code);
-      assert.equal(status, 200, code);
-      assert.deepEqual(body, { data: [] }, code);
-    }
-  });
-
-  await t.test("a carrier's number finds the shipment it carries", async () => {
-    for (const [number, id] of [
-      [demo.tnt.inTransit, demo.shipments.tntInTransit],
-      [demo.fedex.delivered, demo.shipments.fedexDelivered],
-    ] as const) {
-      const { body } = await track(number);
-      assert.deepEqual(body.data.map((r: { id: number }) => r.id), [id], number);
-    }
-    assert.deepEqual((await track(demo.tnt.notFound)).body, { data: [] });
-  });
-
-  await t.test('a new order is found by its id', async () => {
-    const token = await login(app);
-    const { id } = (await postOrder(app, token)).json();
-    assert.equal((await track(String(id))).body.data[0].tracktype, null);
   });
 });

@@ -43,7 +43,7 @@ void test('delegate orders', async (t) => {
 
   await t.test('collecting an assigned shipment sets "1" and takes it off the list', async () => {
     const res = await change(delegate, demo.shipments.companyNotCollected);
-    assert.equal(res.statusCode, 200);
+    assert.deepEqual([res.statusCode, res.json()], [200, { success: true }]);
     assert.equal(await statusOf(demo.shipments.companyNotCollected), '1');
     const { data } = await list(delegate);
     assert.deepEqual(data.map((s: { id: number }) => s.id), demo.delegateOpen.filter((id) => id !== demo.shipments.companyNotCollected));

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { AppState, Linking, StatusBar } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigator } from '@/core/navigator';
 import { renderScreen } from '../../../jest/render';
@@ -25,7 +26,11 @@ jest.mock('expo-camera', () => {
         setPermission(answer);
         return answer;
       };
-      return [permission, request];
+      const read = async () => {
+        setPermission(mockCamera().permission);
+        return mockCamera().permission;
+      };
+      return [permission, request, read];
     },
   };
 });
@@ -79,6 +84,36 @@ describe('scanner', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await expect(result).resolves.toBe('');
+  });
+
+  it('refused for good offers the phone settings next to Cancel, and opens the camera once allowed there', async () => {
+    camera.permission = { granted: false, canAskAgain: false, status: 'denied' };
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    await openScanner();
+    expect(await screen.findByText('Camera access is needed to scan a barcode')).toBeTruthy();
+    expect(camera.request).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Allow camera' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+
+    // The person allows the camera in the settings and comes back to the app.
+    camera.permission = { granted: true, canAskAgain: true, status: 'granted' };
+    const onChange = (AppState.addEventListener as jest.Mock).mock.calls.filter(([type]) => type === 'change').at(-1)[1];
+    await act(async () => onChange('active'));
+    expect(await screen.findByTestId('scanner-camera')).toBeTruthy();
+    openSettings.mockRestore();
+  });
+
+  it('shows light status-bar icons over the camera and gives them back when it closes', async () => {
+    const light = () => screen.UNSAFE_queryAllByType(StatusBar).filter((bar) => bar.props.barStyle === 'light-content');
+    const { result } = await openScanner();
+    await screen.findByTestId('scanner-camera');
+    expect(light()).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(result).resolves.toBe('');
+    expect(light()).toHaveLength(0);
   });
 
   it('says so when the camera cannot start, instead of a black screen', async () => {

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, AppState, Easing, Linking, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { CameraView, useCameraPermissions } from 'expo-camera';
+import { StatusBar } from 'expo-status-bar';
 import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
@@ -9,7 +10,7 @@ import type { RootStackParamList } from '@/routes.types';
 import { colors, fonts } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
 import { navigator, settleResult } from '@/core/navigator';
-import { useT } from '@/core/i18n';
+import { t, useT } from '@/core/i18n';
 import { Icon } from '@/core/ui/Icon';
 import { scannerPlatform } from '@/platform/scanner';
 
@@ -44,7 +45,7 @@ export function Scanner() {
   const resultKey = useRoute<RouteProp<RootStackParamList, 'Scanner'>>().params?.resultKey;
   const { t } = useT();
   const insets = useSafeAreaInsets();
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, readPermission] = useCameraPermissions();
   const [decoderReady, setDecoderReady] = useState(false);
   const [problem, setProblem] = useState<Problem | undefined>();
   const [torch, setTorch] = useState(false);
@@ -85,6 +86,16 @@ export function Scanner() {
     }
   }, [permission, requestPermission]);
 
+  // Coming back from the phone's settings, the camera may have been allowed there.
+  const refused = permission !== null && !permission.granted;
+  useEffect(() => {
+    if (!refused) return undefined;
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active') readPermission().catch((error: unknown) => printlog(error));
+    });
+    return () => sub.remove();
+  }, [refused, readPermission]);
+
   const onScanned = useCallback((result: BarcodeScanningResult) => finish(result.data ?? ''), [finish]);
 
   const denied = permission !== null && !permission.granted && (asked.current || !permission.canAskAgain);
@@ -93,6 +104,8 @@ export function Scanner() {
 
   return (
     <View style={styles.screen} testID="scanner-screen">
+      {/* Light icons on the black camera screen, while it is shown. */}
+      <StatusBar style="light" />
       {cameraOn ? (
         <CameraView
           testID="scanner-camera"
@@ -118,6 +131,8 @@ export function Scanner() {
                 }
               : undefined
           }
+          // Refused for good: only the phone's settings can allow the camera now.
+          onOpenSettings={shown === 'denied' && permission?.canAskAgain === false ? openSettings : undefined}
         />
       ) : cameraOn ? (
         <Viewfinder hint={t('Point the camera at the barcode')} />
@@ -191,7 +206,14 @@ function Viewfinder({ hint }: { hint: string }) {
   );
 }
 
-function ProblemView({ problem, onRetry }: { problem: Problem; onRetry?: () => void }) {
+function openSettings(): void {
+  Linking.openSettings().catch((error: unknown) => {
+    printlog(error);
+    navigator.showToast(t('The settings could not be opened. Please open them from the home screen of your phone.'));
+  });
+}
+
+function ProblemView({ problem, onRetry, onOpenSettings }: { problem: Problem; onRetry?: () => void; onOpenSettings?: () => void }) {
   const { t } = useT();
   const text =
     problem === 'denied'
@@ -206,6 +228,11 @@ function ProblemView({ problem, onRetry }: { problem: Problem; onRetry?: () => v
       {onRetry ? (
         <Pressable role="button" accessibilityLabel={t('Allow camera')} onPress={onRetry} style={styles.retry}>
           <Text style={styles.retryText}>{t('Allow camera')}</Text>
+        </Pressable>
+      ) : null}
+      {onOpenSettings ? (
+        <Pressable role="button" accessibilityLabel={t('Open settings')} onPress={onOpenSettings} style={styles.retry}>
+          <Text style={styles.retryText}>{t('Open settings')}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -6,11 +6,14 @@ import { splashVideoStyle } from '@/splash';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves assets through require
 const logoVideo = require('../assets/images/Logo.mp4') as number;
 
-/** The logo animation, played once at full volume; drawn only once the player can play. */
+/** The logo animation, played once; drawn only once the player can play. */
 export function SplashVideo() {
   const player = useVideoPlayer(logoVideo, (p) => {
     p.loop = false;
-    p.volume = 1;
+    // The clip has no sound. Muted and mixing, the player never takes the audio focus, so the
+    // person's music keeps playing (and a music app taking the focus back does not pause the logo).
+    p.muted = true;
+    p.audioMixingMode = 'mixWithOthers';
   });
   const [ready, setReady] = useState(player.status === 'readyToPlay');
 

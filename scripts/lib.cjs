@@ -74,10 +74,14 @@ function run(cmd, args, { env = process.env, quiet = false, cwd = root } = {}) {
   });
 }
 
-/** Starts a process and resolves once a line of its output matches `ready`. */
-function startProcess(cmd, args, { env = process.env, ready, timeoutMs = 60000, name = cmd, echo = false }) {
+/**
+ * Starts a process and resolves once a line of its output matches `ready`. `onSpawn` gets the child at
+ * once, so a caller stopped while it starts can still end it.
+ */
+function startProcess(cmd, args, { env = process.env, ready, timeoutMs = 60000, name = cmd, echo = false, onSpawn }) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+    onSpawn?.(child);
     let output = '';
     let done = false;
     const timer = setTimeout(() => {
@@ -122,7 +126,7 @@ function stopProcess(child) {
 }
 
 /** The devserver on 127.0.0.1:port with its own data folder. */
-async function startDevserver({ port, dataDir, webDir, test = false, reset = true, env = {}, echo = false }) {
+async function startDevserver({ port, dataDir, webDir, test = false, reset = true, env = {}, echo = false, onSpawn }) {
   const args = ['tsx', 'devserver/server.ts', '--port', String(port), '--data', dataDir];
   if (webDir) args.push('--web', webDir);
   if (test) args.push('--test');
@@ -132,6 +136,7 @@ async function startDevserver({ port, dataDir, webDir, test = false, reset = tru
     ready: /devserver listening on http:\/\/127\.0\.0\.1:\d+/,
     name: 'devserver',
     echo,
+    onSpawn,
   });
 }
 
@@ -144,7 +149,7 @@ function firebaseBin() {
 }
 
 /** The Firebase Auth emulator, on the ports of the given firebase config file. */
-async function startAuthEmulator(configFile = 'firebase.json', { echo = false } = {}) {
+async function startAuthEmulator(configFile = 'firebase.json', { echo = false, onSpawn } = {}) {
   return startProcess(
     firebaseBin(),
     ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', configFile],
@@ -154,6 +159,7 @@ async function startAuthEmulator(configFile = 'firebase.json', { echo = false } 
       timeoutMs: 90000,
       name: 'auth emulator',
       echo,
+      onSpawn,
     },
   );
 }

@@ -14,7 +14,7 @@ export interface Started {
 export function startProcess(
   cmd: string,
   args: string[],
-  options: { env?: NodeJS.ProcessEnv; ready: RegExp; timeoutMs?: number; name?: string; echo?: boolean },
+  options: { env?: NodeJS.ProcessEnv; ready: RegExp; timeoutMs?: number; name?: string; echo?: boolean; onSpawn?: (child: ChildProcess) => void },
 ): Promise<Started>;
 export function stopProcess(child: ChildProcess | undefined): void;
 export function startDevserver(options: {
@@ -25,5 +25,6 @@ export function startDevserver(options: {
   reset?: boolean;
   env?: Record<string, string>;
   echo?: boolean;
+  onSpawn?: (child: ChildProcess) => void;
 }): Promise<Started>;
-export function startAuthEmulator(configFile?: string, options?: { echo?: boolean }): Promise<Started>;
+export function startAuthEmulator(configFile?: string, options?: { echo?: boolean; onSpawn?: (child: ChildProcess) => void }): Promise<Started>;

@@ -1,69 +1,67 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { WebView } from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview';
-import type { Evaluation, PageWebView as Contract, PageWebViewHandle, PageWebViewProps } from './types';
+import type { PageWebView as Contract, PageWebViewProps } from './types';
 
-const EVAL_TIMEOUT_MS = 5000;
-let seq = 0;
-
-interface Pending {
-  resolve: (value: Evaluation) => void;
-  reject: (error: Error) => void;
-  timer: ReturnType<typeof setTimeout>;
+/**
+ * The page script as react-native-webview injects it into every page of the main frame (iOS: a
+ * user script at document end; Android: when the page has finished). It waits for the page's load,
+ * runs the script inline (no eval, which a strict content security policy forbids) and posts the
+ * value back, tagged with this view's own id so the page's other messages are never taken for it.
+ */
+export function injectedPageScript(tag: string, body: string): string {
+  return `(function () {
+  function report() {
+    var out = { norvikPage: ${JSON.stringify(tag)}, error: null };
+    try {
+      var value = (function () {
+${body}
+      })();
+      var text = JSON.stringify(value === undefined ? null : value);
+      out.result = text === undefined ? 'null' : text;
+    } catch (e) {
+      out.error = String(e);
+    }
+    window.ReactNativeWebView.postMessage(JSON.stringify(out));
+  }
+  if (document.readyState === 'complete') report();
+  else window.addEventListener('load', report, { once: true });
+})();
+true;`;
 }
 
-// react-native-webview runs injected scripts without handing a value back, so the script posts
-// its value with a one-time id; the address comes from the view itself, never from the page.
-function wrap(id: string, script: string): string {
-  return `(function(){var v,e=null;try{v=(0,eval)(${JSON.stringify(script)});}catch(x){e=String(x);}
-window.ReactNativeWebView.postMessage(JSON.stringify({norvikEval:${JSON.stringify(id)},error:e,
-result:e===null?JSON.stringify(v===undefined?null:v):null}));})();true;`;
-}
-
-export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(function PageWebView(props, ref) {
-  const view = useRef<WebView>(null);
-  const pending = useRef(new Map<string, Pending>());
-
-  useImperativeHandle(ref, () => ({
-    evaluate(script: string) {
-      const id = `${Date.now().toString(36)}-${(seq += 1)}-${Math.random().toString(36).slice(2)}`;
-      return new Promise<Evaluation>((resolve, reject) => {
-        const timer = setTimeout(() => {
-          pending.current.delete(id);
-          reject(new Error('The page did not answer'));
-        }, EVAL_TIMEOUT_MS);
-        pending.current.set(id, { resolve, reject, timer });
-        view.current?.injectJavaScript(wrap(id, script));
-      });
-    },
-  }));
+function PhonePageWebView(props: PageWebViewProps) {
+  const tag = useMemo(() => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`, []);
+  const script = useMemo(() => (props.pageScript === undefined ? undefined : injectedPageScript(tag, props.pageScript)), [tag, props.pageScript]);
+  const handlers = useRef(props);
+  handlers.current = props;
 
   const onMessage = (event: WebViewMessageEvent) => {
-    let data: { norvikEval?: unknown; error?: unknown; result?: unknown };
+    let data: { norvikPage?: unknown; error?: unknown; result?: unknown };
     try {
       data = JSON.parse(event.nativeEvent.data) as typeof data;
     } catch {
       return;
     }
-    if (typeof data.norvikEval !== 'string') return;
-    const entry = pending.current.get(data.norvikEval);
-    if (!entry) return;
-    pending.current.delete(data.norvikEval);
-    clearTimeout(entry.timer);
-    if (typeof data.result === 'string') entry.resolve({ result: data.result, url: event.nativeEvent.url });
-    else entry.reject(new Error(typeof data.error === 'string' ? data.error : 'The script failed'));
+    if (data?.norvikPage !== tag) return;
+    // The address comes from the view, never from the message.
+    if (typeof data.result === 'string') handlers.current.onScriptResult?.({ result: data.result, url: event.nativeEvent.url });
+    else handlers.current.onScriptError?.(typeof data.error === 'string' ? data.error : 'The script failed');
   };
 
   return (
     <WebView
-      ref={view}
       source={{ uri: props.uri }}
       style={props.style}
       testID={props.testID}
       javaScriptEnabled
+      injectedJavaScript={script}
+      injectedJavaScriptForMainFrameOnly
       onLoadStart={(e) => props.onLoadStart?.(e.nativeEvent.url)}
       onLoadEnd={(e) => props.onLoadEnd?.(e.nativeEvent.url)}
       onMessage={onMessage}
     />
   );
-}) satisfies Contract;
+}
+
+export const PageWebView = PhonePageWebView satisfies Contract;

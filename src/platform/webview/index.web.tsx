@@ -1,30 +1,34 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import type { Evaluation, PageWebView as Contract, PageWebViewHandle, PageWebViewProps } from './types';
+import type { PageWebView as Contract, PageWebViewProps } from './types';
 
-type ScriptWindow = Window & { eval(script: string): unknown };
+type ScriptWindow = Window & { Function: FunctionConstructor };
 
 // An iframe stands in for the web view. Its page can be read only when it comes from the app's
 // own origin (in local use the devserver serves the app and the company site together); other
 // pages still report their loads, but reading them fails.
-export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(function PageWebView(props, ref) {
+function FramePageWebView(props: PageWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const handlers = useRef(props);
   handlers.current = props;
 
-  useImperativeHandle(ref, () => ({
-    async evaluate(script: string): Promise<Evaluation> {
-      const win = frame.current?.contentWindow as ScriptWindow | null | undefined;
-      if (!win) throw new Error('No page is shown');
-      const url = win.location.href; // throws for a page of another origin
-      const value = win.eval(script);
-      return { result: JSON.stringify(value === undefined ? null : value) ?? 'null', url };
-    },
-  }));
-
   useEffect(() => {
     handlers.current.onLoadStart?.(props.uri);
   }, [props.uri]);
+
+  const runPageScript = (win: Window | null | undefined) => {
+    const { pageScript, onScriptResult, onScriptError } = handlers.current;
+    if (pageScript === undefined) return;
+    try {
+      if (!win) throw new Error('No page is shown');
+      const url = win.location.href; // throws for a page of another origin
+      // The page's own Function, so the script's `window` is the page's.
+      const value: unknown = new (win as ScriptWindow).Function(pageScript)();
+      onScriptResult?.({ result: JSON.stringify(value === undefined ? null : value) ?? 'null', url });
+    } catch (error) {
+      onScriptError?.(error instanceof Error ? error.message : String(error));
+    }
+  };
 
   const onLoad = () => {
     const win = frame.current?.contentWindow;
@@ -39,6 +43,7 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
       url = '';
     }
     handlers.current.onLoadEnd?.(url);
+    runPageScript(win);
   };
 
   return (
@@ -52,4 +57,6 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
       />
     </View>
   );
-}) satisfies Contract;
+}
+
+export const PageWebView = FramePageWebView satisfies Contract;

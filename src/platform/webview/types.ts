@@ -1,21 +1,28 @@
 import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** The result of a script run in the page a web view shows. */
+/** What the page script handed back from one page. */
 export interface Evaluation {
   /** The script's value JSON-encoded, as web views hand it back: a text keeps its double quotes. */
   result: string;
-  /** Address of the page that ran the script, as the web view itself reports it. */
+  /**
+   * Address of the page that ran the script, as the web view itself reports it (never taken from
+   * the page). Android reports only the page's origin.
+   */
   url: string;
-}
-
-export interface PageWebViewHandle {
-  /** Runs a script in the page shown; rejects when the page cannot be read or the script throws. */
-  evaluate(script: string): Promise<Evaluation>;
 }
 
 export interface PageWebViewProps {
   uri: string;
+  /**
+   * A script run in every page the view loads, once the page has loaded: the body of a function
+   * whose return value goes to `onScriptResult`. Phones put it into the page as script text of
+   * their own, never through eval, so a page's strict content security policy does not stop it.
+   */
+  pageScript?: string;
+  onScriptResult?: (evaluation: Evaluation) => void;
+  /** The page script threw, or the page could not be read. */
+  onScriptError?: (message: string) => void;
   /** A page of the view starts loading. */
   onLoadStart?: (url: string) => void;
   /** A page of the view has finished loading (the address is '' when the view cannot tell). */
@@ -25,4 +32,4 @@ export interface PageWebViewProps {
   title?: string;
 }
 
-export type PageWebView = React.ForwardRefExoticComponent<PageWebViewProps & React.RefAttributes<PageWebViewHandle>>;
+export type PageWebView = (props: PageWebViewProps) => React.ReactElement | null;

@@ -3,22 +3,20 @@ import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { config } from '@/constants/config';
 import { navigator } from '@/core/navigator';
 import { currentRoute, freshRegistry, renderScreen } from '../../../jest/render';
-import { PAYMENT_FAILED, READ_STATUS_JS, payAmount } from './ZainPay';
+import type { PageWebViewProps } from '@/platform/webview/types';
+import { PAYMENT_FAILED, payAmount } from './ZainPay';
 
 jest.mock('@/platform/webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const fake: { props: Record<string, (url: string) => void> & { uri?: string }; evaluate: jest.Mock } = { props: {}, evaluate: jest.fn() };
-  const PageWebView = React.forwardRef((props: typeof fake.props & { testID: string }, ref: unknown) => {
+  const fake: { props: object } = { props: {} };
+  const PageWebView = (props: { testID: string }) => {
     fake.props = props;
-    React.useImperativeHandle(ref, () => ({ evaluate: (script: string) => fake.evaluate(script) }));
     return React.createElement(View, { testID: props.testID });
-  });
+  };
   return { PageWebView, fakeWebView: fake };
 });
-const { fakeWebView } = jest.requireMock('@/platform/webview') as {
-  fakeWebView: { props: { uri?: string; onLoadStart: (u: string) => void; onLoadEnd: (u: string) => void }; evaluate: jest.Mock };
-};
+const { fakeWebView } = jest.requireMock('@/platform/webview') as { fakeWebView: { props: Required<PageWebViewProps> } };
 
 const PAY_PAGE = `${config.siteAddress}/pay.php`;
 
@@ -34,20 +32,17 @@ async function openPayPage(settings: Record<string, unknown>[] = [{ description:
 
 /** One page load in the view, whose status element reads `result` on the page at `url`. */
 async function load(result: string | Error, url = PAY_PAGE) {
-  fakeWebView.evaluate.mockImplementationOnce(async () => {
-    if (result instanceof Error) throw result;
-    return { result, url };
-  });
   await act(async () => {
     fakeWebView.props.onLoadStart(url);
     fakeWebView.props.onLoadEnd(url);
+    if (result instanceof Error) fakeWebView.props.onScriptError(result.message);
+    else fakeWebView.props.onScriptResult({ result, url });
   });
 }
 
 describe('online payment page', () => {
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    fakeWebView.evaluate.mockReset();
   });
   afterEach(() => {
     cleanup();
@@ -72,8 +67,11 @@ describe('online payment page', () => {
     expect(screen.getByText('Pay To complete your order')).toBeTruthy();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
 
+    // The page script reads the status element's content.
+    const page = { document: { getElementById: (name: string) => (name === 'status' ? { innerHTML: 'Status code : 1' } : null) } };
+    expect(new Function('window', fakeWebView.props.pageScript)(page)).toBe('Status code : 1');
+
     await load('null');
-    expect(fakeWebView.evaluate).toHaveBeenCalledWith(READ_STATUS_JS);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     await act(async () => fakeWebView.props.onLoadStart(''));
     expect(screen.getByLabelText('Loading')).toBeTruthy();

@@ -14,10 +14,11 @@ import { useService } from '@/core/registry';
 import { AppBar } from '@/core/ui/AppBar';
 import { Icon } from '@/core/ui/Icon';
 import { PageWebView } from '@/platform/webview';
-import type { PageWebViewHandle } from '@/platform/webview/types';
+import type { Evaluation } from '@/platform/webview/types';
 import type { RootStackParamList } from '@/routes.types';
 
-export const READ_STATUS_JS = "window.document.getElementById('status').innerHTML;";
+/** Run by the web view in every page it loads; a page without the element throws, which counts for nothing. */
+export const READ_STATUS_JS = "return window.document.getElementById('status').innerHTML;";
 // Web views hand texts back JSON-encoded, so the company page's results arrive in double quotes.
 export const PAID = '"Status code : 1"';
 export const NOT_PAID = '"Status code : 0"';
@@ -86,20 +87,12 @@ export function ZainPay() {
   const { id, price } = route.params;
   const ship = useService(ShipAPI);
   const [loading, setLoading] = useState(true);
-  const webController = useRef<PageWebViewHandle>(null);
   const finished = useRef(false);
   // The address is fixed once: a later settings load must not reload the page mid-payment.
   const [amount] = useState(() => payAmount(price, ship.settings));
 
-  const readJS = useCallback(async () => {
-    if (finished.current || !webController.current) return;
-    let evaluation;
-    try {
-      evaluation = await webController.current.evaluate(READ_STATUS_JS);
-    } catch (error) {
-      printlog(`pay page: ${error instanceof Error ? error.message : String(error)}`);
-      return;
-    }
+  // The status the web view read from a page it finished loading.
+  const readJS = useCallback((evaluation: Evaluation) => {
     printlog(evaluation.result);
     if (finished.current || !isCompanyPage(evaluation.url)) return;
     if (evaluation.result === PAID) {
@@ -126,16 +119,15 @@ export function ZainPay() {
       ) : (
         <View style={styles.body}>
           <PageWebView
-            ref={webController}
             uri={`${config.siteAddress}/pay.php?id=${id}&price=${amount}`}
             title="Zain Cash"
             testID="pay-webview"
             style={styles.web}
+            pageScript={READ_STATUS_JS}
+            onScriptResult={readJS}
+            onScriptError={(message) => printlog(`pay page: ${message}`)}
             onLoadStart={() => setLoading(true)}
-            onLoadEnd={() => {
-              setLoading(false);
-              void readJS();
-            }}
+            onLoadEnd={() => setLoading(false)}
           />
           {loading ? (
             <View style={styles.spinner} pointerEvents="none">

@@ -31,6 +31,9 @@ const gallery = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const camera = ImagePicker.launchCameraAsync as jest.Mock;
 const pending = ImagePicker.getPendingResultAsync as jest.Mock;
 const picked = (uri: string, more: object = {}) => ({ canceled: false, assets: [{ uri, width: 800, height: 600, ...more }] });
+/** The picker's waiting result, answered a moment after the page has mounted. */
+const pendingSoon = (value: object) => pending.mockImplementationOnce(() => new Promise((resolve) => setTimeout(() => resolve(value), 0)));
+const aMomentLater = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 const cancelled = { canceled: true, assets: null };
 
 const SETTINGS = [
@@ -192,9 +195,9 @@ describe('checkout', () => {
   });
 
   it('restores on Android the photo taken while the app was ended, and asks nothing on iOS', async () => {
-    pending.mockResolvedValueOnce(picked('file:///cache/restored.jpg', { mimeType: 'image/jpeg' }));
+    pendingSoon(picked('file:///cache/restored.jpg', { mimeType: 'image/jpeg' }));
     await renderCheckout(CheckoutPage);
-    await act(async () => undefined);
+    await aMomentLater();
     if (Platform.OS === 'android') {
       expect(screen.getByTestId('photo-preview').props.source).toEqual({ uri: 'file:///cache/restored.jpg' });
     } else {
@@ -204,9 +207,9 @@ describe('checkout', () => {
   });
 
   (Platform.OS === 'android' ? it : it.skip)('on Android says so when the waiting photo could not be read', async () => {
-    pending.mockResolvedValueOnce({ code: 'ERR_FAILED_TO_READ_IMAGE', message: 'Failed to read picked image' });
+    pendingSoon({ code: 'ERR_FAILED_TO_READ_IMAGE', message: 'Failed to read picked image' });
     await renderCheckout(CheckoutPage);
-    await act(async () => undefined);
+    await aMomentLater();
     expect(toast()).toHaveTextContent('The photo could not be opened. Please try another one.');
     expect(screen.queryByTestId('photo-preview')).toBeNull();
   });

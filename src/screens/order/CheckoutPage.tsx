@@ -173,8 +173,11 @@ function Checkout({ direction, pager }: WizardPageProps) {
   const [signatureError, setSignatureError] = useState(false);
   const [photoError, setPhotoError] = useState(false);
   const [photo, setPhoto] = useState<IdPhoto | undefined>();
-  // The page stays still while a stroke is drawn, or a downward stroke would scroll it.
+  // On phones the page stays still while a stroke is drawn, or a downward stroke would scroll it.
+  // Browsers keep the pad's touches to it already (touch-action), and hiding the page's scroll bar
+  // there would shift the pad sideways under the pointer.
   const [drawing, setDrawing] = useState(false);
+  const scrollEnabled = Platform.OS === 'web' || !drawing;
   const preparing = useRef(false);
 
   // Android may end the app while its camera is open; the picture taken then waits here.
@@ -258,7 +261,7 @@ function Checkout({ direction, pager }: WizardPageProps) {
   const back = () => void moveStep(ship, pager, side.back.title, side.back.page);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" scrollEnabled={!drawing} testID="checkout-scroll">
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" scrollEnabled={scrollEnabled} testID="checkout-scroll">
       <View style={formStyles.card}>
         <Text style={styles.heading} role="heading">
           {t('Terms and Conditions')}

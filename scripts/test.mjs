@@ -34,6 +34,7 @@ async function main() {
   await Promise.all([
     step('jest', 'npx', ['jest', '--ci', '--maxWorkers=50%']),
     step('devserver tests', 'npx', ['tsx', 'devserver/test/run.ts']),
+    step('Android and iOS projects', 'node', ['scripts/check-native-projects.mjs']),
     step('Android and iOS bundles', 'npx', [
       'expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', 'e2e/.output/phones', '--clear',
     ], { CI: '1', EXPO_NO_TELEMETRY: '1' }).then((out) => {

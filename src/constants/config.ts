@@ -14,11 +14,17 @@ function text(name: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/**
+ * The machine running `npm start`, as this device reaches it: NORVIK_DEV_HOST, else the loopback,
+ * which a simulator shares with it and an Android phone reaches through `adb reverse`.
+ */
+const devHost = text('devHost') || '127.0.0.1';
+
 function localOrigin(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin?.startsWith('http')) {
     return window.location.origin;
   }
-  return 'http://127.0.0.1:8088';
+  return `http://${devHost}:8088`;
 }
 
 const release = extra.release === true;
@@ -32,6 +38,12 @@ function setting(name: string, fallback: () => string): string {
 }
 
 const origin = localOrigin();
+
+function emulatorHost(): string {
+  const value = text('authEmulatorHost');
+  if (value.toLowerCase() === 'off') return '';
+  return value || (release ? '' : `${devHost}:9099`);
+}
 
 export const config = {
   /** Company API server (scheme and host); "/norvik/public/api/" follows it. */
@@ -57,8 +69,8 @@ export const config = {
     projectId: setting('firebaseProjectId', () => 'demo-norvik'),
     appId: setting('firebaseAppId', () => '1:000000000000:web:0000000000000000'),
   },
-  /** host:port of the Firebase Auth emulator; empty means the real Firebase. */
-  authEmulatorHost: text('authEmulatorHost') || (release ? '' : '127.0.0.1:9099'),
+  /** host:port of the Firebase Auth emulator; empty means the real Firebase ("off" chooses it in development). */
+  authEmulatorHost: emulatorHost(),
 };
 
 /** The base address every company API path is relative to. */

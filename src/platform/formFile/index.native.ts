@@ -15,21 +15,28 @@ function base64(bytes: Uint8Array): string {
   return out;
 }
 
-function uriOf(file: FormFileInput, contentType: string): string {
-  if (file.uri) return file.uri;
-  // React Native's networking reads data: addresses on both phones; it cannot take a Blob made from bytes.
-  if (file.bytes) return `data:${contentType};base64,${base64(file.bytes)}`;
-  throw new Error('a form file on a phone needs a uri or bytes');
+/** A Blob's bytes as a data: address, which React Native's FileReader reads natively. */
+function dataAddressOf(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('could not read the file')));
+    reader.onerror = () => reject(new Error('could not read the file'));
+    reader.readAsDataURL(blob);
+  });
 }
 
-// React Native's FormData takes {uri, name, type} parts and streams the file itself
-// (EXPO_PUBLIC_USE_RN_FETCH=1 keeps Expo's fetch, which refuses such parts, out of the way).
+async function uriOf(file: FormFileInput, contentType: string): Promise<string> {
+  if (file.uri) return file.uri;
+  // React Native's networking reads data: addresses on both phones; it cannot send a Blob part.
+  if (file.bytes) return `data:${contentType};base64,${base64(file.bytes)}`;
+  if (file.blob) return dataAddressOf(file.blob);
+  throw new Error('a form file on a phone needs a uri, bytes or a blob');
+}
+
+// React Native's FormData takes {uri, name, type} parts and streams the file itself. Only React
+// Native's own fetch sends them (.env selects it for the phone bundles); Expo's fetch refuses them.
 export const formFile = {
   async appendFile(form, field, file, fileName, contentType) {
-    if (file.blob && !file.uri && !file.bytes) {
-      form.append(field, file.blob, fileName);
-      return;
-    }
-    form.append(field, { uri: uriOf(file, contentType), name: fileName, type: contentType } as unknown as Blob);
+    form.append(field, { uri: await uriOf(file, contentType), name: fileName, type: contentType } as unknown as Blob);
   },
 } satisfies FormFilePlatform;

@@ -54,7 +54,7 @@ const devHost = ((): string => {
       `NORVIK_DEV_HOST takes the host name or IP address of the machine running npm start, without http:// or a port (e.g. 192.168.1.20), not "${value}".`,
     );
   }
-  return value.toLowerCase();
+  return release ? '' : value.toLowerCase();
 })();
 
 /** host:port of the Auth emulator, "off" for the real Firebase in a development build, or empty. */
@@ -353,7 +353,7 @@ const config: ExpoConfig = {
     firebaseProjectId: env('NORVIK_FIREBASE_PROJECT_ID'),
     firebaseAppId: env('NORVIK_FIREBASE_APP_ID'),
     authEmulatorHost,
-    devHost: release ? '' : devHost,
+    devHost,
     release,
   },
 };

@@ -47,6 +47,8 @@ export const RUNS = [
       NORVIK_FEDEX_ENDPOINT: 'https://ws.fedex.com:443/web-services',
       NORVIK_TNT_ADDRESS: 'https://express.tnt.com',
       NORVIK_PLACES_ADDRESS: 'https://maps.googleapis.com',
+      // Left over from development work: a release build must not take it up.
+      NORVIK_DEV_HOST: DEV_HOST,
     },
     expect: { release: true, site: new URL(SITE), cleartextHosts: ['localhost', '127.0.0.1', '10.0.2.2'] },
   },

@@ -30,6 +30,25 @@ jest.mock('@/platform/phoneVerification', () => {
   return { phoneVerification: new FakePhoneVerification() };
 });
 
+// Worklets need the native runtime; their mock runs animated styles on the JS thread.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// The keyboard library's own mock, with a keyboard the tests raise (`showKeyboard` in jest/render)
+// and a scroll view of its own type, so a test can tell a keyboard-aware form from a plain list.
+jest.mock('react-native-keyboard-controller', () => {
+  const React = require('react');
+  const { ScrollView } = require('react-native');
+  const { makeMutable } = require('react-native-reanimated');
+  const keyboard = { height: makeMutable(0), progress: makeMutable(0) };
+  const KeyboardAwareScrollView = React.forwardRef((props: object, ref: unknown) => React.createElement(ScrollView, { ...props, ref }));
+  KeyboardAwareScrollView.displayName = 'KeyboardAwareScrollView';
+  return {
+    ...require('react-native-keyboard-controller/jest'),
+    useReanimatedKeyboardAnimation: () => keyboard,
+    KeyboardAwareScrollView,
+    testKeyboard: keyboard,
+  };
+});
+
 // expo-video and react-native-webview throw on import under jest.
 jest.mock('expo-video', () => {
   const React = require('react');
@@ -50,6 +69,9 @@ jest.mock('react-native-webview', () => {
 });
 
 afterEach(() => {
+  const { testKeyboard } = require('react-native-keyboard-controller');
+  testKeyboard.height.value = 0;
+  testKeyboard.progress.value = 0;
   overlays.reset();
   require('@/platform/phoneVerification').phoneVerification.reset();
 });

@@ -7,6 +7,7 @@ import { config } from '@/constants/config';
 import { overlays } from '@/core/overlay';
 import { localeState } from '@/core/i18n';
 import type { AppLocale } from '@/core/i18n';
+import { textStart } from '@/core/ui/align';
 import { navigationRef } from '@/core/navigator';
 import { currentRoute, freshRegistry, renderScreen, stackRoutes } from '../jest/render';
 
@@ -96,7 +97,8 @@ describe('side menu', () => {
   ])('in $from offers "$entry", which logs the current locale and switches to $to', async ({ from, entry, to }) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await home({ locale: from });
-    const side = (rtl: boolean) => (rtl ? 'right' : 'left');
+    // Start-aligned for the language (on phones that is 'left' in both, the renderer mirrors it).
+    const side = (rtl: boolean) => textStart(rtl).textAlign;
     const titleAlign = () => screen.getByTestId('tile-title-Ship').props.style.find((s: { textAlign?: string }) => s?.textAlign).textAlign;
     expect(titleAlign()).toBe(side(from === 'ar_IQ'));
 

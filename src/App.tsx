@@ -32,7 +32,9 @@ import { navigator } from '@/core/navigator';
 import { getService, useService } from '@/core/registry';
 import { localeState, t as translate, useT } from '@/core/i18n';
 import { AppBar, AppBarButton } from '@/core/ui/AppBar';
+import { inputStart, textStart } from '@/core/ui/align';
 import { CreditCardIcon, Icon } from '@/core/ui/Icon';
+import { KeyboardForm } from '@/core/ui/Keyboard';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves pictures through require */
 const logo = require('../assets/images/logo.png') as number;
@@ -183,7 +185,7 @@ export function App() {
         }
       />
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        <ScrollView style={styles.flex} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KeyboardForm style={styles.flex} contentContainerStyle={styles.content}>
           <HeaderBand slogan={t('The first service in Iraq enables you to reach the whole world')} />
           <View style={styles.trackRow}>
             <View style={styles.trackBox}>
@@ -202,7 +204,7 @@ export function App() {
                   // A pasted link gives way to the code it carried.
                   if (found !== undefined && found !== code) setCode(found);
                 }}
-                style={[styles.trackInput, { textAlign: rtl ? 'right' : 'left' }]}
+                style={[styles.trackInput, inputStart(rtl)]}
               />
             </View>
             <Pressable
@@ -225,7 +227,7 @@ export function App() {
               <Tile key={button.title} button={button} width={tileWidth} />
             ))}
           </View>
-        </ScrollView>
+        </KeyboardForm>
       </TouchableWithoutFeedback>
       <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)} />
     </View>
@@ -313,7 +315,7 @@ function Tile({ button, width }: { button: HomeButtons; width: number }) {
   const iconColor = button.highlighted ? colors.white : colors.black54;
   const subtitleColor = button.highlighted ? colors.white : colors.black38;
   // The title sits bottom right in Arabic, bottom left otherwise.
-  const side = rtl ? 'right' : 'left';
+  const side = textStart(rtl);
   return (
     <Pressable
       role="button"
@@ -327,10 +329,10 @@ function Tile({ button, width }: { button: HomeButtons; width: number }) {
     >
       <View style={styles.tileIcon}>{button.icon(iconColor, 50)}</View>
       <View style={styles.flex} />
-      <Text style={[styles.tileTitle, { color: iconColor, textAlign: side }]} testID={`tile-title-${button.title}`}>
+      <Text style={[styles.tileTitle, side, { color: iconColor }]} testID={`tile-title-${button.title}`}>
         {t(button.title)}
       </Text>
-      <Text style={[styles.tileSubtitle, { color: subtitleColor, textAlign: side }]} numberOfLines={2}>
+      <Text style={[styles.tileSubtitle, side, { color: subtitleColor }]} numberOfLines={2}>
         {t(button.subtitle)}
       </Text>
     </Pressable>

@@ -10,6 +10,7 @@ import { navigationRef, TRANSITION_PARAM } from '@/core/navigator';
 import type { Transition } from '@/core/navigator';
 import { OverlayHost, overlays } from '@/core/overlay';
 import { ErrorBoundary } from '@/core/ErrorBoundary';
+import { KeyboardRoot } from '@/core/ui/Keyboard';
 import { isRtl, localeState } from '@/core/i18n';
 import { colors, mainThemeLight } from '@/constants/theme';
 import { loadFonts } from '@/fonts';
@@ -67,37 +68,39 @@ export function MyApp({ registry }: { registry: Registry }) {
   return (
     <RegistryProvider registry={registry}>
       <SafeAreaProvider>
-        <View style={[styles.root, { direction }]}>
-          <ErrorBoundary>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              theme={navTheme}
-              direction={direction}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              onReady={afterFirstScreen}
-            >
-              <Stack.Navigator
-                initialRouteName="SplashScreen"
-                screenOptions={({ route }) => {
-                  const transition = (route.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as
-                    | Transition
-                    | undefined;
-                  return {
-                    headerShown: false,
-                    animation: transition === 'fade' ? 'fade' : transition === 'none' ? 'none' : 'default',
-                    contentStyle: { backgroundColor: colors.screen },
-                  };
-                }}
+        <KeyboardRoot>
+          <View style={[styles.root, { direction }]}>
+            <ErrorBoundary>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                theme={navTheme}
+                direction={direction}
+                documentTitle={{ formatter: () => APP_TITLE }}
+                onReady={afterFirstScreen}
               >
-                {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
-                  <Stack.Screen key={name} name={name} component={screens[name].component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            <OverlayHost />
-          </ErrorBoundary>
-        </View>
+                <Stack.Navigator
+                  initialRouteName="SplashScreen"
+                  screenOptions={({ route }) => {
+                    const transition = (route.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as
+                      | Transition
+                      | undefined;
+                    return {
+                      headerShown: false,
+                      animation: transition === 'fade' ? 'fade' : transition === 'none' ? 'none' : 'default',
+                      contentStyle: { backgroundColor: colors.screen },
+                    };
+                  }}
+                >
+                  {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
+                    <Stack.Screen key={name} name={name} component={screens[name].component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <OverlayHost />
+            </ErrorBoundary>
+          </View>
+        </KeyboardRoot>
       </SafeAreaProvider>
     </RegistryProvider>
   );

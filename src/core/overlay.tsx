@@ -2,6 +2,7 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, ActivityIndicator, ScrollView } from 'react-native';
 import { ChangeNotifier } from './ChangeNotifier';
 import { colors } from '@/constants/theme';
+import { KeyboardLift } from './ui/Keyboard';
 
 export interface OverlayOptions {
   /** A tap on the barrier (or back) closes the overlay; true unless said otherwise. */
@@ -178,22 +179,23 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
         accessibilityLabel={dismissible ? 'Close' : undefined}
         testID="overlay-barrier"
       />
-      <View style={isSheet ? styles.sheetWrap : styles.dialogWrap} pointerEvents="box-none">
-        <View
-          role="dialog"
-          aria-modal
-          aria-label={entry.options.label}
-          style={isSheet ? styles.sheet : styles.dialog}
-        >
-          {isSheet ? (
+      {/* A sheet ends at the window's edge, its last control above the keyboard or the home indicator;
+          a dialog stays centred in the room the keyboard leaves. */}
+      {isSheet ? (
+        <View style={styles.sheetWrap} pointerEvents="box-none">
+          <KeyboardLift role="dialog" aria-modal aria-label={entry.options.label} style={styles.sheet}>
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetContent}>
               {entry.render(close)}
             </ScrollView>
-          ) : (
-            entry.render(close)
-          )}
+          </KeyboardLift>
         </View>
-      </View>
+      ) : (
+        <KeyboardLift style={styles.dialogWrap} pointerEvents="box-none" testID="dialog-area">
+          <View role="dialog" aria-modal aria-label={entry.options.label} style={styles.dialog}>
+            {entry.render(close)}
+          </View>
+        </KeyboardLift>
+      )}
     </View>
   );
 }
@@ -208,13 +210,13 @@ export function OverlayHost() {
         <OverlayView key={entry.id} entry={entry} />
       ))}
       {store.snack ? (
-        <View style={styles.snack} role="status" aria-live="polite" testID="snackbar">
+        <KeyboardLift mode="translate" style={styles.snack} role="status" aria-live="polite" testID="snackbar">
           <Text style={styles.snackTitle}>{store.snack.title}</Text>
           <Text style={styles.snackMessage}>{store.snack.message}</Text>
-        </View>
+        </KeyboardLift>
       ) : null}
       {store.toast ? (
-        <View style={styles.toastWrap} pointerEvents="none">
+        <KeyboardLift mode="translate" style={styles.toastWrap} pointerEvents="none" testID="toast-area">
           <View
             role="alert"
             testID="toast"
@@ -230,7 +232,7 @@ export function OverlayHost() {
               {store.toast.text}
             </Text>
           </View>
-        </View>
+        </KeyboardLift>
       ) : null}
     </>
   );
@@ -244,6 +246,8 @@ const styles = StyleSheet.create({
     minWidth: 150,
     maxWidth: 560,
     width: '100%',
+    // A tall dialog (the country chooser) gives way when the keyboard takes half the window.
+    maxHeight: '100%',
     overflow: 'hidden',
     shadowColor: '#000',
     shadowOpacity: 0.25,

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { UserApi } from '@/backend/Api/UserApi';
 import { PhoneAuth } from '@/backend/Api/PhoneAuth';
@@ -9,6 +9,7 @@ import { navigator } from '@/core/navigator';
 import { useService } from '@/core/registry';
 import { AppBar, AppBarButton } from '@/core/ui/AppBar';
 import { Icon } from '@/core/ui/Icon';
+import { KeyboardForm } from '@/core/ui/Keyboard';
 import { FieldLabel, MainButton, PasswordRow, formStyles, useObscure } from './components/form';
 import { PhoneField } from './components/PhoneField';
 import { IRAQ, countryByIso } from './components/countries';
@@ -61,7 +62,7 @@ export function Login() {
           </AppBarButton>
         }
       />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[formStyles.content, { minHeight: height * 0.8 }, styles.center]}>
+      <KeyboardForm contentContainerStyle={[formStyles.content, { minHeight: height * 0.8 }, styles.center]}>
         <View style={formStyles.card}>
           <FieldLabel size={17}>{t('Phone Number')}</FieldLabel>
           <PhoneField
@@ -102,7 +103,7 @@ export function Login() {
             <Text style={styles.link}>{t('Sign Up')}</Text>
           </Pressable>
         </View>
-      </ScrollView>
+      </KeyboardForm>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { UserApi } from '@/backend/Api/UserApi';
 import { cities } from '@/constants/cities';
 import { colors, fonts } from '@/constants/theme';
@@ -7,6 +7,7 @@ import { useT } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { useService } from '@/core/registry';
 import { AppBar } from '@/core/ui/AppBar';
+import { KeyboardForm } from '@/core/ui/Keyboard';
 import { CityDropdown, FieldLabel, InputBox, MainButton, PasswordRow, formStyles, useObscure } from './components/form';
 import { PhoneField } from './components/PhoneField';
 import { IRAQ, countryByIso } from './components/countries';
@@ -37,7 +38,7 @@ export function Register() {
   return (
     <View style={formStyles.screen}>
       <AppBar title={t('Register')} bold />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={formStyles.content}>
+      <KeyboardForm contentContainerStyle={formStyles.content}>
         <View style={formStyles.card}>
           <FieldLabel>{t('Full Name')}</FieldLabel>
           <InputBox
@@ -93,7 +94,7 @@ export function Register() {
             <Text style={styles.link}>{t('Sign In')}</Text>
           </Pressable>
         </View>
-      </ScrollView>
+      </KeyboardForm>
     </View>
   );
 }

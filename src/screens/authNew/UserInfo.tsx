@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { UserApi } from '@/backend/Api/UserApi';
 import { cities } from '@/constants/cities';
 import { printlog } from '@/constants/printlog';
@@ -9,6 +9,7 @@ import { navigator } from '@/core/navigator';
 import { getService, useService } from '@/core/registry';
 import { AppBar } from '@/core/ui/AppBar';
 import { Icon } from '@/core/ui/Icon';
+import { KeyboardForm } from '@/core/ui/Keyboard';
 import { CityDropdown, FieldLabel, InputBox, PasswordRow, formStyles, useObscure } from './components/form';
 import { PhoneField } from './components/PhoneField';
 import { IRAQ, countryByIso } from './components/countries';
@@ -51,7 +52,7 @@ export function UserInfo() {
   return (
     <View style={formStyles.screen}>
       <AppBar title={t('User Info')} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={formStyles.content}>
+      <KeyboardForm contentContainerStyle={formStyles.content}>
         <View style={formStyles.card}>
           <FieldLabel>{t('Full Name')}</FieldLabel>
           <InputBox
@@ -112,7 +113,7 @@ export function UserInfo() {
             <Icon name="key" size={25} color={colors.black87} />
           </Pressable>
         </View>
-      </ScrollView>
+      </KeyboardForm>
     </View>
   );
 }

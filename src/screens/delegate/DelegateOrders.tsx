@@ -7,6 +7,7 @@ import { colors, fonts } from '@/constants/theme';
 import { useService } from '@/core/registry';
 import { t, useT } from '@/core/i18n';
 import { AppBar } from '@/core/ui/AppBar';
+import { textStart } from '@/core/ui/align';
 import { Icon } from '@/core/ui/Icon';
 import { showOrderSheet } from './OrderWidget';
 
@@ -40,9 +41,9 @@ export function orderItem(place: string, code: string, date: string, onPress: ()
         <Text style={styles.itemTitle}>{title}</Text>
         {date ? (
           // Dates read left to right inside Arabic text.
-          <Text style={[styles.itemLine, { writingDirection: 'ltr', textAlign: rtl ? 'right' : 'left' }]}>{date}</Text>
+          <Text style={[styles.itemLine, textStart(rtl), styles.ltr]}>{date}</Text>
         ) : null}
-        {place ? <Text style={[styles.itemLine, { textAlign: rtl ? 'right' : 'left' }]}>{place}</Text> : null}
+        {place ? <Text style={[styles.itemLine, textStart(rtl)]}>{place}</Text> : null}
       </View>
       <Icon name="angleRight" size={22} color={colors.black38} flipInRtl rtl={rtl} />
     </Pressable>
@@ -130,6 +131,7 @@ const styles = StyleSheet.create({
   itemText: { flex: 1, gap: 2 },
   itemTitle: { fontSize: 16, color: colors.black87, fontFamily: fonts.bold },
   itemLine: { fontSize: 14, color: colors.black54, fontFamily: fonts.regular },
+  ltr: { writingDirection: 'ltr' },
   notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48, gap: 10 },
   noticeTitle: { fontSize: 17, color: colors.black87, fontFamily: fonts.bold, textAlign: 'center' },
   noticeText: { fontSize: 15, color: colors.black54, fontFamily: fonts.regular, textAlign: 'center' },

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ShipModel } from '@/backend/Models/ShipModel';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { UserApi } from '@/backend/Api/UserApi';
@@ -7,6 +8,7 @@ import { colors, fonts } from '@/constants/theme';
 import { useService } from '@/core/registry';
 import { navigator } from '@/core/navigator';
 import { t, useT } from '@/core/i18n';
+import { textEnd } from '@/core/ui/align';
 import { Icon } from '@/core/ui/Icon';
 
 /** The sheet's own title; shown as it stands in every language. */
@@ -65,6 +67,8 @@ export function orderCards(ship: ShipModel): Card[] {
 // Values mix Arabic, Latin and bare numbers; a value without Arabic letters (phone numbers, weights,
 // Latin addresses) reads left to right so "+964…" keeps its plus sign in front.
 const valueDirection = (value: string) => (/[\u0590-\u08FF]/.test(value) ? 'rtl' : 'ltr');
+// The sheet's body is right to left in both languages: the value sits at its end, the left.
+const VALUE_ALIGN = textEnd(true);
 
 /** One label/value row: the label and " :" at the start (right), the value in bold at the other end. */
 export function buildData(label: string, value: string) {
@@ -74,7 +78,7 @@ export function buildData(label: string, value: string) {
         {t(label)}
         <Text> :</Text>
       </Text>
-      <Text style={[styles.value, { writingDirection: valueDirection(value) }]} testID={`value-${label}`}>
+      <Text style={[styles.value, VALUE_ALIGN, { writingDirection: valueDirection(value) }]} testID={`value-${label}`}>
         {value}
       </Text>
     </View>
@@ -93,9 +97,10 @@ export function OrderWidget({ ship, close }: Props) {
   const ships = useService(ShipAPI, { listen: false });
   const users = useService(UserApi, { listen: false });
   const { height } = useWindowDimensions();
-  // The overlay lets a sheet take 85% of the window (less its bottom padding); filling it keeps the
-  // "Change status" bar fixed while the cards scroll.
-  const sheetHeight = Math.max(320, Math.floor(height * 0.85) - 16);
+  const { bottom } = useSafeAreaInsets();
+  // The overlay lets a sheet take 85% of the window (less its bottom padding and the home indicator);
+  // filling it keeps the "Change status" bar fixed while the cards scroll.
+  const sheetHeight = Math.max(320, Math.floor(height * 0.85) - 16 - bottom);
 
   const changeStatus = () => {
     void ships.updateorderstatus(ship.id, { users, close });
@@ -180,7 +185,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)', marginVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40, gap: 12 },
   label: { fontSize: 15, color: colors.black54, fontFamily: fonts.medium },
-  value: { flex: 1, fontSize: 15, color: colors.black, fontFamily: fonts.bold, textAlign: 'left' },
+  value: { flex: 1, fontSize: 15, color: colors.black, fontFamily: fonts.bold },
   bottomBar: {
     backgroundColor: colors.white,
     borderTopWidth: 1,

@@ -1,5 +1,5 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import type { BoxEntry } from '@/backend/Api/ShipAPI';
 import { colors, fonts } from '@/constants/theme';
@@ -7,6 +7,7 @@ import { printlog } from '@/constants/printlog';
 import { useT } from '@/core/i18n';
 import { numberText } from '@/core/numberText';
 import { Icon } from '@/core/ui/Icon';
+import { KeyboardForm } from '@/core/ui/Keyboard';
 import {
   CountryField,
   Label,
@@ -170,7 +171,7 @@ function BoxStep({ direction, pager }: WizardPageProps) {
   };
 
   return (
-    <ScrollView contentContainerStyle={parcelStyles.scroll} keyboardShouldPersistTaps="handled">
+    <KeyboardForm contentContainerStyle={parcelStyles.scroll}>
       <View style={parcelStyles.card}>
         <Label>{t(side.countryLabel)}</Label>
         <CountryField value={country} error={errors.country ? t(errors.country) : undefined} onPress={() => void pickCountry()} />
@@ -278,7 +279,7 @@ function BoxStep({ direction, pager }: WizardPageProps) {
         ) : null}
         <MainButton calculated={calculated} onPress={main} />
       </View>
-    </ScrollView>
+    </KeyboardForm>
   );
 }
 

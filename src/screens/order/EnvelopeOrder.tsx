@@ -1,8 +1,10 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, fonts } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
 import { useT } from '@/core/i18n';
+import { inputStart } from '@/core/ui/align';
+import { KeyboardForm } from '@/core/ui/Keyboard';
 import {
   CountryField,
   Label,
@@ -77,7 +79,7 @@ export function EnvelopeOrder({ pager }: WizardPageProps) {
   };
 
   return (
-    <ScrollView contentContainerStyle={parcelStyles.scroll} keyboardShouldPersistTaps="handled">
+    <KeyboardForm contentContainerStyle={parcelStyles.scroll}>
       <View style={parcelStyles.card}>
         <Label>{t(side.countryLabel)}</Label>
         <CountryField value={country} error={errors.country ? t(errors.country) : undefined} onPress={() => void pickCountry()} />
@@ -108,12 +110,12 @@ export function EnvelopeOrder({ pager }: WizardPageProps) {
           placeholderTextColor={colors.hint}
           multiline
           numberOfLines={3}
-          style={[styles.description, { textAlign: rtl ? 'right' : 'left' }]}
+          style={[styles.description, inputStart(rtl)]}
         />
         {weight !== '' ? <PriceArea loading={ship.priceLoading} calculated={calculated} price={ship.totalPrice.price} /> : null}
         <MainButton calculated={calculated} onPress={main} />
       </View>
-    </ScrollView>
+    </KeyboardForm>
   );
 }
 

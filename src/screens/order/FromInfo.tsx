@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { UserApi } from '@/backend/Api/UserApi';
 import { cities } from '@/constants/cities';
 import { getService, useService } from '@/core/registry';
+import { KeyboardForm } from '@/core/ui/Keyboard';
 import { CityDropdown, NormalFiled, StepButtons, formStyles, useFormKey } from './normalFiled';
 import { moveStep } from './wizard';
 import type { Direction, WizardPageProps } from './wizard';
@@ -85,7 +86,7 @@ function IraqSideStep({ direction, pager }: WizardPageProps) {
   const back = () => void moveStep(ship, pager, side.back.title, side.back.page);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <KeyboardForm style={styles.page} contentContainerStyle={styles.content}>
       <View style={formStyles.card}>
         <CityDropdown label="City *" value={entries.city || undefined} options={cities} onChange={set('city')} />
         <NormalFiled form={form} name="name" label="Contact Name *" hint="Enter your Fullname" icon="user" value={entries.name} onChangeText={set('name')} validate />
@@ -106,7 +107,7 @@ function IraqSideStep({ direction, pager }: WizardPageProps) {
         />
       </View>
       <StepButtons onBack={back} onNext={next} />
-    </ScrollView>
+    </KeyboardForm>
   );
 }
 

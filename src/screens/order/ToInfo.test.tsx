@@ -1,4 +1,6 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
@@ -7,6 +9,7 @@ import { config } from '@/constants/config';
 import { initTranslations, localeState } from '@/core/i18n';
 import { OverlayHost } from '@/core/overlay';
 import { RegistryProvider } from '@/core/registry';
+import { FIELD_GAP } from '@/core/ui/KeyboardTypes';
 import { freshRegistry } from '../../../jest/render';
 import { FromInfoPickup, PLACES_PATH, ToInfo } from './ToInfo';
 import type { WizardPageProps } from './wizard';
@@ -98,6 +101,17 @@ describe('abroad-side contact step', () => {
     expect(screen.queryByTestId('city-suggestions')).toBeNull();
     // Choosing does not search again.
     expect(queries).toHaveLength(1);
+  });
+
+  it('keeps room under the city field for the whole suggestion list while it shows, so the keyboard does not cover it', async () => {
+    await renderStep(ToInfo);
+    const room = () => (screen.UNSAFE_getByType(KeyboardAwareScrollView).props.bottomOffset as number) - FIELD_GAP;
+    expect(room()).toBe(0);
+    type('city', 'ber');
+    const list = StyleSheet.flatten((await screen.findByTestId('city-suggestions')).props.style);
+    expect(room()).toBeGreaterThanOrEqual(list.maxHeight + list.marginTop);
+    await press('Berlin');
+    expect(room()).toBe(0);
   });
 
   it('applies replies as they arrive, so a late reply to an older query wins', async () => {

@@ -7,7 +7,9 @@ import { printlog } from '@/constants/printlog';
 import { colors, fonts } from '@/constants/theme';
 import { useT } from '@/core/i18n';
 import { useService } from '@/core/registry';
+import { textStart } from '@/core/ui/align';
 import { Icon } from '@/core/ui/Icon';
+import { KeyboardForm } from '@/core/ui/Keyboard';
 import { NormalFiled, StepButtons, formStyles, useFormKey } from './normalFiled';
 import { moveStep } from './wizard';
 import type { Direction, WizardPageProps } from './wizard';
@@ -109,7 +111,7 @@ function AbroadSideStep({ direction, pager }: WizardPageProps) {
   // Listening keeps the dialling code in front of the phone field in step with the chosen country.
   const ship = useService(ShipAPI);
   const { rtl } = useT();
-  const align = { textAlign: rtl ? 'right' : 'left' } as const;
+  const align = textStart(rtl);
   const side = sides[direction];
   const form = useFormKey();
   const [entries, setEntries] = useState<Entries>({
@@ -201,7 +203,8 @@ function AbroadSideStep({ direction, pager }: WizardPageProps) {
     ) : null;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    // The suggestions open under the city field: the page scrolls them above the keyboard too.
+    <KeyboardForm style={styles.page} contentContainerStyle={styles.content} roomBelowField={suggestionBox ? SUGGESTIONS_ROOM : 0}>
       <View style={formStyles.card}>
         <NormalFiled
           form={form}
@@ -245,7 +248,7 @@ function AbroadSideStep({ direction, pager }: WizardPageProps) {
         />
       </View>
       <StepButtons onBack={back} onNext={next} />
-    </ScrollView>
+    </KeyboardForm>
   );
 }
 
@@ -257,12 +260,16 @@ export function FromInfoPickup(props: WizardPageProps) {
   return <AbroadSideStep {...props} direction="pickup" />;
 }
 
+const SUGGESTIONS_MAX_HEIGHT = 200;
+const SUGGESTIONS_GAP = 6;
+const SUGGESTIONS_ROOM = SUGGESTIONS_MAX_HEIGHT + SUGGESTIONS_GAP;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingTop: 4, paddingBottom: 16 },
   suggestions: {
-    maxHeight: 200,
-    marginTop: 6,
+    maxHeight: SUGGESTIONS_MAX_HEIGHT,
+    marginTop: SUGGESTIONS_GAP,
     backgroundColor: colors.white,
     borderRadius: 10,
     borderWidth: 1,

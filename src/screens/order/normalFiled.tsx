@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, StyleProp, ViewStyle } from 'react-native';
 import { colors, fonts } from '@/constants/theme';
 import { useT } from '@/core/i18n';
+import { inputStart, textStart } from '@/core/ui/align';
 import { Icon } from '@/core/ui/Icon';
 import type { IconName } from '@/core/ui/Icon';
 
@@ -129,7 +130,7 @@ export function NormalFiled(props: NormalFiledProps) {
           returnKeyType="next"
           onSubmitEditing={props.onSubmitEditing}
           submitBehavior={props.onSubmitEditing ? 'blurAndSubmit' : 'submit'}
-          style={[styles.input, { textAlign: runsRtl ? 'right' : 'left', writingDirection: runsRtl ? 'rtl' : 'ltr' }]}
+          style={[styles.input, inputStart(runsRtl), { writingDirection: runsRtl ? 'rtl' : 'ltr' }]}
         />
       </View>
       {props.below}
@@ -159,7 +160,7 @@ export function CityDropdown({
   const { t, rtl } = useT();
   const [open, setOpen] = useState(false);
   // City names are Latin: align them with the language's side, like the typed rows.
-  const align = { textAlign: rtl ? 'right' : 'left' } as const;
+  const align = textStart(rtl);
   return (
     <View style={[styles.block, style]}>
       <Text style={styles.label}>{t(label)}</Text>

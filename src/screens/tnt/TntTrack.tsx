@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useService } from '@/core/registry';
 import { navigator } from '@/core/navigator';
 import { useT } from '@/core/i18n';
+import { textStart } from '@/core/ui/align';
 import { AppBar } from '@/core/ui/AppBar';
 import { Icon } from '@/core/ui/Icon';
 import { colors, fonts } from '@/constants/theme';
@@ -21,7 +22,6 @@ import {
   WaybillButton,
   trackStyles,
   useRefresh,
-  useStartAlign,
 } from '@/screens/track/TrackParts';
 
 /** Status in words for a TNT status group (shown as it stands). */
@@ -53,10 +53,11 @@ export function currentStep(groupCode: string | undefined): number {
 /** TNT summary: destination, date, progress and status, with the way to the travel history. */
 export function TntTrack() {
   const trackApi = useService(TrackAPI);
-  const { t } = useT();
+  const { t, rtl } = useT();
   const _onrefresh = useCallback(() => trackApi.prepretrack(trackApi.trackCode ?? ''), [trackApi]);
   const refresh = useRefresh(_onrefresh);
-  const align = useStartAlign();
+  // Status texts may be Latin inside an Arabic layout.
+  const align = textStart(rtl);
   const c = trackApi.consignment;
   // A consignment read earlier for this code stays on screen when a later lookup fails, marked with its age.
   const heldForCode = c !== undefined && trackApi.tntRead !== undefined && trackApi.tntRead.code === trackApi.trackCode;

@@ -6,13 +6,14 @@ import type { RootStackParamList } from '@/routes.types';
 import { useService } from '@/core/registry';
 import { navigator } from '@/core/navigator';
 import { useT } from '@/core/i18n';
+import { textStart } from '@/core/ui/align';
 import { AppBar, AppBarButton } from '@/core/ui/AppBar';
 import { Icon } from '@/core/ui/Icon';
 import { colors, fonts } from '@/constants/theme';
 import { status as statusIcons } from '@/constants/status';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
 import { ShareAndAsk, StatusFacts, staleSince } from './trackExtras';
-import { RefreshButton, RefreshScroll, StatusBadge, StepBar, SummaryCard, WaybillButton, trackStyles, useRefresh, useStartAlign } from './TrackParts';
+import { RefreshButton, RefreshScroll, StatusBadge, StepBar, SummaryCard, WaybillButton, trackStyles, useRefresh } from './TrackParts';
 
 /** Steps done and status words of a shipment the company carries itself ("1" = collected). */
 export function nativeStatus(stutas: string | undefined): { steps: number; text: string } {
@@ -25,7 +26,7 @@ const SAME_ICON = [statusIcons[0], statusIcons[0], statusIcons[0], statusIcons[0
 /** A shipment carried by the company: what the company lookup said, with progress and status. */
 export function NativeTrack() {
   const route = useRoute<RouteProp<RootStackParamList, 'NativeTrack'>>();
-  const { t } = useT();
+  const { t, rtl } = useT();
   // Listens only to learn that a refresh failed; the values shown never change.
   const trackApi = useService(TrackAPI);
   // Opened with its values complete; later lookups do not change them.
@@ -34,7 +35,8 @@ export function NativeTrack() {
   const { steps, text } = nativeStatus(values.status);
   const _onrefresh = useCallback(() => trackApi.prepretrack(code), [trackApi, code]);
   const refresh = useRefresh(_onrefresh);
-  const align = useStartAlign();
+  // Status texts may be Latin inside an Arabic layout.
+  const align = textStart(rtl);
 
   return (
     <View style={trackStyles.screen}>

@@ -1,6 +1,7 @@
 import React, { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
+import { textStart } from '@/core/ui/align';
 import { DotsSpinner } from '@/core/ui/DotsSpinner';
 import { colors, fonts } from '@/constants/theme';
 import type { ShipModel } from '@/backend/Models/ShipModel';
@@ -9,7 +10,7 @@ import type { ShipRowsProps } from './shipCard';
 
 /** One shipment's card; tapping it tracks the shipment by its number. */
 export const ShipCard = memo(function ShipCard({ ship, onOpen, rtl }: { ship: ShipModel; onOpen: (id: number) => void; rtl: boolean }) {
-  const align = rtl ? styles.right : styles.left;
+  const align = textStart(rtl);
   const lines = cardLines(ship);
   return (
     <Pressable role="button" accessibilityLabel={lines.id} onPress={() => onOpen(ship.id)} style={pressedCard} testID="ship-card">
@@ -64,8 +65,6 @@ export function ShipRows({ data, onOpen, rtl, more }: ShipRowsProps) {
 }
 
 const styles = StyleSheet.create({
-  left: { textAlign: 'left' },
-  right: { textAlign: 'right' },
   listContent: { paddingHorizontal: LIST_PADDING, paddingBottom: BOTTOM_SPACE },
   topSpace: { height: TOP_SPACE },
   more: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },

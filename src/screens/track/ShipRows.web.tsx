@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
 import type { CSSProperties } from 'react';
+import { textStart } from '@/core/ui/align';
 import { DotsSpinner } from '@/core/ui/DotsSpinner';
 import { FixedRows, ROW_CLASS, oneLine, pressKeys, rowBox } from '@/core/ui/fixedRows';
 import { colors, fonts } from '@/constants/theme';
@@ -34,7 +35,7 @@ const ShipCard = memo(function ShipCard({ ship, top, onOpen, rtl }: { ship: Ship
       aria-label={lines.id}
       data-testid="ship-card"
       className={ROW_CLASS}
-      style={{ ...css.card, top, textAlign: rtl ? 'right' : 'left' }}
+      style={{ ...css.card, top, ...textStart(rtl) }}
       onClick={open}
       onKeyDown={pressKeys(open)}
     >

@@ -4,6 +4,8 @@ import { useService } from '@/core/registry';
 import { useT } from '@/core/i18n';
 import { AppBar } from '@/core/ui/AppBar';
 import { DotsSpinner } from '@/core/ui/DotsSpinner';
+import { inputStart } from '@/core/ui/align';
+import { KeyboardLift } from '@/core/ui/Keyboard';
 import { Icon } from '@/core/ui/Icon';
 import { colors, fonts } from '@/constants/theme';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
@@ -151,8 +153,9 @@ export function Shiplist() {
 
   const pages: readonly (readonly ShipModel[])[] = [all, index.fromMe, index.toMe];
 
+  // The cards end above the keyboard while searching, so the last ones can be reached.
   return (
-    <View style={styles.screen}>
+    <KeyboardLift style={styles.screen}>
       <ListAppBar />
       <View style={styles.band}>
         <View style={styles.searchCard}>
@@ -166,7 +169,7 @@ export function Shiplist() {
             accessibilityLabel={t('Search')}
             returnKeyType="search"
             autoCorrect={false}
-            style={[styles.searchInput, rtl ? styles.right : styles.left]}
+            style={[styles.searchInput, inputStart(rtl)]}
           />
         </View>
         <TabBar tab={tab} onSelect={show} />
@@ -188,7 +191,7 @@ export function Shiplist() {
           ) : null,
         )}
       </View>
-    </View>
+    </KeyboardLift>
   );
 }
 
@@ -219,8 +222,6 @@ const styles = StyleSheet.create({
     // The card around the field shows where it is; no browser focus ring inside it.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
-  left: { textAlign: 'left' },
-  right: { textAlign: 'right' },
   tabBar: { flexDirection: 'row', backgroundColor: '#F4F5F7', borderRadius: 12, padding: 4, marginBottom: 10 },
   tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 9 },
   tabActive: { backgroundColor: colors.white, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 4, elevation: 2 },

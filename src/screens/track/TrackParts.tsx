@@ -9,6 +9,7 @@ import { useService } from '@/core/registry';
 import { navigator } from '@/core/navigator';
 import { t as translate, useT } from '@/core/i18n';
 import { AppBarButton } from '@/core/ui/AppBar';
+import { textStart } from '@/core/ui/align';
 import { GlyphIcon, Icon } from '@/core/ui/Icon';
 import { UserApi } from '@/backend/Api/UserApi';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
@@ -60,14 +61,6 @@ export function StatusBadge({ done, icons = statusIcons, warning }: { done: numb
     </View>
   );
 }
-
-/** Start alignment for texts that may be Latin inside a right-to-left layout (the web aligns them by their own script). */
-export function useStartAlign(): { textAlign: 'left' | 'right' } {
-  const { rtl } = useT();
-  return rtl ? ALIGN_RIGHT : ALIGN_LEFT;
-}
-const ALIGN_RIGHT = { textAlign: 'right' } as const;
-const ALIGN_LEFT = { textAlign: 'left' } as const;
 
 /** A refresh that always ends, whatever the handler does; ignores pulls while one runs. */
 export function useRefresh(handler: () => Promise<void>): { refreshing: boolean; run: () => Promise<void> } {
@@ -212,8 +205,9 @@ export function SummaryCard({ children, height }: { children: React.ReactNode; h
 
 /** The card's first row: the code, an optional route line, and "Details" at its end. */
 export function CodeRow({ code, route, onDetails }: { code: string; route?: string; onDetails: () => void }) {
-  const { t } = useT();
-  const align = useStartAlign();
+  const { t, rtl } = useT();
+  // Codes and routes are Latin inside an Arabic layout too.
+  const align = textStart(rtl);
   return (
     <Pressable
       role="button"

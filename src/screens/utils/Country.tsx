@@ -8,6 +8,8 @@ import { useT } from '@/core/i18n';
 import { navigator, settleResult } from '@/core/navigator';
 import { useService } from '@/core/registry';
 import { AppBar } from '@/core/ui/AppBar';
+import { inputStart } from '@/core/ui/align';
+import { KeyboardLift } from '@/core/ui/Keyboard';
 import { Icon } from '@/core/ui/Icon';
 import type { RootStackParamList } from '@/routes.types';
 import { CountryRows } from './CountryRows';
@@ -50,8 +52,9 @@ export function Country({ route }: Props) {
   const failed = ship.countriesError !== undefined && !ship.countriesLoading;
   const empty = ship.countys.length === 0;
 
+  // The list ends above the keyboard while searching, so its last rows can be reached.
   return (
-    <View style={styles.screen}>
+    <KeyboardLift style={styles.screen}>
       <AppBar title={t('Select Country')} />
       <View style={styles.searchBox}>
         <TextInput
@@ -64,7 +67,7 @@ export function Country({ route }: Props) {
           autoCapitalize="none"
           returnKeyType="search"
           testID="country-search"
-          style={[styles.searchInput, rtl ? styles.right : styles.left]}
+          style={[styles.searchInput, inputStart(rtl)]}
         />
         <Icon name="search" size={22} color={colors.accent} />
       </View>
@@ -91,7 +94,7 @@ export function Country({ route }: Props) {
         <Text style={styles.noMatch}>{t('No country matches your search')}</Text>
       ) : null}
       <CountryRows data={ship.countys} onChoose={onChoose} rtl={rtl} />
-    </View>
+    </KeyboardLift>
   );
 }
 
@@ -122,8 +125,6 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     outlineStyle: 'none',
   } as object,
-  right: { textAlign: 'right' },
-  left: { textAlign: 'left' },
   pressed: { opacity: 0.7 },
   message: {
     marginHorizontal: 16,

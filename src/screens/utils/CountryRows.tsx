@@ -3,11 +3,13 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import type { CountryModel } from '@/backend/Models/CountryModel';
 import { colors, fonts } from '@/constants/theme';
+import { textStart } from '@/core/ui/align';
 import { ROW_GAP, ROW_HEIGHT, ROW_STEP, rowShadow } from './countryRow';
 import type { CountryRowsProps } from './countryRow';
 
 const CountryRow = memo(function CountryRow({ country, onChoose, rtl }: { country: CountryModel; onChoose: (c: CountryModel) => void; rtl: boolean }) {
   const name = country.countryName ?? '';
+  // Names come in English; in Arabic they still line up at the start of the row.
   return (
     <Pressable
       role="button"
@@ -15,7 +17,7 @@ const CountryRow = memo(function CountryRow({ country, onChoose, rtl }: { countr
       onPress={() => onChoose(country)}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
-      <Text style={[styles.rowText, rtl ? styles.right : styles.left]} numberOfLines={1}>
+      <Text style={[styles.rowText, textStart(rtl)]} numberOfLines={1}>
         {name}
       </Text>
     </Pressable>
@@ -65,8 +67,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
   },
   rowText: { fontFamily: fonts.medium, fontSize: 16, color: colors.black87 },
-  // Names come in English; in Arabic they still line up at the start of the row.
-  right: { textAlign: 'right' },
-  left: { textAlign: 'left' },
   pressed: { opacity: 0.7 },
 });

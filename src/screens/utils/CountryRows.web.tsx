@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
 import type { CSSProperties } from 'react';
+import { textStart } from '@/core/ui/align';
 import { FixedRows, ROW_CLASS, oneLine, pressKeys, rowBox } from '@/core/ui/fixedRows';
 import type { CountryModel } from '@/backend/Models/CountryModel';
 import { colors, fonts } from '@/constants/theme';
@@ -42,7 +43,7 @@ const CountryRow = memo(function CountryRow({
       tabIndex={0}
       aria-label={name}
       className={ROW_CLASS}
-      style={{ ...css.row, top, textAlign: rtl ? 'right' : 'left' }}
+      style={{ ...css.row, top, ...textStart(rtl) }}
       onClick={choose}
       onKeyDown={pressKeys(choose)}
     >

@@ -4,6 +4,7 @@ import type { CountryCode } from 'libphonenumber-js';
 import { colors, fonts } from '@/constants/theme';
 import { useT } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
+import { inputStart } from '@/core/ui/align';
 import { Icon } from '@/core/ui/Icon';
 import { countryName, searchCountries } from './countries';
 import { useFlagFont } from './flagFont';
@@ -101,7 +102,7 @@ export function CountryChooser({ only, onPick }: { only?: readonly CountryCode[]
           accessibilityLabel={t('Search by Country Name')}
           autoFocus
           autoCorrect={false}
-          style={[styles.search, noOutline, { textAlign: rtl ? 'right' : 'left' }]}
+          style={[styles.search, noOutline, inputStart(rtl)]}
         />
       </View>
       <FlatList
@@ -167,7 +168,8 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
   },
   readOnly: { color: colors.black54 },
-  chooser: { paddingTop: 12 },
+  // Gives way (with the dialog) when the keyboard leaves less room than its height.
+  chooser: { paddingTop: 12, flexShrink: 1 },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',

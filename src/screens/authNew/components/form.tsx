@@ -4,6 +4,7 @@ import type { KeyboardTypeOptions, TextInputProps, TextStyle } from 'react-nativ
 import { colors, fonts } from '@/constants/theme';
 import { useT } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
+import { inputStart, textStart } from '@/core/ui/align';
 import { DotsSpinner } from '@/core/ui/DotsSpinner';
 import { Icon } from '@/core/ui/Icon';
 
@@ -26,7 +27,7 @@ export const InputBox = forwardRef<TextInput, InputProps>(function InputBox({ lt
       <TextInput
         ref={ref}
         placeholderTextColor={colors.hint}
-        style={[styles.input, noOutline, ltr ? styles.ltrText : { textAlign: rtl ? 'right' : 'left' }]}
+        style={[styles.input, noOutline, ltr ? styles.ltrText : inputStart(rtl)]}
         accessibilityLabel={props.accessibilityLabel ?? props.placeholder}
         {...props}
         {...focusProps}
@@ -156,7 +157,7 @@ export function CityDropdown({ value, options, onChange }: { value: string | und
       style={[styles.box, styles.row, styles.dropdown]}
       testID="city-dropdown"
     >
-      <Text style={[styles.dropdownText, { textAlign: rtl ? 'right' : 'left' }]} numberOfLines={1}>
+      <Text style={[styles.dropdownText, textStart(rtl)]} numberOfLines={1}>
         {shown ?? ''}
       </Text>
       <Icon name="angleDown" size={20} color={colors.black54} />

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
-import { AndroidConfig, WarningAggregator, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
 import permissionTexts from './assets/languages/native/en.json';
 
@@ -175,55 +175,6 @@ const withCameraStorageForOldAndroid: ConfigPlugin = (config) =>
     return config;
   });
 
-/** Whether a package is installed, so that its plugin can be used. */
-function installed(name: string): boolean {
-  try {
-    require.resolve(`${name}/package.json`, { paths: [__dirname] });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-// Expo SDK 57 reads the launch screen from expo-splash-screen's plugin only (the `splash` key is gone).
-const splashInstalled = installed('expo-splash-screen');
-const splashScreen: NonNullable<ExpoConfig['plugins']> = splashInstalled
-  ? [
-      [
-        'expo-splash-screen',
-        {
-          backgroundColor: BRAND_YELLOW,
-          image: './assets/images/logo.png',
-          imageWidth: 200,
-          resizeMode: 'contain',
-        },
-      ],
-    ]
-  : [];
-
-/** Says so in the prebuild when the launch screen cannot be configured. */
-const withSplashScreenWarning: ConfigPlugin = (config) => {
-  if (splashInstalled) return config;
-  const message =
-    'expo-splash-screen is not installed, so the launch screen stays white: run npx expo install expo-splash-screen';
-  return withDangerousMod(
-    withDangerousMod(config, [
-      'android',
-      async (config) => {
-        WarningAggregator.addWarningAndroid('splash', message);
-        return config;
-      },
-    ]),
-    [
-      'ios',
-      async (config) => {
-        WarningAggregator.addWarningIOS('splash', message);
-        return config;
-      },
-    ],
-  );
-};
-
 const config: ExpoConfig = {
   name: 'Norvik App',
   slug: 'norvik-app',
@@ -308,7 +259,11 @@ const config: ExpoConfig = {
       },
     ],
     'expo-system-ui',
-    ...splashScreen,
+    // SDK 57 reads the launch screen from this plugin only (the `splash` key is gone on phones).
+    [
+      'expo-splash-screen',
+      { backgroundColor: BRAND_YELLOW, image: './assets/images/logo.png', imageWidth: 200, resizeMode: 'contain' },
+    ],
     'expo-font',
     // The app lays itself out right to left with a `direction` style on its root and switches
     // language without a reload, so React Native's own RTL switch stays off: on an Arabic phone it
@@ -358,6 +313,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default withSplashScreenWarning(
-  withCameraStorageForOldAndroid(withDevelopmentCleartext(config, cleartextHosts)),
-);
+export default withCameraStorageForOldAndroid(withDevelopmentCleartext(config, cleartextHosts));

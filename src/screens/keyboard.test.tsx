@@ -1,5 +1,5 @@
 import React from 'react';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -120,5 +120,14 @@ describe('forms on a phone keyboard', () => {
     await act(async () => fireEvent(search, 'focus'));
     await showKeyboard(336);
     expect(liftAround(search)).toBe(336);
+  });
+
+  it('the payment page ends above the home indicator', async () => {
+    await renderScreen({ route: 'ZainPay', params: { id: '41', price: '25' }, insets: { bottom: HOME_INDICATOR } });
+    const paddings: unknown[] = [];
+    for (let n: ReactTestInstance | null = screen.getByText('Pay To complete your order'); n; n = n.parent) {
+      paddings.push(StyleSheet.flatten(n.props.style)?.paddingBottom);
+    }
+    expect(paddings).toContain(HOME_INDICATOR);
   });
 });

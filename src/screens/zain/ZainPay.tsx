@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { config } from '@/constants/config';
 import { printlog } from '@/constants/printlog';
@@ -105,8 +106,10 @@ export function ZainPay() {
     }
   }, [id, ship]);
 
+  // The pay page's own buttons sit at its foot: keep them above the home indicator.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { paddingBottom: bottom }]}>
       <AppBar title="Pay To complete your order" />
       {amount === undefined ? (
         <View style={styles.unavailable} role="alert">

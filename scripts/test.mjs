@@ -35,9 +35,7 @@ async function main() {
     step('jest', 'npx', ['jest', '--ci', '--maxWorkers=50%']),
     step('devserver tests', 'npx', ['tsx', 'devserver/test/run.ts']),
     step('Android and iOS projects', 'node', ['scripts/check-native-projects.mjs']),
-    step('Android and iOS bundles', 'npx', [
-      'expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', 'e2e/.output/phones', '--clear',
-    ], { CI: '1', EXPO_NO_TELEMETRY: '1' }).then((out) => {
+    step('Android and iOS bundles', 'node', ['scripts/bundle-phones.mjs']).then((out) => {
       const bundles = out.split('\n').filter((l) => /_expo\/static\/js\/(android|ios)\//.test(l));
       for (const line of bundles) console.log(`  ${line.trim()}`);
     }),

@@ -192,7 +192,7 @@ export function nativeNetworking({ platform, emit, contentFiles = new Map() }: N
         finish();
         const bytes = Buffer.concat(parts);
         if (responseType === 'blob') {
-          const data: BlobData & { name?: string } = { blobId: store(bytes), offset: 0, size: bytes.length };
+          const data: BlobData = { blobId: store(bytes), offset: 0, size: bytes.length };
           if (platform === 'ios') data.type = replyHeaders['content-type']?.split(';')[0] ?? '';
           later('didReceiveNetworkData', [id, data]);
         } else if (responseType === 'base64') {
@@ -258,7 +258,7 @@ export function nativeNetworking({ platform, emit, contentFiles = new Map() }: N
     readAsDataURL: async (data: BlobData) => `data:${data.type || 'application/octet-stream'};base64,${resolveBlob(data).toString('base64')}`,
   };
 
-  return { Networking, BlobModule, FileReaderModule, blobs };
+  return { Networking, BlobModule, FileReaderModule };
 }
 
 /** Reply headers as both natives hand them over: one text per name, repeated values joined. */

@@ -37,7 +37,7 @@ export function installPhoneRuntime(options: { platform: 'ios' | 'android'; cont
   const NativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
   const emitter = require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default;
   const natives = nativeNetworking({ ...options, emit: (event, args) => emitter.emit(event, args) });
-  // jest's mocks are plain objects that the networking modules may already hold: fill them in.
+  // The stand-ins go where jest's empty mocks were.
   for (const name of ['Networking', 'BlobModule', 'FileReaderModule'] as const) {
     NativeModules[name] = Object.assign(NativeModules[name] ?? {}, natives[name]);
   }
@@ -61,5 +61,5 @@ export function installPhoneRuntime(options: { platform: 'ios' | 'android'; cont
   const installed = globalThis.fetch;
   const fetch =
     installed === require('whatwg-fetch').fetch ? 'react-native' : installed === require('expo/src/winter/fetch').fetch ? 'expo' : 'unknown';
-  return { fetch, blobs: natives.blobs };
+  return { fetch };
 }

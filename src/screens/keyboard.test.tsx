@@ -122,12 +122,16 @@ describe('forms on a phone keyboard', () => {
     expect(liftAround(search)).toBe(336);
   });
 
-  it('the payment page ends above the home indicator', async () => {
-    await renderScreen({ route: 'ZainPay', params: { id: '41', price: '25' }, insets: { bottom: HOME_INDICATOR } });
+  it.each([
+    ['the payment page', 'ZainPay', { id: '41', price: '25' }, 'Pay To complete your order', HOME_INDICATOR],
+    // The summary card keeps its own 28 below its last buttons.
+    ['a tracking summary', 'NativeTrack', { code: '109', fromCountry: 'Iraq', toCountry: 'Iraq', fromCity: '', toCity: 'Basra', status: '1' }, 'Status', 28 + HOME_INDICATOR],
+  ] as const)('%s ends above the home indicator', async (_name, route, params, text, padding) => {
+    await renderScreen({ route, params, insets: { bottom: HOME_INDICATOR } } as Parameters<typeof renderScreen>[0]);
     const paddings: unknown[] = [];
-    for (let n: ReactTestInstance | null = screen.getByText('Pay To complete your order'); n; n = n.parent) {
+    for (let n: ReactTestInstance | null = screen.getByText(text); n; n = n.parent) {
       paddings.push(StyleSheet.flatten(n.props.style)?.paddingBottom);
     }
-    expect(paddings).toContain(HOME_INDICATOR);
+    expect(paddings).toContain(padding);
   });
 });

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts } from '@/constants/theme';
 import { config } from '@/constants/config';
 import { printlog } from '@/constants/printlog';
@@ -15,6 +16,7 @@ import { UserApi } from '@/backend/Api/UserApi';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
 
 export const STEP_GREEN = '#2E9E5B';
+const CARD_PADDING_BOTTOM = 28;
 const STEP_GREY = '#E4E6EA';
 
 /**
@@ -200,7 +202,13 @@ export function WaybillButton({ code, owner }: { code: string | undefined; owner
 
 /** The white summary card with rounded top corners at the foot of a summary screen. */
 export function SummaryCard({ children, height }: { children: React.ReactNode; height?: number }) {
-  return <View style={[styles.card, height ? { minHeight: height } : null]}>{children}</View>;
+  // The card runs down to the window's edge: its last buttons stay above the home indicator.
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.card, height ? { minHeight: height } : null, bottom ? { paddingBottom: CARD_PADDING_BOTTOM + bottom } : null]}>
+      {children}
+    </View>
+  );
 }
 
 /** The card's first row: the code, an optional route line, and "Details" at its end. */
@@ -273,7 +281,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
     paddingTop: 20,
-    paddingBottom: 28,
+    paddingBottom: CARD_PADDING_BOTTOM,
     shadowColor: '#000',
     shadowOpacity: 0.08,
     shadowRadius: 12,

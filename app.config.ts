@@ -215,6 +215,8 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'iq.norvik.app',
+    // The keyboard library lays forms out above the keyboard itself; 'pan' would shift the window too.
+    softwareKeyboardLayoutMode: 'resize',
     googleServicesFile: process.env.NORVIK_ANDROID_GOOGLE_SERVICES_FILE || undefined,
     adaptiveIcon: {
       foregroundImage: './assets/images/logo.png',

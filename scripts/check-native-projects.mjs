@@ -209,6 +209,11 @@ export async function checkAndroid(dir, expect, { splashInstalled = true } = {})
     problems.push("React Native's own RTL switch must be off (expo-localization supportsRTL: false)");
   }
 
+  const softInput = attrs(mainActivity(manifest))['android:windowSoftInputMode'] ?? '';
+  if (!softInput.includes('adjustResize')) {
+    problems.push(`the main activity must resize for the keyboard (adjustResize), not ${softInput || 'the default'}`);
+  }
+
   const filters = asList(mainActivity(manifest)?.['intent-filter']);
   const schemes = filters.flatMap((f) => asList(f.data).map((d) => attrs(d)['android:scheme']));
   if (!schemes.includes('norvik')) problems.push('the norvik:// scheme does not open the app');

@@ -5,7 +5,6 @@ import {
   Easing,
   Image,
   Keyboard,
-  Linking,
   Platform,
   Pressable,
   ScrollView,
@@ -23,12 +22,13 @@ import { UserApi } from '@/backend/Api/UserApi';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
 import { RecentLookups } from '@/backend/RecentLookups';
 import { codeFromText } from '@/screens/track/trackLinks';
-import { tv } from '@/screens/track/trackExtras';
+import { tv } from '@/screens/track/trackText';
 import type { UserModal } from '@/backend/Models/UserModal';
 import { colors, fonts } from '@/constants/theme';
 import { config } from '@/constants/config';
 import { printlog } from '@/constants/printlog';
 import { navigator } from '@/core/navigator';
+import { openOutside } from '@/core/openOutside';
 import { getService, useService } from '@/core/registry';
 import { localeState, t as translate, useT } from '@/core/i18n';
 import { AppBar, AppBarButton } from '@/core/ui/AppBar';
@@ -141,13 +141,6 @@ async function scanAndTrack(): Promise<void> {
     return;
   }
   await getService(TrackAPI).prepretrack(text ?? '');
-}
-
-function openOutside(url: string): void {
-  Linking.openURL(url).catch((error: unknown) => {
-    printlog(error);
-    navigator.showToast(translate('The page could not be opened'));
-  });
 }
 
 /** The home screen: tracking box, scanner, the four feature tiles and the side menu. */

@@ -9,7 +9,7 @@ import { Icon } from '@/core/ui/Icon';
 import { colors, fonts } from '@/constants/theme';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
 import { formatTrackDate } from '@/screens/track/trackText';
-import { ShareAndAsk, StatusFacts, newestEventTime, staleSince } from '@/screens/track/trackExtras';
+import { ShareAndAsk, StatusFacts, newestEventTime, staleSince } from '@/screens/track/support';
 import {
   CodeRow,
   ErrorView,
@@ -22,7 +22,7 @@ import {
   WaybillButton,
   trackStyles,
   useRefresh,
-} from '@/screens/track/TrackParts';
+} from '@/screens/track/refresh';
 
 /** Status in words for a TNT status group (shown as it stands). */
 export function currentStatus(groupCode: string | undefined): string {

@@ -12,8 +12,8 @@ import { Icon } from '@/core/ui/Icon';
 import { colors, fonts } from '@/constants/theme';
 import { status as statusIcons } from '@/constants/status';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
-import { ShareAndAsk, StatusFacts, staleSince } from './trackExtras';
-import { RefreshButton, RefreshScroll, StatusBadge, StepBar, SummaryCard, WaybillButton, trackStyles, useRefresh } from './TrackParts';
+import { ShareAndAsk, StatusFacts, staleSince } from './support';
+import { RefreshButton, RefreshScroll, StatusBadge, StepBar, SummaryCard, WaybillButton, trackStyles, useRefresh } from './refresh';
 
 /** Steps done and status words of a shipment the company carries itself ("1" = collected). */
 export function nativeStatus(stutas: string | undefined): { steps: number; text: string } {

@@ -11,7 +11,7 @@ import { colors, fonts } from '@/constants/theme';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
 import { UserApi } from '@/backend/Api/UserApi';
 import type { ShipModel } from '@/backend/Models/ShipModel';
-import { ErrorView, useRefresh } from './TrackParts';
+import { ErrorView, useRefresh } from './refresh';
 import { ShipRows } from './ShipRows';
 
 const TABS = ['All', 'From Me', 'To Me'] as const;

@@ -9,8 +9,8 @@ import { fonts } from '@/constants/theme';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
 import { at, listAt, present, textAt } from './fedexRead';
 import { formatTrackDate, norvik } from './trackText';
-import { ShareAndAsk, StatusFacts, newestEventTime, staleSince } from './trackExtras';
-import { CodeRow, ErrorView, LoadingView, StatusBadge, StepBar, SummaryCard, WaybillButton, trackStyles, useRefresh } from './TrackParts';
+import { ShareAndAsk, StatusFacts, newestEventTime, staleSince } from './support';
+import { CodeRow, ErrorView, LoadingView, StatusBadge, StepBar, SummaryCard, WaybillButton, trackStyles, useRefresh } from './refresh';
 
 /** How many of the four steps a FedEx status code has reached. */
 export function currentStep(code: string | undefined): number {

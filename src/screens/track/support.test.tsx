@@ -11,7 +11,7 @@ import type { AppLocale } from '@/core/i18n';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
 import { RecentLookups } from '@/backend/RecentLookups';
 import { linkSharing } from '@/platform/share';
-import { newestEventTime, supportMessage, telUrl, whatsappUrl } from './trackExtras';
+import { newestEventTime, supportMessage, telUrl, whatsappUrl } from './support';
 
 const NOW = Date.parse('2026-12-19T09:45:00Z');
 

@@ -6,19 +6,14 @@ import { colors, fonts } from '@/constants/theme';
 import { config } from '@/constants/config';
 import { printlog } from '@/constants/printlog';
 import { navigator } from '@/core/navigator';
-import { i18next, t, useT } from '@/core/i18n';
+import { t, useT } from '@/core/i18n';
 import { trackLink } from '@/core/links';
 import { timeAgo } from '@/core/relativeTime';
 import { linkSharing } from '@/platform/share';
+import { tv } from './trackText';
 
 /** Who has the shipment now. */
 export type Carrier = 'fedex' | 'tnt' | 'norvik';
-
-/** A translation with {{name}} values filled in; a key the table lacks is filled in as it stands. */
-export function tv(key: string, values: Record<string, string>): string {
-  if (i18next.isInitialized) return i18next.t(key, { ...values, defaultValue: key });
-  return key.replace(/\{\{(\w+)\}\}/g, (_m, name: string) => values[name] ?? '');
-}
 
 /** The newest of the carrier's event times, as a moment, or undefined when none can be read. */
 export function newestEventTime(stamps: readonly (string | undefined)[]): number | undefined {

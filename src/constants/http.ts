@@ -164,20 +164,3 @@ export async function request(
   if (response.status < 200 || response.status > 299) throw new HttpError(reply);
   return reply;
 }
-
-/**
- * A person-readable reason for a failed request: the server's "error"/"message" text when it sent
- * one with a refusal (4xx). A server fault (5xx) says nothing a customer can act on, and often in
- * another language, so callers show their own translated text then.
- */
-export function failureText(error: unknown): string | undefined {
-  if (error instanceof HttpError && error.reply.status < 500) {
-    const body = error.reply.body as { error?: unknown; message?: unknown } | null;
-    if (body && typeof body === 'object') {
-      if (typeof body.error === 'string' && body.error) return body.error;
-      if (typeof body.message === 'string' && body.message) return body.message;
-    }
-    return undefined;
-  }
-  return undefined;
-}

@@ -11,9 +11,9 @@ import { printlog } from '@/constants/printlog';
 import { phoneVerification } from '@/platform/phoneVerification';
 import type { PhoneSession } from '@/platform/phoneVerification/types';
 import type { PhoneVerificationError } from '@/platform/phoneVerification/errors';
-import { CodeSheet } from '@/screens/authNew/components/CodeSheet';
-import { NewPasswordSheet } from '@/screens/authNew/components/NewPasswordSheet';
-import { failureMessage, NO_CONNECTION } from '@/screens/authNew/components/messages';
+import { CodeSheet } from '@/core/ui/dialogs/CodeSheet';
+import { NewPasswordSheet } from '@/core/ui/dialogs/NewPasswordSheet';
+import { postProblem, problemText } from '@/constants/requestProblem';
 
 const PHONE_PATTERN = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
 
@@ -61,7 +61,7 @@ function verificationFailureText(error: PhoneVerificationError): string {
     case 'too-many-requests':
       return t('Too many attempts. Please try again later.');
     case 'network':
-      return t(NO_CONNECTION);
+      return problemText({ kind: 'no-connection' });
     default:
       return t('We could not send the SMS code. Please try again.');
   }
@@ -70,7 +70,7 @@ function verificationFailureText(error: PhoneVerificationError): string {
 function codeFailureText(error: PhoneVerificationError): string {
   switch (error.problem) {
     case 'network':
-      return t(NO_CONNECTION);
+      return problemText({ kind: 'no-connection' });
     case 'code-expired':
       return t('The code has expired. Please ask for a new one.');
     case 'too-many-requests':
@@ -177,11 +177,11 @@ export class PhoneAuth extends ChangeNotifier {
         sheet?.close();
         navigator.showToast(t('Your password was changed. Sign in with the new one.'));
       } else {
-        this.resetError = failureMessage(failure, reply?.body);
+        this.resetError = problemText(postProblem(failure, reply?.body));
       }
     } catch (error) {
       printlog(`resetpassword: ${error instanceof Error ? error.message : String(error)}`);
-      this.resetError = t(NO_CONNECTION);
+      this.resetError = problemText({ kind: 'no-connection' });
     } finally {
       this.resetting = false;
       this.notifyListeners();

@@ -89,7 +89,7 @@ describe('country and settings loads', () => {
     const ship = await loaded();
     countriesReply = () => HttpResponse.json({ data: [COUNTRIES[0], { ...COUNTRIES[1], phone_code: '49' }] });
     await ship.getcountys();
-    expect(ship.countriesError).toBe('The server sent a reply the app cannot read');
+    expect(ship.countriesError).toBe('The server sent an answer the app cannot read. Please try again.');
     expect(ship.countys.map((c) => c.countryName)).toEqual(['Iraq']);
     expect(ship.allCountries).toHaveLength(4);
     expect(ship.countriesLoading).toBe(false);
@@ -101,7 +101,7 @@ describe('country and settings loads', () => {
     expect(ship.settings[0].description_en).toBe('Terms');
     server.use(http.get(`${baseUrl}settings`, () => HttpResponse.json({ data: [{ id: 1 }] }), { once: true }));
     await ship.getsetting();
-    expect(ship.settingsError).toBe('The server sent a reply the app cannot read');
+    expect(ship.settingsError).toBe('The server sent an answer the app cannot read. Please try again.');
     expect(ship.settings).toHaveLength(2);
   });
 });
@@ -283,7 +283,7 @@ describe('postShip', () => {
     await ship.postShip(true, photo, signature, 't');
     expect(home).not.toHaveBeenCalled();
     expect(overlays.entries).toHaveLength(0);
-    expect(snack).toHaveBeenCalledWith('Your order was not sent', 'The server sent a reply the app cannot read');
+    expect(snack).toHaveBeenCalledWith('Your order was not sent', 'The server sent an answer the app cannot read. Please try again.');
   });
 
   it('closes the waiting dialog and says the order was not sent, keeping the pending order', async () => {

@@ -2,7 +2,9 @@ import { Linking } from 'react-native';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { CountryModel } from '@/backend/Models/CountryModel';
 import { fetchdata, postData } from '@/constants/server';
-import { HttpError, NetworkError, TimeoutError, failureText } from '@/constants/http';
+import type { HttpError, NetworkError } from '@/constants/http';
+import { ReplyError, logText, requestFailureText } from '@/constants/requestProblem';
+import type { RequestContext } from '@/constants/requestProblem';
 import { printlog } from '@/constants/printlog';
 import { config } from '@/constants/config';
 import { numberText } from '@/core/numberText';
@@ -11,7 +13,7 @@ import { showWaitingDialog } from '@/core/overlay';
 import { t } from '@/core/i18n';
 import { formFile } from '@/platform/formFile';
 import type { FormFileInput } from '@/platform/formFile/types';
-import { showOrderCreatedDialog } from '@/screens/order/OrderCreatedDialog';
+import { showOrderCreatedDialog } from '@/core/ui/dialogs/OrderCreatedDialog';
 import { updateorderstatus } from './delegateStatus';
 import type { StatusChangeCaller } from './delegateStatus';
 
@@ -25,20 +27,12 @@ export interface BoxEntry {
   volwight: number;
 }
 
-function errorText(error: unknown): string {
-  return failureText(error) ?? (error instanceof Error ? error.message : String(error));
-}
-
 /** A failure whose message is already the translated text for the person. */
 class ShownError extends Error {}
 
 /** What the person is told: never a technical text, and always in their language. */
-function personText(error: unknown): string {
-  if (error instanceof TimeoutError) return t('The server did not answer in time. Please try again.');
-  if (error instanceof NetworkError) return t('No connection to the server. Please try again.');
-  if (error instanceof HttpError) return failureText(error) ?? t('The server could not answer right now. Please try again.');
-  if (error instanceof ShownError) return error.message;
-  return t('The server sent a reply the app cannot read');
+function shownText(error: unknown, context?: RequestContext): string {
+  return error instanceof ShownError ? error.message : requestFailureText(error, context);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -111,14 +105,14 @@ export class ShipAPI extends ChangeNotifier {
       const reply = await fetchdata('countries');
       printlog(reply.body);
       const data = isObject(reply.body) ? reply.body.data : undefined;
-      if (!Array.isArray(data)) throw new Error('the country list reply holds no "data" list');
+      if (!Array.isArray(data)) throw new ReplyError('the country list reply holds no "data" list');
       for (const element of data) this.countys.push(CountryModel.fromJson(element as Record<string, unknown>));
       this.allCountries = [...this.countys];
       this.lowerNames = this.allCountries.map((c) => (c.countryName ?? '').toLowerCase());
       this.countriesError = undefined;
     } catch (error) {
-      printlog(`countries: ${errorText(error)}`);
-      this.countriesError = personText(error);
+      printlog(`countries: ${logText(error)}`);
+      this.countriesError = shownText(error);
     } finally {
       this.countriesLoading = false;
       this.notifyListeners();
@@ -132,17 +126,17 @@ export class ShipAPI extends ChangeNotifier {
     try {
       const reply = await fetchdata('settings');
       const data = isObject(reply.body) ? reply.body.data : undefined;
-      if (!Array.isArray(data) || !data.every(isObject)) throw new Error('the settings reply holds no "data" list');
+      if (!Array.isArray(data) || !data.every(isObject)) throw new ReplyError('the settings reply holds no "data" list');
       console.log(JSON.stringify(reply.body));
       // Checkout reads entry 0 and the payment page entry 1: a shorter list would leave them blank.
-      if (data.length < 2) throw new Error('the settings reply holds fewer than two entries');
+      if (data.length < 2) throw new ReplyError('the settings reply holds fewer than two entries');
       this.settings = [...data];
       printlog(data[1].description);
       console.log(String(data[0].description));
       this.settingsError = undefined;
     } catch (error) {
-      printlog(`settings: ${errorText(error)}`);
-      this.settingsError = personText(error);
+      printlog(`settings: ${logText(error)}`);
+      this.settingsError = shownText(error);
     } finally {
       this.settingsLoading = false;
       this.notifyListeners();
@@ -184,13 +178,13 @@ export class ShipAPI extends ChangeNotifier {
       printlog(path);
       const reply = await fetchdata(path);
       printlog(reply.body);
-      if (!isObject(reply.body)) throw new ShownError(t('The server sent a reply the app cannot read'));
+      if (!isObject(reply.body)) throw new ReplyError('the price reply is not an object');
       const total = reply.body.TotalPrice;
       let price = '0.0';
       if (isObject(total) && total.price !== undefined && total.price !== null) {
         price = typeof total.price === 'string' ? total.price : String(total.price);
       } else if (total !== undefined && total !== null && !isObject(total)) {
-        throw new ShownError(t('The server sent a reply the app cannot read'));
+        throw new ReplyError('"TotalPrice" is neither an object nor absent');
       }
       if (request !== this.priceRequest) return false;
       this.totalPrice = { price };
@@ -198,11 +192,11 @@ export class ShipAPI extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      printlog(`price: ${errorText(error)}`);
+      printlog(`price: ${logText(error)}`);
       if (request !== this.priceRequest) return false;
       this.priceLoading = false;
       this.notifyListeners();
-      navigator.showSnackBar(t('Something went wrong'), personText(error));
+      navigator.showSnackBar(t('Something went wrong'), shownText(error));
       return false;
     }
   }
@@ -247,16 +241,11 @@ export class ShipAPI extends ChangeNotifier {
       ];
       for (const [name, value] of fields) if (value !== undefined && value !== null) form.append(name, String(value));
 
-      let reason: string | undefined;
-      const reply = await postData('ship', form, 'POST', {
-        token,
-        onFailure: (error) => {
-          reason = error instanceof NetworkError ? personText(error) : failureText(error);
-        },
-      });
-      if (!reply) throw new ShownError(reason ?? t('The server did not accept the order'));
+      let failure: HttpError | NetworkError | undefined;
+      const reply = await postData('ship', form, 'POST', { token, onFailure: (error) => (failure = error) });
+      if (!reply) throw failure ?? new ReplyError('no reply and no failure');
       // A reply that is not JSON (a proxy's page) says nothing about the order: never report success on it.
-      if (!isObject(reply.body)) throw new ShownError(t('The server sent a reply the app cannot read'));
+      if (!isObject(reply.body)) throw new ReplyError('the order reply is not an object');
       printlog(`data is : ${JSON.stringify(reply.body)}`);
       waiting.close();
       const rawId = isObject(reply.body) ? reply.body.id : undefined;
@@ -265,13 +254,13 @@ export class ShipAPI extends ChangeNotifier {
         this.finishOrder(id);
       } else {
         // The payment page needs the new order's number; without one there is nothing to pay for.
-        if (id === undefined) throw new ShownError(t('The server sent a reply the app cannot read'));
+        if (id === undefined) throw new ReplyError('the order reply holds no "id"');
         navigator.push('ZainPay', { id, price: this.totalPrice.price });
       }
     } catch (error) {
-      printlog(`order: ${errorText(error)}`);
+      printlog(`order: ${logText(error)}`);
       waiting.close();
-      navigator.showSnackBar(t('Your order was not sent'), personText(error));
+      navigator.showSnackBar(t('Your order was not sent'), shownText(error, { signedIn: true }));
     }
   }
 
@@ -284,7 +273,7 @@ export class ShipAPI extends ChangeNotifier {
     showOrderCreatedDialog(id ?? 'TestCode');
     if (id === undefined) return;
     Linking.openURL(`${config.siteAddress}/print.php?code=${encodeURIComponent(id)}`).catch((error: unknown) => {
-      printlog(`waybill: ${errorText(error)}`);
+      printlog(`waybill: ${logText(error)}`);
     });
   }
 

@@ -346,7 +346,7 @@ describe('getships', () => {
     expect(api.ships.map((s) => s.id)).toEqual([7]);
     expect([api.shipsLoading, api.shipsError]).toEqual([false, undefined]);
     await act(() => api.getships('other'));
-    expect([api.ships, api.shipsLoading, api.shipsError]).toEqual([[], false, 'Unauthenticated.']);
+    expect([api.ships, api.shipsLoading, api.shipsError]).toEqual([[], false, 'Your sign-in has expired. Please sign in again.']);
   });
 
   describe('a long list arriving in pieces', () => {

@@ -5,34 +5,16 @@ import { showWaitingDialog } from '@/core/overlay';
 import { t } from '@/core/i18n';
 import { config } from '@/constants/config';
 import { fetchdata, requestTimeouts } from '@/constants/server';
-import { HttpError, NetworkError, TimeoutError, failureText, request } from '@/constants/http';
+import { HttpError, request } from '@/constants/http';
+import { ReplyError, problemText, requestFailureText } from '@/constants/requestProblem';
 import { printlog } from '@/constants/printlog';
 import { ShipModel } from '@/backend/Models/ShipModel';
 import { Consignment } from '@/backend/Models/Consignment';
 import { xmlPath, xmlToJson } from '@/backend/Models/xmlToJson';
 import type { XmlObject } from '@/backend/Models/xmlToJson';
-import { NotFoundDialog } from '@/screens/track/NotFoundDialog';
+import { NotFoundDialog } from '@/core/ui/dialogs/NotFoundDialog';
 import { getService } from '@/core/registry';
 import { RecentLookups } from '@/backend/RecentLookups';
-
-/** A request that got no answer in time; reported like a lost connection. */
-/** A reply that arrived but is not what the caller reads (not XML, wrong shape, wrong types). */
-class ReplyError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ReplyError';
-  }
-}
-
-/** What a person is told about a failed request. */
-function reasonOf(error: unknown, serverText = false): string {
-  if (error instanceof TimeoutError) return t('The server did not answer in time. Please try again.');
-  if (error instanceof NetworkError) return t('No connection to the server. Check your internet connection and try again.');
-  if (error instanceof HttpError) {
-    return (serverText ? failureText(error) : undefined) ?? t('The server could not answer right now. Please try again.');
-  }
-  return t('The server sent an answer the app cannot read. Please try again.');
-}
 
 function logFailure(error: unknown): void {
   if (error instanceof HttpError) {
@@ -180,7 +162,7 @@ export class TrackAPI extends ChangeNotifier {
       logFailure(error);
       this.noteFailure(text);
       this.notifyListeners();
-      navigator.showSnackBar(t('The code could not be looked up'), reasonOf(error, true));
+      navigator.showSnackBar(t('The code could not be looked up'), requestFailureText(error));
       return;
     } finally {
       dialog.close();
@@ -193,7 +175,7 @@ export class TrackAPI extends ChangeNotifier {
     if (row === null || typeof row !== 'object' || Array.isArray(row)) {
       this.noteFailure(text);
       this.notifyListeners();
-      navigator.showSnackBar(t('The code could not be looked up'), reasonOf(new ReplyError('bad row')));
+      navigator.showSnackBar(t('The code could not be looked up'), problemText({ kind: 'unreadable' }));
       return;
     }
     const r = row as Record<string, unknown>;
@@ -251,7 +233,7 @@ export class TrackAPI extends ChangeNotifier {
       this.fedexFailedRun = run;
       this.noteFailure(this.trackCode);
       this.notifyListeners();
-      navigator.showSnackBar(t('Tracking is not available'), reasonOf(error));
+      navigator.showSnackBar(t('Tracking is not available'), requestFailureText(error, { carrier: true }));
       return;
     }
     try {
@@ -266,7 +248,7 @@ export class TrackAPI extends ChangeNotifier {
       this.fedexRead = { code: this.trackCode ?? '', at: Date.now() };
     } catch (error) {
       logFailure(error);
-      this.fedexError = reasonOf(error);
+      this.fedexError = requestFailureText(error, { carrier: true });
       this.noteFailure(this.trackCode);
     }
     this.trackLoading = false;
@@ -298,7 +280,7 @@ export class TrackAPI extends ChangeNotifier {
       }
     } catch (error) {
       logFailure(error);
-      this.tntError = reasonOf(error);
+      this.tntError = requestFailureText(error, { carrier: true });
       this.noteFailure(this.trackCode);
     }
     this.trackLoading = false;
@@ -331,7 +313,7 @@ export class TrackAPI extends ChangeNotifier {
       if (current()) afterPaint(() => printlog(data));
     } catch (error) {
       if (current()) logFailure(error);
-      failure = reasonOf(error, true);
+      failure = requestFailureText(error, { signedIn: true });
     }
     if (!current()) return;
     this.ships = failure === undefined ? ships : [];

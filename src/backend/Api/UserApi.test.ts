@@ -121,7 +121,7 @@ describe('login', () => {
 
   it.each([
     ['the server\'s "error" text', () => HttpResponse.json({ error: 'Wrong phone number or password.' }, { status: 401 }), 'Wrong phone number or password.'],
-    ['the no-connection text', () => HttpResponse.error(), 'No connection. Check your internet and try again.'],
+    ['the no-connection text', () => HttpResponse.error(), 'No connection to the server. Check your internet connection and try again.'],
     ['a general text for a reply without a token', () => HttpResponse.json({ token: null }), 'Something went wrong. Please try again.'],
   ])('shows %s in a red toast and ends the spinner', async (_, reply, text) => {
     answer('login', reply);
@@ -189,7 +189,7 @@ describe('register', () => {
     users.ccode = '+964';
     users.phone = '7701234567';
     await users.register(...details, { ccode: '+964', city: 'Baghdad' });
-    expect(overlays.snack).toMatchObject({ title: 'Something went wrong', message: 'Something went wrong. Please try again.' });
+    expect(overlays.snack).toMatchObject({ title: 'Something went wrong', message: 'The server sent an answer the app cannot read. Please try again.' });
     expect(users.loading).toBe(false);
     expect(users.user.userdata?.email).toBe('');
   });

@@ -10,8 +10,9 @@ import { navigator } from '@/core/navigator';
 import type { OverlayHandle } from '@/core/overlay';
 import { getService } from '@/core/registry';
 import { t } from '@/core/i18n';
-import { SuccessAlert } from '@/screens/authNew/components/SuccessAlert';
-import { failureMessage, messageText } from '@/screens/authNew/components/messages';
+import { SuccessAlert } from '@/core/ui/dialogs/SuccessAlert';
+import { logText, postProblem, problemText, refusalIn, requestFailureText } from '@/constants/requestProblem';
+import type { RequestProblem } from '@/constants/requestProblem';
 import { PhoneAuth, isPhoneNumber } from './PhoneAuth';
 import { getshipsdelegate } from './delegate';
 import { RecentLookups } from '@/backend/RecentLookups';
@@ -20,10 +21,6 @@ type Json = Record<string, unknown>;
 
 function objectBody(body: unknown): Json | undefined {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : undefined;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The user service: restores the sign-in, signs in and up, updates the profile, signs out. */
@@ -43,7 +40,7 @@ export class UserApi extends ChangeNotifier {
   /** A load of `delegateShips` is under way. */
   delegateShipsLoading = false;
   /** Why the last load of `delegateShips` failed; null when it did not. */
-  delegateShipsError: import('./delegate').DelegateLoadError | null = null;
+  delegateShipsError: RequestProblem | null = null;
 
   /** Restores the stored sign-in. A store failure or a stored text that is not a record rejects. */
   async initUser(): Promise<void> {
@@ -69,7 +66,7 @@ export class UserApi extends ChangeNotifier {
       this.notifyListeners();
     }
     if (!reply) {
-      showLoginFailure(failureMessage(failure));
+      showLoginFailure(requestFailureText(failure));
       return;
     }
     const body = objectBody(reply.body);
@@ -78,8 +75,8 @@ export class UserApi extends ChangeNotifier {
       try {
         user = UserModal.fromJson(body);
       } catch (error) {
-        printlog(`login reply: ${describe(error)}`);
-        showLoginFailure(failureMessage(undefined));
+        printlog(`login reply: ${logText(error)}`);
+        showLoginFailure(problemText({ kind: 'unreadable' }));
         return;
       }
       this.user = user;
@@ -89,7 +86,7 @@ export class UserApi extends ChangeNotifier {
       navigator.clearAndOpen('App');
     } else {
       // A reply without a token changes nothing, but the person should still learn why.
-      showLoginFailure(failureMessage(undefined, body));
+      showLoginFailure(problemText(refusalIn(reply.body)));
     }
     printlog(reply.status);
   }
@@ -137,7 +134,7 @@ export class UserApi extends ChangeNotifier {
       });
       const body = objectBody(reply.body) ?? {};
       if (body.success === false) {
-        navigator.showSnackBar(t('Something went wrong'), t(messageText(body.message) ?? ''));
+        navigator.showSnackBar(t('Something went wrong'), problemText(refusalIn(body)));
       }
       if (body.token !== undefined && body.token !== null) {
         this.user = UserModal.fromJson(body);
@@ -145,20 +142,17 @@ export class UserApi extends ChangeNotifier {
         showRegistered();
       } else if (body.success !== false) {
         // Neither a refusal nor an account (a proxy's page, say): the person must not be left waiting.
-        navigator.showSnackBar(t('Something went wrong'), failureMessage(undefined));
+        navigator.showSnackBar(t('Something went wrong'), problemText({ kind: 'unreadable' }));
       }
     } catch (error) {
       if (error instanceof HttpError) {
         printlog(error.reply);
         printlog(error.reply.body);
       } else {
-        printlog(`error:${describe(error)}`);
+        printlog(`error:${logText(error)}`);
       }
       // Logged for the developers, but the person who just typed their code must learn it failed.
-      navigator.showSnackBar(
-        t('Something went wrong'),
-        failureMessage(error instanceof HttpError || error instanceof NetworkError ? error : undefined),
-      );
+      navigator.showSnackBar(t('Something went wrong'), requestFailureText(error));
     } finally {
       this.loading = false;
       this.notifyListeners();
@@ -191,7 +185,7 @@ export class UserApi extends ChangeNotifier {
       return;
     }
     // The screen stays open with everything typed, and says why nothing was saved.
-    navigator.showSnackBar(t('Something went wrong'), failureMessage(failure, body));
+    navigator.showSnackBar(t('Something went wrong'), problemText(postProblem(failure, reply?.body, { signedIn: true })));
   }
 
   logout(): void {

@@ -1,7 +1,7 @@
 import type { ChangeNotifier } from '@/core/ChangeNotifier';
 import type { UserModal } from '@/backend/Models/UserModal';
 import { fetchdata } from '@/constants/server';
-import { failureText } from '@/constants/http';
+import { ReplyError, requestFailureText } from '@/constants/requestProblem';
 import { printlog } from '@/constants/printlog';
 import { colors } from '@/constants/theme';
 import { navigator } from '@/core/navigator';
@@ -29,12 +29,11 @@ export async function updateorderstatus(service: ChangeNotifier, id: number, cal
     const reply = await fetchdata(`updatestsaus/${id}/${COLLECTED_STATUS}`, { token: caller.users.user.token });
     // The reply's keys are not read, but one that is not JSON (a proxy's page) never came from the
     // company server, so the status cannot have changed.
-    if (reply.body === null || typeof reply.body !== 'object') throw new Error('the status change reply is not JSON');
+    if (reply.body === null || typeof reply.body !== 'object') throw new ReplyError('the status change reply is not JSON');
   } catch (error) {
     printlog(`updatestsaus/${id} failed: ${error instanceof Error ? error.message : String(error)}`);
     waiting.close();
-    const reason = failureText(error);
-    navigator.showToast(`${t('The status was not changed.')} ${reason ?? t('Please try again.')}`, {
+    navigator.showToast(`${t('The status was not changed.')} ${requestFailureText(error, { signedIn: true })}`, {
       backgroundColor: colors.error,
       textColor: colors.white,
       fontSize: 16,

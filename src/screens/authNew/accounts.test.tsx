@@ -248,7 +248,7 @@ describe('profile screen', () => {
     const stored = memoryStore.get('userinfo');
     fireEvent.changeText(screen.getByTestId('profile-name'), 'Changed');
     fireEvent.press(screen.getByTestId('profile-save'));
-    await waitFor(() => expect(overlays.snack?.message).toBe('No connection. Check your internet and try again.'));
+    await waitFor(() => expect(overlays.snack?.message).toBe('No connection to the server. Check your internet connection and try again.'));
     expect(currentRoute()).toBe('UserInfo');
     expect(screen.getByTestId('profile-name').props.value).toBe('Changed');
     expect(users.user.userdata?.name).toBe('Ali Hassan');

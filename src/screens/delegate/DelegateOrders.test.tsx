@@ -101,7 +101,7 @@ describe('DelegateOrders list', () => {
     await openList();
     expect(await screen.findByText('The shipments could not be loaded.')).toBeTruthy();
     // A server fault's own text is not shown: the app's own words are.
-    expect(screen.getByText('Please try again.')).toBeTruthy();
+    expect(screen.getByText('The server could not answer right now. Please try again.')).toBeTruthy();
     expect(screen.queryByText('No shipments are assigned to you.')).toBeNull();
 
     lists = [[basra]];
@@ -184,8 +184,8 @@ describe('OrderWidget sheet', () => {
 
   it.each([
     ['an error reply', () => HttpResponse.json({ error: 'This shipment is not assigned to you.' }, { status: 403 }), 'The status was not changed. This shipment is not assigned to you.'],
-    ['no reply', () => HttpResponse.error(), 'The status was not changed. Please try again.'],
-    ['a proxy page instead of the server', () => new HttpResponse('<html><body>Bad gateway</body></html>', { headers: { 'content-type': 'text/html' } }), 'The status was not changed. Please try again.'],
+    ['no reply', () => HttpResponse.error(), 'The status was not changed. No connection to the server. Check your internet connection and try again.'],
+    ['a proxy page instead of the server', () => new HttpResponse('<html><body>Bad gateway</body></html>', { headers: { 'content-type': 'text/html' } }), 'The status was not changed. The server sent an answer the app cannot read. Please try again.'],
   ])('on %s closes the waiting dialog, says the status was not changed and keeps the sheet', async (_, reply, message) => {
     statusReply = reply;
     await openList();

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { UserApi } from '@/backend/Api/UserApi';
-import type { DelegateLoadError } from '@/backend/Api/delegate';
+import { problemText } from '@/constants/requestProblem';
 import type { ShipModel } from '@/backend/Models/ShipModel';
 import { colors, fonts } from '@/constants/theme';
 import { useService } from '@/core/registry';
@@ -50,12 +50,6 @@ export function orderItem(place: string, code: string, date: string, onPress: ()
   );
 }
 
-function failureDetail(error: DelegateLoadError, tr: (key: string) => string): string {
-  if (error.kind === 'network') return tr('Check your internet connection and try again.');
-  if (error.kind === 'reply') return tr('The server sent a reply the app could not read.');
-  return error.reason ?? tr('Please try again.');
-}
-
 /** The courier's assigned shipments; a tap opens a shipment's order sheet. */
 export function DelegateOrders() {
   const users = useService(UserApi);
@@ -81,7 +75,7 @@ export function DelegateOrders() {
           <View style={styles.notice} role="alert">
             <Icon name="exclamationCircle" size={40} color={colors.error} />
             <Text style={styles.noticeTitle}>{tr('The shipments could not be loaded.')}</Text>
-            <Text style={styles.noticeText}>{failureDetail(error, tr)}</Text>
+            <Text style={styles.noticeText}>{problemText(error)}</Text>
             <Pressable
               role="button"
               accessibilityLabel={tr('Try again')}

@@ -20,23 +20,26 @@ function SuccessCheck() {
 }
 
 /** "Your Order Created Successfully" with the order's code; the texts are the company's own, untranslated. */
-export function showOrderCreatedDialog(code: string): OverlayHandle<void> {
-  return showDialog<void>(
-    (close) => (
-      <View style={styles.box}>
-        <SuccessCheck />
-        <Text style={styles.title}>Your Order Created Successfully</Text>
-        <Text style={styles.code} selectable>
-          {'Your Code : '}
-          <Text style={styles.ltr}>{code}</Text>
-        </Text>
-        <Pressable role="button" accessibilityLabel={t('OK')} onPress={() => close()} style={styles.ok}>
-          <Text style={styles.okText}>{t('OK')}</Text>
-        </Pressable>
-      </View>
-    ),
-    { label: 'Your Order Created Successfully' },
+export function OrderCreatedDialog({ code, onClose }: { code: string; onClose: () => void }) {
+  return (
+    <View style={styles.box}>
+      <SuccessCheck />
+      <Text style={styles.title}>Your Order Created Successfully</Text>
+      <Text style={styles.code} selectable>
+        {'Your Code : '}
+        <Text style={styles.ltr}>{code}</Text>
+      </Text>
+      <Pressable role="button" accessibilityLabel={t('OK')} onPress={onClose} style={styles.ok}>
+        <Text style={styles.okText}>{t('OK')}</Text>
+      </Pressable>
+    </View>
   );
+}
+
+export function showOrderCreatedDialog(code: string): OverlayHandle<void> {
+  return showDialog<void>((close) => <OrderCreatedDialog code={code} onClose={() => close()} />, {
+    label: 'Your Order Created Successfully',
+  });
 }
 
 const styles = StyleSheet.create({

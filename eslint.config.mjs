@@ -1,43 +1,67 @@
 import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+const here = import.meta.dirname;
+const plainExtensions = ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'];
+
+/**
+ * The import resolver of one build. Browsers take `name.web.ts` before `name.ts`, phones `.native`
+ * (then `.ios`, `.android`) first, as the two tsconfigs' moduleSuffixes say; the resolver ignores
+ * moduleSuffixes, so the suffixes go in as extensions. Both know the `@/` alias from the tsconfig.
+ */
+export function importResolver(build) {
+  const suffixes = build === 'phones' ? ['.native', '.ios', '.android'] : ['.web'];
+  return createTypeScriptImportResolver({
+    project: `${here}/${build === 'phones' ? 'tsconfig.native.json' : 'tsconfig.json'}`,
+    extensions: [...suffixes.flatMap((suffix) => plainExtensions.map((ext) => suffix + ext)), ...plainExtensions],
+  });
+}
+
+export const ignores = [
+  'node_modules/**',
+  'dist/**',
+  'dist-*/**',
+  'e2e/.output/**',
+  'tools/**',
+  'bench/baseline/**',
+  'bench/.output/**',
+  '.expo/**',
+  'coverage/**',
+  '**/*.js',
+  '**/*.mjs',
+  '**/*.d.mts',
+  '**/*.cjs',
+  '**/*.d.cts',
+];
+
+export const importSettings = {
+  // Without the TypeScript extensions here import-x reads no .ts/.tsx module, and sees no cycle.
+  'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx'],
+};
+
+/** The rules that follow imports; the phones' pass (eslint.phones.config.mjs) runs these again. */
+export const importRules = {
+  'import-x/no-cycle': ['error', { ignoreExternal: true }],
+  'import-x/no-unresolved': 'error',
+};
 
 export default tseslint.config(
-  {
-    ignores: [
-      'node_modules/**',
-      'dist/**',
-      'dist-*/**',
-      'e2e/.output/**',
-      'tools/**',
-      'bench/baseline/**',
-      'bench/.output/**',
-      '.expo/**',
-      'coverage/**',
-      '**/*.js',
-      '**/*.mjs',
-      '**/*.d.mts',
-      '**/*.cjs',
-      '**/*.d.cts',
-    ],
-  },
+  { ignores },
   {
     files: ['**/*.ts', '**/*.tsx'],
     extends: [tseslint.configs.recommended],
     languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      parserOptions: { projectService: true, tsconfigRootDir: here },
     },
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
-    settings: {
-      'import-x/resolver-next': [
-        importX.createNodeResolver({ extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.json'] }),
-      ],
-    },
+    settings: { ...importSettings, 'import-x/resolver-next': [importResolver('web')] },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^(_|React$)' }],
       'react-hooks/rules-of-hooks': 'error',
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      ...importRules,
       // The app's own wrappers: the navigator for navigation, t() for texts.
       'no-restricted-imports': [
         'error',

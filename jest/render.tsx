@@ -10,9 +10,9 @@ import { navigationRef } from '@/core/navigator';
 import { OverlayHost } from '@/core/overlay';
 import { initTranslations, localeState } from '@/core/i18n';
 import type { AppLocale } from '@/core/i18n';
-import { createAppRegistry } from '@/services';
-import { screens } from '@/routes';
-import type { RootStackParamList, RouteName } from '@/routes';
+import { createAppRegistry } from '@/backend/services';
+import { screens } from '@/navigation/routes';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -30,6 +30,7 @@ async function main() {
     step('type check (phones)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']),
     step('type check (devserver)', 'npx', ['tsc', '--noEmit', '-p', 'devserver/tsconfig.json']),
     step('lint', 'npx', ['eslint', '.']),
+    step('lint (phone imports)', 'npx', ['eslint', '--config', 'eslint.phones.config.mjs']),
   ]);
   await Promise.all([
     step('jest', 'npx', ['jest', '--ci', '--maxWorkers=50%']),

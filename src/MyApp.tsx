@@ -13,10 +13,10 @@ import { ErrorBoundary } from '@/core/ErrorBoundary';
 import { KeyboardRoot } from '@/core/ui/Keyboard';
 import { isRtl, localeState } from '@/core/i18n';
 import { colors, mainThemeLight } from '@/constants/theme';
-import { loadFonts } from '@/fonts';
-import { removeBootSplash } from '@/bootSplash';
-import { linking, preloadScreens, screens } from '@/routes';
-import type { RootStackParamList } from '@/routes';
+import { loadFonts } from '@/start/fonts';
+import { removeBootSplash } from '@/start/bootSplash';
+import { linking, preloadScreens, screens } from '@/navigation/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 
 export const APP_TITLE = 'Norvik App';
 

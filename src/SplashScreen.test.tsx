@@ -4,9 +4,9 @@ import { act, screen } from '@testing-library/react-native';
 import { getStateFromPath } from '@react-navigation/native';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { freshRegistry, renderScreen, stackRoutes } from '../jest/render';
-import { linking } from '@/routes';
+import { linking } from '@/navigation/routes';
 import { navigationRef, TRANSITION_PARAM } from '@/core/navigator';
-import { SPLASH_VIDEO_PATH } from './splash';
+import { SPLASH_VIDEO_PATH } from '@/start/splash';
 
 // What a person waits on the splash before it leads on; the test states it rather than reading the
 // screen's own constant, so a changed wait fails here.

@@ -6,7 +6,7 @@ import { colors } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
 import { navigator } from '@/core/navigator';
 import { getService } from '@/core/registry';
-import { markStarted, startLink } from '@/routes';
+import { markStarted, startLink } from '@/navigation/startLink';
 import { trackCodeOfPath } from '@/core/links';
 import { requestLookup } from '@/core/linkLookups';
 import { SplashVideo } from './SplashVideo';

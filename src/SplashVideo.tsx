@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { VideoView, useVideoPlayer } from 'expo-video';
-import { splashVideoStyle } from '@/splash';
+import { splashVideoStyle } from '@/start/splash';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves assets through require
 const logoVideo = require('../assets/images/Logo.mp4') as number;

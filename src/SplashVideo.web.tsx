@@ -1,7 +1,7 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { adoptBootVideo } from '@/bootSplash';
-import { SPLASH_VIDEO_PATH, splashVideoStyle } from '@/splash';
+import { adoptBootVideo } from '@/start/bootSplash';
+import { SPLASH_VIDEO_PATH, splashVideoStyle } from '@/start/splash';
 
 function newVideo(): HTMLVideoElement {
   const video = document.createElement('video');

@@ -7,7 +7,7 @@ import { initTranslations } from '@/core/i18n';
 import { setRegistry } from '@/core/registry';
 import { printlog } from '@/constants/printlog';
 import { firebasePlatform } from '@/platform/firebase';
-import { createAppRegistry } from '@/services';
+import { createAppRegistry } from '@/backend/services';
 import { MyApp } from '@/MyApp';
 
 let ready = false;

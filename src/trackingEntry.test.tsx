@@ -6,7 +6,8 @@ import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { RECENT_LOOKUPS_KEY, RecentLookups } from '@/backend/RecentLookups';
 import { config } from '@/constants/config';
 import type { AppLocale } from '@/core/i18n';
-import { linking, startLink } from '@/routes';
+import { linking } from '@/navigation/routes';
+import { startLink } from '@/navigation/startLink';
 import { freshRegistry, renderScreen, stackRoutes } from '../jest/render';
 import { SPLASH_WAIT_MS } from './SplashScreen';
 

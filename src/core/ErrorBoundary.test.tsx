@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initTranslations, localeState } from '@/core/i18n';
 import { navigationRef, navigator } from '@/core/navigator';
 import { OverlayHost, overlays } from '@/core/overlay';
-import type { RootStackParamList } from '@/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { ErrorBoundary } from './ErrorBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

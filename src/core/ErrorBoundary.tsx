@@ -6,7 +6,7 @@ import { useT } from '@/core/i18n';
 import { navigationRef, navigator } from '@/core/navigator';
 import { overlays } from '@/core/overlay';
 import { Icon } from '@/core/ui/Icon';
-import { removeBootSplash } from '@/bootSplash';
+import { removeBootSplash } from '@/start/bootSplash';
 
 /** How long the way home waits for the remounted navigator, in frames (about two seconds). */
 const READY_FRAMES = 120;

@@ -1,5 +1,5 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
-import type { RootStackParamList, RouteName } from '@/routes.types';
+import type { RootStackParamList, RouteName } from '@/navigation/routes.types';
 import { overlays, showBottomSheet, showDialog } from './overlay';
 import type { ToastOptions } from './overlay';
 

@@ -12,7 +12,7 @@ import { initTranslations, localeState } from '@/core/i18n';
 import { OverlayHost } from '@/core/overlay';
 import { RegistryProvider } from '@/core/registry';
 import { FIELD_GAP } from '@/core/ui/KeyboardTypes';
-import type { RouteName } from '@/routes';
+import type { RouteName } from '@/navigation/routes';
 import { freshRegistry, phoneMetrics, renderScreen, showKeyboard } from '../../jest/render';
 import { BoxOrder } from './order/BoxOrder';
 import { EnvelopeOrder } from './order/EnvelopeOrder';

@@ -6,7 +6,7 @@ import { colors, fonts } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
 import { useT } from '@/core/i18n';
 import { AppBar } from '@/core/ui/AppBar';
-import type { RootStackParamList } from '@/routes.types';
+import type { RootStackParamList } from '@/navigation/routes.types';
 import { BoxOrder, BoxOrderPickup } from './BoxOrder';
 import { CheckoutPage, CheckoutPagePickup } from './CheckoutPage';
 import { EnvelopeOrder } from './EnvelopeOrder';

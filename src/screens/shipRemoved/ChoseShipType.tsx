@@ -7,7 +7,7 @@ import { useT } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { useService } from '@/core/registry';
 import { AppBar } from '@/core/ui/AppBar';
-import type { RootStackParamList } from '@/routes.types';
+import type { RootStackParamList } from '@/navigation/routes.types';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const boxPicture = require('../../../assets/images/box.png') as number;

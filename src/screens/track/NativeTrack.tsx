@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import type { RootStackParamList } from '@/routes.types';
+import type { RootStackParamList } from '@/navigation/routes.types';
 import { useService } from '@/core/registry';
 import { navigator } from '@/core/navigator';
 import { useT } from '@/core/i18n';

@@ -11,7 +11,7 @@ import { AppBar } from '@/core/ui/AppBar';
 import { inputStart } from '@/core/ui/align';
 import { KeyboardLift } from '@/core/ui/Keyboard';
 import { Icon } from '@/core/ui/Icon';
-import type { RootStackParamList } from '@/routes.types';
+import type { RootStackParamList } from '@/navigation/routes.types';
 import { CountryRows } from './CountryRows';
 import { rowShadow } from './countryRow';
 

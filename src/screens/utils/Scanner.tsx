@@ -6,7 +6,7 @@ import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootStackParamList } from '@/routes.types';
+import type { RootStackParamList } from '@/navigation/routes.types';
 import { colors, fonts } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
 import { navigator, settleResult } from '@/core/navigator';

@@ -16,7 +16,7 @@ import { AppBar } from '@/core/ui/AppBar';
 import { Icon } from '@/core/ui/Icon';
 import { PageWebView } from '@/platform/webview';
 import type { Evaluation } from '@/platform/webview/types';
-import type { RootStackParamList } from '@/routes.types';
+import type { RootStackParamList } from '@/navigation/routes.types';
 
 /** Run by the web view in every page it loads; a page without the element throws, which counts for nothing. */
 export const READ_STATUS_JS = "return window.document.getElementById('status').innerHTML;";

@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RouteName } from './routes.types';
-import { colors, fonts } from './constants/theme';
-import { useT } from './core/i18n';
-import { Icon } from './core/ui/Icon';
-import { SplashScreen } from './SplashScreen';
+import { colors, fonts } from '@/constants/theme';
+import { useT } from '@/core/i18n';
+import { Icon } from '@/core/ui/Icon';
+import { SplashScreen } from '@/SplashScreen';
 
 // The web build starts with the splash's code only. Every other screen comes in one further file,
 // fetched once the splash is on screen (preloadScreens) or when a screen first opens. One file and

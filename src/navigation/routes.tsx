@@ -2,12 +2,13 @@ import type React from 'react';
 import type { LinkingOptions } from '@react-navigation/native';
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { Linking } from 'react-native';
-import { config } from './constants/config';
-import { trackCodeFrom } from './core/links';
-import { requestLookup } from './core/linkLookups';
-import { TRANSITION_PARAM } from './core/navigator';
+import { config } from '@/constants/config';
+import { trackCodeFrom } from '@/core/links';
+import { requestLookup } from '@/core/linkLookups';
+import { TRANSITION_PARAM } from '@/core/navigator';
 import type { RootStackParamList, RouteName } from './routes.types';
 import { screenComponents } from './screenComponents';
+import { isStarted, startLink } from './startLink';
 
 export { preloadScreens } from './screenComponents';
 
@@ -36,18 +37,6 @@ export const screens: { [N in RouteName]: { component: React.ComponentType; path
   DelegateOrders: { component: screenComponents.DelegateOrders, path: 'delegate' },
 };
 
-/**
- * A link that arrived while the app was starting. The app always starts on the splash screen
- * (it restores the sign-in); the link is kept here for whoever handles it after the start.
- */
-export const startLink: { path: string | undefined } = { path: undefined };
-let started = false;
-
-/** Called once the splash screen has finished: from now on URLs map straight to screens. */
-export function markStarted(): void {
-  started = true;
-}
-
 export const linking: LinkingOptions<RootStackParamList> = {
   // The company site's addresses reach phones as App Links / Universal Links (see app.config.ts).
   prefixes: ['norvik://', config.siteAddress],
@@ -55,7 +44,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   // during the start it waits in `startLink` for the splash.
   subscribe(listener) {
     const sub = Linking.addEventListener('url', ({ url }: { url: string }) => {
-      const code = started ? trackCodeFrom(url, { ownAddresses: [config.siteAddress] }) : undefined;
+      const code = isStarted() ? trackCodeFrom(url, { ownAddresses: [config.siteAddress] }) : undefined;
       if (code !== undefined && /^(?:norvik|https?):\/\//i.test(url)) requestLookup(code);
       else listener(url);
     });
@@ -65,7 +54,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: Object.fromEntries(Object.entries(screens).map(([name, s]) => [name, s.path])) as never,
   },
   getStateFromPath(path, options) {
-    if (!started) {
+    if (!isStarted()) {
       const clean = path.replace(/^\/+/, '');
       if (clean) startLink.path = clean;
       return { routes: [{ name: 'SplashScreen' }] };

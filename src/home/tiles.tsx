@@ -1,0 +1,117 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { UserApi } from '@/backend/Api/UserApi';
+import { isSignedIn } from '@/backend/Models/UserModal';
+import { colors, fonts } from '@/constants/theme';
+import { navigator } from '@/core/navigator';
+import { getService } from '@/core/registry';
+import { useT } from '@/core/i18n';
+import { textStart } from '@/core/ui/align';
+import { CreditCardIcon, Icon } from '@/core/ui/Icon';
+import { homeStyles, raised } from './look';
+
+/** One feature tile of the home screen. */
+export class HomeButtons {
+  constructor(
+    public highlighted: boolean,
+    /** translation key */
+    public title: string,
+    /** translation key */
+    public subtitle: string,
+    public icon: (color: string, size: number) => React.ReactNode,
+    public action: () => void,
+  ) {}
+}
+
+/** Every tile first checks the sign-in. */
+function signedInOnly(open: () => void): () => void {
+  return () => {
+    if (!isSignedIn(getService(UserApi).user)) {
+      navigator.showToast('Please Login first');
+      return;
+    }
+    open();
+  };
+}
+
+export const homeButtons: HomeButtons[] = [
+  new HomeButtons(
+    true,
+    'Ship',
+    'Ship With us ',
+    (color, size) => <Icon name="shippingFast" color={color} size={size} />,
+    signedInOnly(() => navigator.push('ChoseShipType', { mode: 'ship' })),
+  ),
+  new HomeButtons(
+    false,
+    'Pickup',
+    'Pickup Details',
+    (color, size) => <CreditCardIcon color={color} size={size} />,
+    signedInOnly(() => navigator.push('ChoseShipType', { mode: 'pickup' })),
+  ),
+  new HomeButtons(
+    false,
+    'Track',
+    'Track your shippment',
+    (color, size) => <Icon name="searchLocation" color={color} size={size} />,
+    signedInOnly(() => navigator.push('Shiplist')),
+  ),
+  new HomeButtons(
+    false,
+    'Notifactions',
+    'Message Center',
+    (color, size) => <MaterialIcons name="notifications-none" color={color} size={size} />,
+    signedInOnly(() => navigator.push('Notifactions')),
+  ),
+];
+
+/** The feature tiles, two to a row. */
+export function Tiles() {
+  const { width } = useWindowDimensions();
+  const tileWidth = width / 2 - 16;
+  return (
+    <View style={styles.tiles}>
+      {homeButtons.map((button) => (
+        <Tile key={button.title} button={button} width={tileWidth} />
+      ))}
+    </View>
+  );
+}
+
+function Tile({ button, width }: { button: HomeButtons; width: number }) {
+  const { t, rtl } = useT();
+  const iconColor = button.highlighted ? colors.white : colors.black54;
+  const subtitleColor = button.highlighted ? colors.white : colors.black38;
+  // The title sits bottom right in Arabic, bottom left otherwise.
+  const side = textStart(rtl);
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={t(button.title)}
+      onPress={button.action}
+      style={({ pressed }) => [
+        styles.tile,
+        { width, backgroundColor: button.highlighted ? colors.yellow : colors.white },
+        pressed ? homeStyles.pressed : null,
+      ]}
+    >
+      <View style={styles.tileIcon}>{button.icon(iconColor, 50)}</View>
+      <View style={homeStyles.flex} />
+      <Text style={[styles.tileTitle, side, { color: iconColor }]} testID={`tile-title-${button.title}`}>
+        {t(button.title)}
+      </Text>
+      <Text style={[styles.tileSubtitle, side, { color: subtitleColor }]} numberOfLines={2}>
+        {t(button.subtitle)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, paddingHorizontal: 10 },
+  tile: { height: 150, borderRadius: 16, padding: 14, ...raised },
+  tileIcon: { alignItems: 'flex-start' },
+  tileTitle: { fontSize: 25, lineHeight: 32, fontFamily: fonts.bold, alignSelf: 'stretch' },
+  tileSubtitle: { fontSize: 14, fontFamily: fonts.regular, alignSelf: 'stretch' },
+});

@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { openOutside } from '@/core/openOutside';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { CountryModel } from '@/backend/Models/CountryModel';
 import { fetchdata, postData } from '@/constants/server';
@@ -7,6 +7,7 @@ import { ReplyError, logText, requestFailureText } from '@/constants/requestProb
 import type { RequestContext } from '@/constants/requestProblem';
 import { printlog } from '@/constants/printlog';
 import { config } from '@/constants/config';
+import { directionOf, directions } from '@/constants/directions';
 import { numberText } from '@/core/numberText';
 import { navigator } from '@/core/navigator';
 import { showWaitingDialog } from '@/core/overlay';
@@ -172,7 +173,7 @@ export class ShipAPI extends ChangeNotifier {
         this.countys.find((c) => c.countryName === countryName) ??
         this.allCountries.find((c) => c.countryName === countryName);
       if (!country) throw new ShownError(t('Choose the country again'));
-      const zone = mainType === 'pickup' ? country.zoneIdPickup : country.zoneId;
+      const zone = country[directions[directionOf(mainType)].priceZone];
       // The weight is typed by the user: encoded, it stays one path segment.
       const path = ['calcprice', zone, weight, subType, mainType].map((s) => encodeURIComponent(String(s))).join('/');
       printlog(path);
@@ -272,9 +273,7 @@ export class ShipAPI extends ChangeNotifier {
     navigator.clearAndOpen('App');
     showOrderCreatedDialog(id ?? 'TestCode');
     if (id === undefined) return;
-    Linking.openURL(`${config.siteAddress}/print.php?code=${encodeURIComponent(id)}`).catch((error: unknown) => {
-      printlog(`waybill: ${logText(error)}`);
-    });
+    openOutside(`${config.siteAddress}/print.php?code=${encodeURIComponent(id)}`, t('The waybill could not be opened'));
   }
 
   /** Back to the first wizard step with the given parcel kind. */

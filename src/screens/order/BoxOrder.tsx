@@ -2,27 +2,14 @@ import React, { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import type { BoxEntry } from '@/backend/Api/ShipAPI';
-import { colors, fonts } from '@/constants/theme';
+import { cards, colors, fonts } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
 import { useT } from '@/core/i18n';
 import { numberText } from '@/core/numberText';
+import { FieldLabel, REQUIRED } from '@/core/ui/form';
 import { Icon } from '@/core/ui/Icon';
 import { KeyboardForm } from '@/core/ui/Keyboard';
-import {
-  CountryField,
-  Label,
-  MainButton,
-  NumberField,
-  PriceArea,
-  REQUIRED,
-  leaveParcelStep,
-  parcelSides,
-  parcelStyles,
-  parseDecimal,
-  parsePositive,
-  useColorSwitch,
-  useParcelStep,
-} from './parcel';
+import { NumberField, ParcelHead, PriceFoot, parcelStyles, parseDecimal, parsePositive, useColorSwitch, useParcelStep } from './parcel';
 import { useShipFields } from './useShipFields';
 import type { WizardPageProps } from './wizard';
 
@@ -96,12 +83,10 @@ const BoxRow = memo(function BoxRow({ box, index, onDelete }: { box: BoxEntry; i
 function BoxStep({ direction, pager }: WizardPageProps) {
   const { t } = useT();
   const { ship } = useShipFields((s) => [s.boxes, s.priceLoading, s.totalPrice, s.subType] as const);
-  const side = parcelSides[direction];
-  const { country, calculated, setCalculated, pickCountry, requestPrice } = useParcelStep();
+  const { country, calculated, setCalculated, pickCountry, errors, submit } = useParcelStep(direction, pager);
   const [weight, setWeight] = useState('');
   const [dims, setDims] = useState<Record<Dim, string>>({ length: '', width: '', height: '' });
   const [dimErrors, setDimErrors] = useState<Partial<Record<Dim, string>>>({});
-  const [errors, setErrors] = useState<{ country?: string; weight?: string }>({});
   const [boxError, setBoxError] = useState(false);
   const [, redraw] = useState(0);
   const widthRef = useRef<TextInput>(null);
@@ -144,17 +129,8 @@ function BoxStep({ direction, pager }: WizardPageProps) {
       setBoxError(true);
       return;
     }
-    const next = {
-      country: country === '' ? REQUIRED : undefined,
-      weight: weight === '' ? REQUIRED : parsePositive(weight) === undefined ? BAD_WEIGHT : undefined,
-    };
-    setErrors(next);
-    if (next.country || next.weight) return;
-    if (!calculated) {
-      void requestPrice(cheakpricecalculation(weight, totalVol));
-      return;
-    }
-    void leaveParcelStep(direction, pager, { country, totalWeight: weight, volWeight: numberText(totalVol) });
+    const weightError = weight === '' ? REQUIRED : parsePositive(weight) === undefined ? BAD_WEIGHT : undefined;
+    submit(weightError, cheakpricecalculation(weight, totalVol), { totalWeight: weight, volWeight: numberText(totalVol) });
   };
 
   const addColor = useColorSwitch(boxError, colors.accent, colors.error, 500);
@@ -172,11 +148,8 @@ function BoxStep({ direction, pager }: WizardPageProps) {
 
   return (
     <KeyboardForm contentContainerStyle={parcelStyles.scroll}>
-      <View style={parcelStyles.card}>
-        <Label>{t(side.countryLabel)}</Label>
-        <CountryField value={country} error={errors.country ? t(errors.country) : undefined} onPress={() => void pickCountry()} />
-        <View style={parcelStyles.gap} />
-        <Label>{t('Total Weight')}</Label>
+      <View style={cards.step}>
+        <ParcelHead direction={direction} country={country} error={errors.country} onPick={() => void pickCountry()} />
         <NumberField
           testID="total-weight"
           label={t('Total Weight')}
@@ -188,14 +161,14 @@ function BoxStep({ direction, pager }: WizardPageProps) {
         />
       </View>
 
-      <View style={parcelStyles.card}>
+      <View style={cards.step}>
         <View style={styles.hintRow}>
           <Icon name="stickyNote" size={20} color={colors.accent} />
           <Text style={styles.hintText}>
             {t('You can enter more than one box by entering the *Dimensions* in CM and clicking on *Add the box*')}
           </Text>
         </View>
-        <Label>{t('Dimensions')}</Label>
+        <FieldLabel look="filled">{t('Dimensions')}</FieldLabel>
         <View style={styles.dims}>
           {DIMS.map(({ key, hint }, i) => (
             <NumberField
@@ -265,19 +238,19 @@ function BoxStep({ direction, pager }: WizardPageProps) {
             ) : null}
           </>
         ) : null}
-        {weight !== '' ? <PriceArea loading={ship.priceLoading} calculated={calculated} price={ship.totalPrice.price} /> : null}
-        {boxError ? (
-          <Animated.Text
-            role="alert"
-            style={[
-              styles.boxError,
-              { opacity: shake, transform: [{ translateX: shake.interpolate({ inputRange: [0, 1], outputRange: [120, 0] }) }] },
-            ]}
-          >
-            {t('Please enter Dimensions and add at least one box')}
-          </Animated.Text>
-        ) : null}
-        <MainButton calculated={calculated} onPress={main} />
+        <PriceFoot ship={ship} weight={weight} calculated={calculated} onPress={main}>
+          {boxError ? (
+            <Animated.Text
+              role="alert"
+              style={[
+                styles.boxError,
+                { opacity: shake, transform: [{ translateX: shake.interpolate({ inputRange: [0, 1], outputRange: [120, 0] }) }] },
+              ]}
+            >
+              {t('Please enter Dimensions and add at least one box')}
+            </Animated.Text>
+          ) : null}
+        </PriceFoot>
       </View>
     </KeyboardForm>
   );

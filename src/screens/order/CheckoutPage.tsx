@@ -5,7 +5,7 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { UserApi } from '@/backend/Api/UserApi';
 import { printlog } from '@/constants/printlog';
-import { colors, fonts } from '@/constants/theme';
+import { cards, colors, fonts } from '@/constants/theme';
 import { useT } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { getService, useService } from '@/core/registry';
@@ -13,9 +13,10 @@ import { Icon } from '@/core/ui/Icon';
 import { payMultiplier } from '@/screens/zain/ZainPay';
 import { SignaturePad } from './SignaturePad';
 import type { SignaturePadHandle } from './SignaturePad';
-import { formStyles } from './normalFiled';
-import { moveStep } from './wizard';
-import type { Direction, WizardPageProps } from './wizard';
+import { directions } from '@/constants/directions';
+import type { Direction } from '@/constants/directions';
+import { CHECKOUT_PAGE, goToPage } from './wizard';
+import type { WizardPageProps } from './wizard';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const zainImage = require('../../../assets/images/zain.png') as number;
@@ -23,12 +24,6 @@ const zainImage = require('../../../assets/images/zain.png') as number;
 export const SIGN_PROMPT = 'Please sign to complete the process';
 export const PHOTO_PROMPT = "Please upload a copy of your passport, ID or driver's license *";
 const NO_ONLINE_PAYMENT = 'Online payment is not available yet. Please try again in a moment or pay cash.';
-
-/** What differs between the two checkouts. */
-const sides = {
-  ship: { photoError: true, back: { title: 'Ship To', page: 2 } },
-  pickup: { photoError: false, back: { title: 'Pickup To', page: 2 } },
-} as const;
 
 /** The identity photo as the picker delivered it: its address for the preview, the File on the web. */
 export interface IdPhoto {
@@ -165,10 +160,10 @@ function Terms() {
 }
 
 /** Page 4 of the order: terms, signature, identity photo, price, and the choice of payment. */
-function Checkout({ direction, pager }: WizardPageProps) {
+function Checkout(page: WizardPageProps) {
   const { t } = useT();
   const ship = useService(ShipAPI);
-  const side = sides[direction];
+  const side = directions[page.direction];
   const pad = useRef<SignaturePadHandle>(null);
   const [signatureError, setSignatureError] = useState(false);
   const [photoError, setPhotoError] = useState(false);
@@ -235,7 +230,7 @@ function Checkout({ direction, pager }: WizardPageProps) {
     }
     if (!photo) {
       navigator.showToast(t(PHOTO_PROMPT));
-      if (side.photoError) setPhotoError(true);
+      if (side.photoMarked) setPhotoError(true);
       return;
     }
     preparing.current = true;
@@ -258,18 +253,18 @@ function Checkout({ direction, pager }: WizardPageProps) {
     }
   };
 
-  const back = () => void moveStep(ship, pager, side.back.title, side.back.page);
+  const back = () => void goToPage(ship, page, CHECKOUT_PAGE - 1);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" scrollEnabled={scrollEnabled} testID="checkout-scroll">
-      <View style={formStyles.card}>
+      <View style={cards.step}>
         <Text style={styles.heading} role="heading">
           {t('Terms and Conditions')}
         </Text>
         <Terms />
       </View>
 
-      <View style={[formStyles.card, styles.center]}>
+      <View style={[cards.step, styles.center]}>
         <Text style={styles.signPrompt}>{t(SIGN_PROMPT)}</Text>
         <View style={[styles.padBox, signatureError ? styles.padBoxError : null]} testID="signature-box">
           <SignaturePad
@@ -297,7 +292,7 @@ function Checkout({ direction, pager }: WizardPageProps) {
         </View>
       </View>
 
-      <View style={formStyles.card}>
+      <View style={cards.step}>
         <Text style={[styles.photoPrompt, photoError ? styles.photoPromptError : null]} testID="photo-prompt">
           {t(PHOTO_PROMPT)}
         </Text>

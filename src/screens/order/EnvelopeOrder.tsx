@@ -1,23 +1,13 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, fonts } from '@/constants/theme';
+import { cards, colors, fonts } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
 import { useT } from '@/core/i18n';
 import { inputStart } from '@/core/ui/align';
+import { FieldLabel, REQUIRED } from '@/core/ui/form';
 import { KeyboardForm } from '@/core/ui/Keyboard';
-import {
-  CountryField,
-  Label,
-  MainButton,
-  NumberField,
-  PriceArea,
-  REQUIRED,
-  leaveParcelStep,
-  parcelSides,
-  parcelStyles,
-  parseDecimal,
-  useParcelStep,
-} from './parcel';
+import { directionOf } from '@/constants/directions';
+import { NumberField, ParcelHead, PriceFoot, parcelStyles, parseDecimal, useParcelStep } from './parcel';
 import { useShipFields } from './useShipFields';
 import type { WizardPageProps } from './wizard';
 
@@ -36,12 +26,10 @@ export function envelopeWeightError(text: string): string | undefined {
 export function EnvelopeOrder({ pager }: WizardPageProps) {
   const { t, rtl } = useT();
   const { ship } = useShipFields((s) => [s.mainType, s.priceLoading, s.totalPrice] as const);
-  const direction = ship.mainType === 'pickup' ? 'pickup' : 'ship';
-  const side = parcelSides[direction];
-  const { country, calculated, setCalculated, pickCountry, requestPrice } = useParcelStep();
+  const direction = directionOf(ship.mainType);
+  const { country, calculated, setCalculated, pickCountry, errors, submit } = useParcelStep(direction, pager);
   const [weight, setWeight] = useState('');
   const [description, setDescription] = useState('');
-  const [errors, setErrors] = useState<{ country?: string; weight?: string }>({});
 
   const wieghtBtn = (value: string) => {
     const selected = weight === value;
@@ -66,25 +54,12 @@ export function EnvelopeOrder({ pager }: WizardPageProps) {
     );
   };
 
-  const main = () => {
-    const next = { country: country === '' ? REQUIRED : undefined, weight: envelopeWeightError(weight) };
-    setErrors(next);
-    if (next.country || next.weight) return;
-    if (!calculated) {
-      void requestPrice(weight);
-      return;
-    }
-    printlog(ship.mainType);
-    void leaveParcelStep(direction, pager, { country, totalWeight: weight });
-  };
+  const main = () => submit(envelopeWeightError(weight), weight, { totalWeight: weight }, () => printlog(ship.mainType));
 
   return (
     <KeyboardForm contentContainerStyle={parcelStyles.scroll}>
-      <View style={parcelStyles.card}>
-        <Label>{t(side.countryLabel)}</Label>
-        <CountryField value={country} error={errors.country ? t(errors.country) : undefined} onPress={() => void pickCountry()} />
-        <View style={parcelStyles.gap} />
-        <Label>{t('Total Weight')}</Label>
+      <View style={cards.step}>
+        <ParcelHead direction={direction} country={country} error={errors.country} onPick={() => void pickCountry()} />
         <View style={styles.classes}>{WEIGHT_CLASSES.map(wieghtBtn)}</View>
         <NumberField
           testID="envelope-weight"
@@ -99,7 +74,7 @@ export function EnvelopeOrder({ pager }: WizardPageProps) {
           error={errors.weight ? t(errors.weight) : undefined}
         />
         <View style={parcelStyles.gap} />
-        <Label>{t('Description')}</Label>
+        <FieldLabel look="filled">{t('Description')}</FieldLabel>
         {/* Kept on the page only: the order form has no field for it. */}
         <TextInput
           testID="envelope-description"
@@ -112,8 +87,7 @@ export function EnvelopeOrder({ pager }: WizardPageProps) {
           numberOfLines={3}
           style={[styles.description, inputStart(rtl)]}
         />
-        {weight !== '' ? <PriceArea loading={ship.priceLoading} calculated={calculated} price={ship.totalPrice.price} /> : null}
-        <MainButton calculated={calculated} onPress={main} />
+        <PriceFoot ship={ship} weight={weight} calculated={calculated} onPress={main} />
       </View>
     </KeyboardForm>
   );

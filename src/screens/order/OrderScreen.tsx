@@ -2,32 +2,28 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, shadows } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
 import { useT } from '@/core/i18n';
 import { AppBar } from '@/core/ui/AppBar';
 import type { RootStackParamList } from '@/navigation/routes.types';
 import { BoxOrder, BoxOrderPickup } from './BoxOrder';
 import { CheckoutPage, CheckoutPagePickup } from './CheckoutPage';
+import { directions } from '@/constants/directions';
+import type { Direction } from '@/constants/directions';
 import { EnvelopeOrder } from './EnvelopeOrder';
 import { FromInfo, ToInfoPickup } from './FromInfo';
 import { FromInfoPickup, ToInfo } from './ToInfo';
 import { useShipFields } from './useShipFields';
 import { PAGE_COUNT, PAGE_DURATION_MS } from './wizard';
-import type { Direction, Pager, WizardPageProps } from './wizard';
+import type { Pager, WizardPageProps } from './wizard';
 
 type Page = React.ComponentType<WizardPageProps>;
 
-/** What differs between the two wizards; everything else is shared. */
-const wizards: Record<Direction, { heading: string; suffix: string; box: Page; pages: [Page, Page, Page]; headerEntrance: boolean }> = {
-  ship: { heading: 'Create Shippment', suffix: ' Ship', box: BoxOrder, pages: [FromInfo, ToInfo, CheckoutPage], headerEntrance: true },
-  pickup: {
-    heading: 'Create Pickup',
-    suffix: ' Pickup',
-    box: BoxOrderPickup,
-    pages: [FromInfoPickup, ToInfoPickup, CheckoutPagePickup],
-    headerEntrance: false,
-  },
+/** Each wizard's pages after page 0, and its box step; the texts that differ are in `directions`. */
+const wizardPages: Record<Direction, { box: Page; pages: [Page, Page, Page] }> = {
+  ship: { box: BoxOrder, pages: [FromInfo, ToInfo, CheckoutPage] },
+  pickup: { box: BoxOrderPickup, pages: [FromInfoPickup, ToInfoPickup, CheckoutPagePickup] },
 };
 
 // Flutter's "ease": cubic-bezier(0.25, 0.1, 0.25, 1).
@@ -101,7 +97,7 @@ function Wizard({ direction, label }: { direction: Direction; label: string }) {
   const { t, rtl } = useT();
   // Redraws for the header and page 0 only, not for every search keystroke in the country picker.
   const { ship } = useShipFields((s) => [s.currentstep, s.steptitle, s.subType] as const);
-  const wizard = wizards[direction];
+  const wizard = { ...directions[direction], ...wizardPages[direction] };
   const window = useWindowDimensions();
   const { pager, position, width, drawn, mounted, onLayout } = usePager(window.width);
   printlog(ship.subType);
@@ -111,7 +107,7 @@ function Wizard({ direction, label }: { direction: Direction; label: string }) {
 
   const body = (
     <View style={styles.screen}>
-      <AppBar title={t(label + wizard.suffix)} />
+      <AppBar title={t(label + wizard.titleSuffix)} />
       <Entrance from={-40} enabled={wizard.headerEntrance}>
         <View style={styles.header}>
           <Text style={styles.heading} role="heading">
@@ -184,11 +180,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderBottomLeftRadius: 18,
     borderBottomRightRadius: 18,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadows.card,
   },
   heading: { fontFamily: fonts.extraBold, fontSize: 24, color: colors.black87 },
   stepLine: { fontFamily: fonts.medium, fontSize: 15, color: colors.black54, marginTop: 4 },

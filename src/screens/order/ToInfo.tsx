@@ -4,15 +4,18 @@ import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { config } from '@/constants/config';
 import { request } from '@/constants/http';
 import { printlog } from '@/constants/printlog';
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, shadows } from '@/constants/theme';
 import { useT } from '@/core/i18n';
 import { useService } from '@/core/registry';
 import { textStart } from '@/core/ui/align';
+import { useFormKey } from '@/core/ui/form';
 import { Icon } from '@/core/ui/Icon';
-import { KeyboardForm } from '@/core/ui/Keyboard';
-import { NormalFiled, StepButtons, formStyles, useFormKey } from './normalFiled';
-import { moveStep } from './wizard';
-import type { Direction, WizardPageProps } from './wizard';
+import { ContactRows, ContactStep, useEntries, writeParty } from './contactStep';
+import type { ContactEntries } from './contactStep';
+import { abroadParty, directions } from '@/constants/directions';
+import type { Direction } from '@/constants/directions';
+import { NormalFiled } from './normalFiled';
+import type { WizardPageProps } from './wizard';
 
 export const PLACES_PATH = '/maps/api/place/autocomplete/json';
 
@@ -52,78 +55,23 @@ function firstTerm(p: Prediction): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** What differs between the receiver abroad (ship) and the sender abroad (pickup). */
-const sides = {
-  ship: {
-    party: 'to',
-    email: false,
-    cityKeyboardAction: true,
-    logCountry: false,
-    phoneHint: 'XXXXXXXX',
-    next: { title: 'Checkout', page: 3 },
-    back: { title: 'Ship From', page: 1 },
-  },
-  pickup: {
-    party: 'from',
-    email: true,
-    cityKeyboardAction: false,
-    logCountry: true,
-    phoneHint: 'XXXXXXXXXXX',
-    next: { title: 'Pickup To', page: 2 },
-    back: { title: 'Price calculator', page: 0 },
-  },
-} as const;
-
-interface Entries {
-  city: string;
-  postcode: string;
-  name: string;
-  email: string;
-  company: string;
-  address: string;
-  address2: string;
-  phone: string;
-}
-
 /** Writes the party abroad into the pending order, as typed; the dialling code is read now. */
-export function writeAbroadSide(ship: ShipAPI, direction: Direction, e: Entries): void {
-  const phone = `+${ship.selectedPhoneCode ?? ''}${e.phone}`;
+export function writeAbroadSide(ship: ShipAPI, direction: Direction, e: ContactEntries): void {
+  const party = abroadParty(direction);
+  // The postal code is the party abroad's, in both flows.
   ship.toPostelcode = e.postcode;
-  if (sides[direction].party === 'to') {
-    ship.toCity = e.city;
-    ship.toName = e.name;
-    ship.toCompany = e.company;
-    ship.toAddress = e.address;
-    ship.toAddress2 = e.address2;
-    ship.toPhonenumber = phone;
-  } else {
-    ship.fromCity = e.city;
-    ship.fromName = e.name;
-    ship.fromCompany = e.company;
-    ship.fromAddress = e.address;
-    ship.fromAddress2 = e.address2;
-    ship.fromPhonenumber = phone;
-    ship.email = e.email;
-  }
+  writeParty(ship, party, e, `+${ship.selectedPhoneCode ?? ''}${e.phone}`);
+  if (directions[direction].abroadEmail) ship.email = e.email;
 }
 
-function AbroadSideStep({ direction, pager }: WizardPageProps) {
+function AbroadSideStep(page: WizardPageProps) {
   // Listening keeps the dialling code in front of the phone field in step with the chosen country.
   const ship = useService(ShipAPI);
   const { rtl } = useT();
   const align = textStart(rtl);
-  const side = sides[direction];
+  const side = directions[page.direction];
   const form = useFormKey();
-  const [entries, setEntries] = useState<Entries>({
-    city: '',
-    postcode: '',
-    name: '',
-    email: '',
-    company: '',
-    address: '',
-    address2: '',
-    phone: '',
-  });
+  const { entries, setEntries, set } = useEntries();
   const [suggestions, setSuggestions] = useState<Prediction[]>([]);
   const mounted = useRef(true);
   useEffect(() => {
@@ -133,14 +81,12 @@ function AbroadSideStep({ direction, pager }: WizardPageProps) {
     };
   }, []);
 
-  const set = (key: keyof Entries) => (text: string) => setEntries((e) => ({ ...e, [key]: text }));
-
   const cityText = useRef('');
   const onCityChange = (text: string) => {
     cityText.current = text;
     setEntries((e) => ({ ...e, city: text }));
     if (text !== '') {
-      if (side.logCountry) printlog(ship.selectedCountryCode);
+      if (side.abroadLogsCountry) printlog(ship.selectedCountryCode);
       // Replies are applied as they arrive: the last reply decides the list. A reply that comes
       // after the field was emptied is dropped, so a cleared field never shows suggestions.
       void autoCompleteSearch(text, ship.selectedCountryCode).then((found) => {
@@ -159,13 +105,6 @@ function AbroadSideStep({ direction, pager }: WizardPageProps) {
     }
     setSuggestions([]);
   };
-
-  const next = () => {
-    if (!form.validate()) return;
-    writeAbroadSide(ship, direction, entries);
-    void moveStep(ship, pager, side.next.title, side.next.page);
-  };
-  const back = () => void moveStep(ship, pager, side.back.title, side.back.page);
 
   const suggestionBox =
     suggestions.length > 0 ? (
@@ -202,53 +141,46 @@ function AbroadSideStep({ direction, pager }: WizardPageProps) {
       </View>
     ) : null;
 
+  const rows = side.abroadEmail ? ROWS_WITH_EMAIL : ROWS;
   return (
     // The suggestions open under the city field: the page scrolls them above the keyboard too.
-    <KeyboardForm style={styles.page} contentContainerStyle={styles.content} roomBelowField={suggestionBox ? SUGGESTIONS_ROOM : 0}>
-      <View style={formStyles.card}>
-        <NormalFiled
-          form={form}
-          name="city"
-          label="City *"
-          hint="Type Your city"
-          icon="city"
-          englishOnly
-          validate
-          value={entries.city}
-          onChangeText={onCityChange}
-          onSubmitEditing={
-            side.cityKeyboardAction
-              ? () => {
-                  setSuggestions([]);
-                  Keyboard.dismiss();
-                }
-              : undefined
-          }
-          below={suggestionBox}
-        />
-        <NormalFiled form={form} name="postcode" label="Postel Code *" hint="City Postelcode" icon="mailBulk" englishOnly validate value={entries.postcode} onChangeText={set('postcode')} />
-        <NormalFiled form={form} name="name" label="Contact Name *" hint="Enter your Fullname" icon="user" englishOnly validate value={entries.name} onChangeText={set('name')} />
-        {side.email ? (
-          <NormalFiled form={form} name="email" label="Email *" hint="Please enter email" icon="envelope" capitalize={false} validate value={entries.email} onChangeText={set('email')} />
-        ) : null}
-        <NormalFiled form={form} name="company" label="Company" hint="Enter your Company name" icon="building" englishOnly value={entries.company} onChangeText={set('company')} />
-        <NormalFiled form={form} name="address" label="Address 1 *" hint="Enter your address line" icon="mapMarker" englishOnly validate value={entries.address} onChangeText={set('address')} />
-        <NormalFiled form={form} name="address2" label="Address 2 " hint="Enter your address line 2" icon="mapMarker" englishOnly value={entries.address2} onChangeText={set('address2')} />
-        <NormalFiled
-          form={form}
-          name="phone"
-          label="Phone Number *"
-          hint={side.phoneHint}
-          icon="phone"
-          phonenumber
-          prefix={`+${ship.selectedPhoneCode ?? ''}`}
-          validate
-          value={entries.phone}
-          onChangeText={set('phone')}
-        />
-      </View>
-      <StepButtons onBack={back} onNext={next} />
-    </KeyboardForm>
+    <ContactStep
+      ship={ship}
+      page={page}
+      party={abroadParty(page.direction)}
+      form={form}
+      onWrite={() => writeAbroadSide(ship, page.direction, entries)}
+      roomBelowField={suggestionBox ? SUGGESTIONS_ROOM : 0}
+    >
+      <NormalFiled
+        form={form}
+        name="city"
+        label="City *"
+        hint="Type Your city"
+        icon="city"
+        englishOnly
+        validate
+        value={entries.city}
+        onChangeText={onCityChange}
+        onSubmitEditing={
+          side.abroadCityAction
+            ? () => {
+                setSuggestions([]);
+                Keyboard.dismiss();
+              }
+            : undefined
+        }
+        below={suggestionBox}
+      />
+      <ContactRows
+        rows={rows}
+        form={form}
+        entries={entries}
+        set={set}
+        englishOnly
+        phone={{ hint: side.abroadPhoneHint, prefix: `+${ship.selectedPhoneCode ?? ''}` }}
+      />
+    </ContactStep>
   );
 }
 
@@ -260,13 +192,14 @@ export function FromInfoPickup(props: WizardPageProps) {
   return <AbroadSideStep {...props} direction="pickup" />;
 }
 
+const ROWS = ['postcode', 'name', 'company', 'address', 'address2'] as const;
+const ROWS_WITH_EMAIL = ['postcode', 'name', 'email', 'company', 'address', 'address2'] as const;
+
 const SUGGESTIONS_MAX_HEIGHT = 200;
 const SUGGESTIONS_GAP = 6;
 const SUGGESTIONS_ROOM = SUGGESTIONS_MAX_HEIGHT + SUGGESTIONS_GAP;
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { paddingTop: 4, paddingBottom: 16 },
   suggestions: {
     maxHeight: SUGGESTIONS_MAX_HEIGHT,
     marginTop: SUGGESTIONS_GAP,
@@ -275,10 +208,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#E3E5E8',
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    elevation: 3,
+    ...shadows.raised,
   },
   suggestion: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 50, paddingHorizontal: 12, paddingVertical: 6 },
   pin: { width: 32, height: 32, borderRadius: 16, backgroundColor: '#9E9E9E', alignItems: 'center', justifyContent: 'center' },

@@ -1,23 +1,18 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { colors, fonts } from '@/constants/theme';
 import { useT } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { getService } from '@/core/registry';
+import { FieldError, FieldLabel, FilledRow, MainButton, REQUIRED, fieldStyles } from '@/core/ui/form';
 import { Icon } from '@/core/ui/Icon';
 import type { IconName } from '@/core/ui/Icon';
-import { moveStep } from './wizard';
-import type { Direction, Pager } from './wizard';
-
-export const REQUIRED = 'These Filed is required';
-
-/** What the parcel steps do differently in the two flows. */
-export const parcelSides = {
-  ship: { countryLabel: 'To Country *', nextTitle: 'Ship From', countryField: 'toCountry' },
-  pickup: { countryLabel: 'From Country *', nextTitle: 'Pickup From', countryField: 'fromCountry' },
-} as const satisfies Record<Direction, { countryLabel: string; nextTitle: string; countryField: 'toCountry' | 'fromCountry' }>;
+import { abroadParty, directions } from '@/constants/directions';
+import type { Direction } from '@/constants/directions';
+import { goToPage } from './wizard';
+import type { Pager } from './wizard';
 
 /**
  * The value of a weight or size text, or undefined when it is not a plain decimal number. Only
@@ -47,10 +42,27 @@ export function westernDigits(text: string): string {
     .replace(/[\u066B,]/g, '.');
 }
 
-/** The parcel steps' shared state: the chosen country, the price flag and moving on. */
-export function useParcelStep() {
+/** What the parcel step writes into the pending order besides the country. */
+interface ParcelFields {
+  totalWeight: string;
+  volWeight?: string;
+}
+
+/** Writes the parcel into the pending order and moves the wizard to its second page. */
+async function leaveParcelStep(direction: Direction, pager: Pager, fields: ParcelFields & { country: string }): Promise<void> {
+  const ship = getService(ShipAPI);
+  // The country chosen here is the party abroad's.
+  ship[`${abroadParty(direction)}Country`] = fields.country;
+  ship.totalWeight = fields.totalWeight;
+  if (fields.volWeight !== undefined) ship.volWeight = fields.volWeight;
+  await goToPage(ship, { direction, pager }, 1);
+}
+
+/** The parcel steps' shared state: the chosen country, the price flag, the messages and moving on. */
+export function useParcelStep(direction: Direction, pager: Pager) {
   const [country, setCountry] = useState('');
   const [calculated, setCalculatedState] = useState(false);
+  const [errors, setErrors] = useState<{ country?: string; weight?: string }>({});
   // Counts input changes, so a price that arrives after an edit never offers "Next".
   const inputs = useRef(0);
   const setCalculated = useCallback((value: boolean) => {
@@ -65,63 +77,68 @@ export function useParcelStep() {
   }, [setCalculated]);
 
   /** Asks the price for the current inputs; "Next" is offered once it has come for exactly them. */
-  const requestPrice = useCallback(async (weight: string) => {
+  const requestPrice = async (weight: string) => {
     const ship = getService(ShipAPI);
     const asked = inputs.current;
     const stored = await ship.gettotalprice(country, weight, ship.subType, ship.mainType);
     if (stored && asked === inputs.current) setCalculatedState(true);
-  }, [country]);
+  };
 
-  return { country, calculated, setCalculated, pickCountry, requestPrice };
+  /**
+   * The main button: shows the country's and the weight's messages and stops at one; else asks the
+   * price of `priceWeight`, or, once that price is shown, writes the parcel and moves on.
+   */
+  const submit = (weightError: string | undefined, priceWeight: string, parcel: ParcelFields, beforeLeave?: () => void) => {
+    const next = { country: country === '' ? REQUIRED : undefined, weight: weightError };
+    setErrors(next);
+    if (next.country || next.weight) return;
+    if (!calculated) {
+      void requestPrice(priceWeight);
+      return;
+    }
+    beforeLeave?.();
+    void leaveParcelStep(direction, pager, { country, ...parcel });
+  };
+
+  return { country, calculated, setCalculated, pickCountry, errors, submit };
 }
 
-/** Writes the parcel into the pending order and moves the wizard to its second page. */
-export async function leaveParcelStep(
-  direction: Direction,
-  pager: Pager,
-  fields: { country: string; totalWeight: string; volWeight?: string },
-): Promise<void> {
-  const ship = getService(ShipAPI);
-  const side = parcelSides[direction];
-  ship[side.countryField] = fields.country;
-  ship.totalWeight = fields.totalWeight;
-  if (fields.volWeight !== undefined) ship.volWeight = fields.volWeight;
-  await moveStep(ship, pager, side.nextTitle, 1);
-}
-
-export function Label({ children }: { children: string }) {
-  return <Text style={styles.label}>{children}</Text>;
-}
-
-export function FieldError({ message, testID }: { message: string | undefined; testID?: string }) {
-  if (!message) return null;
+/** The top of both parcel steps: the country field, then the weight's title. */
+export function ParcelHead({ direction, country, error, onPick }: { direction: Direction; country: string; error?: string; onPick: () => void }) {
+  const { t } = useT();
   return (
-    <Text style={styles.error} role="alert" testID={testID}>
-      {message}
-    </Text>
+    <>
+      <FieldLabel look="filled">{t(directions[direction].countryLabel)}</FieldLabel>
+      <CountryField value={country} error={error ? t(error) : undefined} onPress={onPick} />
+      <View style={parcelStyles.gap} />
+      <FieldLabel look="filled">{t('Total Weight')}</FieldLabel>
+    </>
   );
 }
 
 /** The read-only country field: a tap opens the country picker. */
-export function CountryField({ value, error, onPress }: { value: string; error?: string; onPress: () => void }) {
+function CountryField({ value, error, onPress }: { value: string; error?: string; onPress: () => void }) {
   const { t } = useT();
   return (
     <>
-      <Pressable
-        role="button"
-        accessibilityLabel={t('Which Country you will ship to it')}
-        accessibilityValue={value ? { text: value } : undefined}
-        testID="country-field"
-        onPress={onPress}
-        style={({ pressed }) => [styles.field, error ? styles.fieldError : null, pressed ? styles.pressed : null]}
+      <FilledRow
+        icon="flag"
+        error={!!error}
+        pressedStyle={styles.pressed}
+        press={{
+          role: 'button',
+          accessibilityLabel: t('Which Country you will ship to it'),
+          accessibilityValue: value ? { text: value } : undefined,
+          testID: 'country-field',
+          onPress,
+        }}
       >
-        <Icon name="flag" size={22} color={colors.accent} />
-        <Text style={[styles.fieldText, value ? null : styles.hint]} numberOfLines={1}>
+        <Text style={[fieldStyles.filledText, value ? null : fieldStyles.hint]} numberOfLines={1}>
           {value || t('Which Country you will ship to it')}
         </Text>
         <Icon name="angleDown" size={18} color={colors.black54} />
-      </Pressable>
-      <FieldError message={error} testID="country-error" />
+      </FilledRow>
+      <FieldError look="filled" text={error} testID="country-error" />
     </>
   );
 }
@@ -142,8 +159,7 @@ interface NumberFieldProps extends Pick<TextInputProps, 'onSubmitEditing' | 'ret
 export function NumberField(props: NumberFieldProps) {
   return (
     <View style={props.style}>
-      <View style={[styles.field, props.error ? styles.fieldError : null]}>
-        <Icon name={props.icon} size={20} color={colors.accent} />
+      <FilledRow icon={props.icon} iconSize={20} error={!!props.error}>
         <TextInput
           ref={props.inputRef}
           testID={props.testID}
@@ -158,16 +174,16 @@ export function NumberField(props: NumberFieldProps) {
           submitBehavior="submit"
           onSubmitEditing={props.onSubmitEditing}
           autoCorrect={false}
-          style={styles.input}
+          style={[fieldStyles.filledInput, styles.number]}
         />
-      </View>
-      <FieldError message={props.error} testID={`${props.testID}-error`} />
+      </FilledRow>
+      <FieldError look="filled" text={props.error} testID={`${props.testID}-error`} />
     </View>
   );
 }
 
 /** The price line: a spinner while asking, then "Total Price : 25$" zooming in. */
-export function PriceArea({ loading, calculated, price }: { loading: boolean; calculated: boolean; price: string }) {
+function PriceArea({ loading, calculated, price }: { loading: boolean; calculated: boolean; price: string }) {
   const { t } = useT();
   const zoom = useRef(new Animated.Value(0)).current;
   const shown = !loading && calculated;
@@ -207,71 +223,53 @@ export function useColorSwitch(on: boolean, off: string, onColor: string, durati
 }
 
 /** "Calculate Price" on near-black, "Next" on blue once the price is shown. */
-export function MainButton({ calculated, onPress }: { calculated: boolean; onPress: () => void }) {
+function PriceButton({ calculated, onPress }: { calculated: boolean; onPress: () => void }) {
   const { t } = useT();
   const backgroundColor = useColorSwitch(calculated, colors.black87, colors.accent, 1000);
-  const text = calculated ? t('Next') : t('Calculate Price');
   return (
-    <Pressable role="button" accessibilityLabel={text} onPress={onPress} style={styles.mainWrap} testID="parcel-main">
-      {({ pressed }) => (
-        <Animated.View style={[styles.mainButton, { backgroundColor }, pressed ? styles.pressed : null]} testID="parcel-main-face">
-          <Text style={styles.mainText}>{text}</Text>
-        </Animated.View>
-      )}
-    </Pressable>
+    <MainButton
+      label={calculated ? t('Next') : t('Calculate Price')}
+      onPress={onPress}
+      color={backgroundColor}
+      shape="pill"
+      testID="parcel-main"
+      faceTestID="parcel-main-face"
+    />
+  );
+}
+
+/** The foot of both parcel steps: the price once a weight is typed, then the main button. */
+export function PriceFoot({
+  ship,
+  weight,
+  calculated,
+  onPress,
+  children,
+}: {
+  ship: Pick<ShipAPI, 'priceLoading' | 'totalPrice'>;
+  weight: string;
+  calculated: boolean;
+  onPress: () => void;
+  /** Drawn between the price and the button (the box step's message). */
+  children?: React.ReactNode;
+}) {
+  return (
+    <>
+      {weight !== '' ? <PriceArea loading={ship.priceLoading} calculated={calculated} price={ship.totalPrice.price} /> : null}
+      {children}
+      <PriceButton calculated={calculated} onPress={onPress} />
+    </>
   );
 }
 
 export const parcelStyles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingBottom: 32 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 16,
-    marginHorizontal: 12,
-    marginVertical: 10,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
   gap: { height: 14 },
 });
 
 const styles = StyleSheet.create({
-  label: { fontFamily: fonts.bold, fontSize: 15, color: colors.black87, marginBottom: 6 },
-  field: {
-    minHeight: 55,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#F6F7F9',
-    borderWidth: 1,
-    borderColor: '#E3E5E8',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    gap: 10,
-  },
-  fieldError: { borderColor: colors.error },
-  fieldText: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.black87 },
-  hint: { color: colors.hint },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    alignSelf: 'stretch',
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    color: colors.black87,
-    paddingVertical: 0,
-    borderWidth: 0,
-    writingDirection: 'ltr',
-    outlineStyle: 'none',
-  } as object,
-  error: { color: colors.errorText, fontFamily: fonts.medium, fontSize: 13, marginTop: 4, marginStart: 4 },
+  number: { minWidth: 0, writingDirection: 'ltr' },
   pressed: { opacity: 0.75 },
   priceBox: { alignItems: 'center', justifyContent: 'center', minHeight: 56, marginTop: 12 },
   price: { fontFamily: fonts.extraBold, fontSize: 24, color: colors.accent },
-  mainWrap: { alignSelf: 'center', width: '50%', minWidth: 160, marginTop: 18 },
-  mainButton: { height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  mainText: { color: colors.white, fontFamily: fonts.bold, fontSize: 17 },
 });

@@ -1,9 +1,13 @@
 import type { ShipAPI } from '@/backend/Api/ShipAPI';
+import { directions } from '@/constants/directions';
+import type { Direction } from '@/constants/directions';
 
-export type Direction = 'ship' | 'pickup';
+export type { Direction };
 
 /** Pages of each wizard: parcel and price, sender, receiver, checkout. */
 export const PAGE_COUNT = 4;
+/** The last page, where the order is sent. */
+export const CHECKOUT_PAGE = PAGE_COUNT - 1;
 /** Length of a page move, in milliseconds. */
 export const PAGE_DURATION_MS = 500;
 
@@ -25,4 +29,9 @@ export async function moveStep(ship: ShipAPI, pager: Pager, title: string, targe
   await pager.animateToPage(target);
   ship.currentstep = target;
   ship.notifyListeners();
+}
+
+/** Moves the wizard to one of its pages under that page's own title. */
+export function goToPage(ship: ShipAPI, { direction, pager }: WizardPageProps, page: number): Promise<void> {
+  return moveStep(ship, pager, directions[direction].titles[page], page);
 }

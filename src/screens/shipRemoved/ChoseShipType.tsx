@@ -2,12 +2,13 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, shadows } from '@/constants/theme';
 import { useT } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { useService } from '@/core/registry';
 import { AppBar } from '@/core/ui/AppBar';
 import type { RootStackParamList } from '@/navigation/routes.types';
+import { directionOf, directions } from '@/constants/directions';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const boxPicture = require('../../../assets/images/box.png') as number;
@@ -26,12 +27,12 @@ export function ChoseShipType({ route }: Props) {
   const { t } = useT();
   const ship = useService(ShipAPI, { listen: false });
   const { width } = useWindowDimensions();
-  const mode = route.params?.mode === 'pickup' ? 'pickup' : 'ship';
+  const mode = directionOf(route.params?.mode);
   const cardWidth = Math.min(width / 2 - 16, 260);
 
   const choose = (kind: 'box' | 'envelope') => {
     ship.startOrder(mode, kind);
-    navigator.push(mode === 'pickup' ? 'OrderScreenPickup' : 'OrderScreen', { label: kind });
+    navigator.push(directions[mode].route, { label: kind });
   };
 
   return (
@@ -65,11 +66,7 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     paddingHorizontal: 12,
     alignItems: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 3,
+    ...shadows.raised,
   },
   pressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },
   text: { marginTop: 14, fontFamily: fonts.bold, fontSize: 20, color: colors.black87 },

@@ -4,7 +4,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { CodeField, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 import { colors, fonts } from '@/constants/theme';
 import { useT } from '@/core/i18n';
-import { noOutline } from '@/screens/authNew/components/form';
+import { noOutline } from '@/core/ui/form';
 
 export const CODE_LENGTH = 6;
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ChangeNotifier } from '@/core/ChangeNotifier';
 import { colors, fonts } from '@/constants/theme';
 import { useT } from '@/core/i18n';
-import { FieldError, InputBox, MainButton } from '@/screens/authNew/components/form';
+import { FieldError, InputBox, MainButton } from '@/core/ui/form';
 
 /** Where the sheet reads whether the password is being sent and why the server refused it. */
 export interface ResetState extends ChangeNotifier {

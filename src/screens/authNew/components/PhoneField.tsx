@@ -6,9 +6,9 @@ import { useT } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { inputStart } from '@/core/ui/align';
 import { Icon } from '@/core/ui/Icon';
+import { noOutline, useFocusRing } from '@/core/ui/form';
 import { countryName, searchCountries } from './countries';
 import { useFlagFont } from './flagFont';
-import { noOutline, useFocusRing } from './form';
 import type { PhoneCountry } from './countries';
 
 interface Props {

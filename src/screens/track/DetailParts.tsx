@@ -1,6 +1,88 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 import { colors, fonts } from '@/constants/theme';
+import { useT } from '@/core/i18n';
+import { AppBar } from '@/core/ui/AppBar';
+
+/**
+ * A carrier's detail screen: the dates block, code and route, the parcel lines the carrier gives
+ * (`parcel`, inside the card) and the travel history by day, each event drawn by `eventOf`.
+ */
+export function CarrierDetails<E>({
+  dates,
+  code,
+  from,
+  to,
+  parcel,
+  days,
+  eventOf,
+}: {
+  dates: [label: string, value: string][];
+  code: string;
+  from: string;
+  to: string;
+  parcel: React.ReactNode;
+  days: [day: string, events: E[]][];
+  eventOf: (event: E) => HistoryEvent;
+}) {
+  const { t } = useT();
+  return (
+    <View style={DetailStyles.screen}>
+      <AppBar title={t('Tracking Detail')} />
+      <ScrollView contentContainerStyle={DetailStyles.column}>
+        <DatesBlock rows={dates} />
+        <View style={DetailStyles.body}>
+          <LabelledValue label="Traking number" value={code} />
+          <LabelledValue label="From" value={from} />
+          <LabelledValue label="To" value={to} />
+          <Text style={DetailStyles.section}>PACKAGE DETAILS</Text>
+          <View style={DetailStyles.card}>{parcel}</View>
+          <View style={DetailStyles.space20} />
+          <Text style={DetailStyles.section}>TRAVEL HISTORY</Text>
+          {days.map(([day, events]) => (
+            <HistoryDay key={day} day={day} events={events.map(eventOf)} />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** One line of the parcel card, with its divider. */
+export function ParcelLine({ text }: { text: string }) {
+  return (
+    <>
+      <Text style={DetailStyles.line}>{text}</Text>
+      <View style={DetailStyles.divider} />
+    </>
+  );
+}
+
+/** One event of the travel history: its time and its lines, each with the carrier's own style. */
+export type HistoryEvent = { time: string; lines: [text: string, style?: StyleProp<TextStyle>][] };
+
+/** One day of the travel history: the day, then its events in order. */
+function HistoryDay({ day, events }: { day: string; events: HistoryEvent[] }) {
+  return (
+    <View style={DetailStyles.day}>
+      <DayHeading text={day} />
+      {events.map((event, i) => (
+        <View key={i} style={DetailStyles.eventRow}>
+          <Text style={[DetailStyles.eventText, DetailStyles.time]}>{event.time}</Text>
+          <View style={DetailStyles.gap} />
+          <View style={DetailStyles.eventColumn}>
+            {event.lines.map(([text, style], j) => (
+              <Text key={j} style={[DetailStyles.eventText, style]}>
+                {text}
+              </Text>
+            ))}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
 
 /** The blue block at the top of a detail screen: each row a label at the start and a value at the end. */
 export function DatesBlock({ rows }: { rows: [label: string, value: string][] }) {

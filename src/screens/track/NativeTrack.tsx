@@ -1,19 +1,21 @@
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '@/navigation/routes.types';
 import { useService } from '@/core/registry';
 import { navigator } from '@/core/navigator';
 import { useT } from '@/core/i18n';
-import { textStart } from '@/core/ui/align';
-import { AppBar, AppBarButton } from '@/core/ui/AppBar';
+import { AppBarButton } from '@/core/ui/AppBar';
 import { Icon } from '@/core/ui/Icon';
-import { colors, fonts } from '@/constants/theme';
+import { colors } from '@/constants/theme';
 import { status as statusIcons } from '@/constants/status';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
-import { ShareAndAsk, StatusFacts, staleSince } from './support';
-import { RefreshButton, RefreshScroll, StatusBadge, StepBar, SummaryCard, WaybillButton, trackStyles, useRefresh } from './refresh';
+import { RefreshButton, useRefresh } from './refresh';
+import { StatusFacts, staleSince } from './status';
+import { ShareAndAsk } from './support';
+import { CardStatus, SummaryLayout, SummaryScreen, trackStyles } from './summary';
+import { WaybillButton } from './waybill';
 
 /** Steps done and status words of a shipment the company carries itself ("1" = collected). */
 export function nativeStatus(stutas: string | undefined): { steps: number; text: string } {
@@ -26,7 +28,7 @@ const SAME_ICON = [statusIcons[0], statusIcons[0], statusIcons[0], statusIcons[0
 /** A shipment carried by the company: what the company lookup said, with progress and status. */
 export function NativeTrack() {
   const route = useRoute<RouteProp<RootStackParamList, 'NativeTrack'>>();
-  const { t, rtl } = useT();
+  const { t } = useT();
   // Listens only to learn that a refresh failed; the values shown never change.
   const trackApi = useService(TrackAPI);
   // Opened with its values complete; later lookups do not change them.
@@ -35,53 +37,50 @@ export function NativeTrack() {
   const { steps, text } = nativeStatus(values.status);
   const _onrefresh = useCallback(() => trackApi.prepretrack(code), [trackApi, code]);
   const refresh = useRefresh(_onrefresh);
-  // Status texts may be Latin inside an Arabic layout.
-  const align = textStart(rtl);
 
   return (
-    <View style={trackStyles.screen}>
-      <AppBar
-        title="Tracking Summery"
-        actions={
+    <SummaryScreen
+      title="Tracking Summery"
+      actions={
+        <>
+          <RefreshButton refresh={refresh} />
+          <WaybillButton code={code} owner={values.owner ?? null} />
+          <AppBarButton label={t('Close')} onPress={() => navigator.push('App')}>
+            <Icon name="times" size={24} color={colors.black87} />
+          </AppBarButton>
+        </>
+      }
+    >
+      <SummaryLayout
+        refresh={refresh}
+        tint={colors.yellow}
+        columnStyle={styles.column}
+        badge={{ done: 1, icons: SAME_ICON }}
+        steps={{ done: steps, icons: SAME_ICON }}
+        card={
           <>
-            <RefreshButton refresh={refresh} />
-            <WaybillButton code={code} owner={values.owner ?? null} />
-            <AppBarButton label={t('Close')} onPress={() => navigator.push('App')}>
-              <Icon name="times" size={24} color={colors.black87} />
-            </AppBarButton>
+            <CardStatus text={text} />
+            <StatusFacts
+              inCard
+              carrier="norvik"
+              staleSince={staleSince({ code, at: values.readAt }, trackApi.lookupFailed, code)}
+            />
+            <ShareAndAsk facts={{ code, carrier: 'norvik', status: text }} />
           </>
         }
-      />
-      <RefreshScroll refresh={refresh} tint={colors.yellow} contentContainerStyle={[trackStyles.column, styles.column]}>
-        <StatusBadge done={1} icons={SAME_ICON} />
+      >
         <Text style={[trackStyles.centered, trackStyles.headline]} role="heading">
           {t('Deliver to')}
         </Text>
         <Text style={[trackStyles.centered, styles.place]}>{t(`${toCity ?? ''} , ${toCountry ?? ''}`)}</Text>
         <Text style={[trackStyles.centered, trackStyles.headline]}>{t('FROM')}</Text>
         <Text style={[trackStyles.centered, styles.place]}>{t(`${fromCity ?? ''} , ${fromCountry ?? ''}`)}</Text>
-        <View style={trackStyles.barWrap}>
-          <StepBar done={steps} icons={SAME_ICON} />
-        </View>
-        <View style={trackStyles.spacer} />
-        <SummaryCard>
-          <Text style={[styles.statusLabel, align]}>{t('Status')}</Text>
-          <Text style={[styles.status, align]}>{text}</Text>
-          <StatusFacts
-            inCard
-            carrier="norvik"
-            staleSince={staleSince({ code, at: values.readAt }, trackApi.lookupFailed, code)}
-          />
-          <ShareAndAsk facts={{ code, carrier: 'norvik', status: text }} />
-        </SummaryCard>
-      </RefreshScroll>
-    </View>
+      </SummaryLayout>
+    </SummaryScreen>
   );
 }
 
 const styles = StyleSheet.create({
   column: { gap: 10 },
   place: { fontSize: 20 },
-  statusLabel: { fontSize: 20, color: colors.black54, fontFamily: fonts.regular },
-  status: { fontSize: 25, color: colors.black87, fontFamily: fonts.bold, marginTop: 4 },
 });

@@ -1,113 +1,18 @@
-import React, { useEffect, useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { parseISO } from 'date-fns';
 import { colors, fonts } from '@/constants/theme';
 import { config } from '@/constants/config';
 import { printlog } from '@/constants/printlog';
 import { navigator } from '@/core/navigator';
 import { t, useT } from '@/core/i18n';
 import { trackLink } from '@/core/links';
-import { timeAgo } from '@/core/relativeTime';
+import { openOutside } from '@/core/openOutside';
 import { linkSharing } from '@/platform/share';
+import { carrierName } from './status';
+import type { Carrier } from './status';
 import { tv } from './trackText';
-
-/** Who has the shipment now. */
-export type Carrier = 'fedex' | 'tnt' | 'norvik';
-
-/** The newest of the carrier's event times, as a moment, or undefined when none can be read. */
-export function newestEventTime(stamps: readonly (string | undefined)[]): number | undefined {
-  let newest: number | undefined;
-  for (const stamp of stamps) {
-    if (!stamp) continue;
-    // A time with an offset is an exact moment; one without is taken as the phone's local time.
-    const at = parseISO(stamp).getTime();
-    if (Number.isFinite(at) && (newest === undefined || at > newest)) newest = at;
-  }
-  return newest;
-}
-
-/** The current time at each draw, with a redraw every half minute so that "3 minutes ago" keeps up. */
-export function useNow(everyMs = 30_000): number {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const timer = setInterval(() => setTick((n) => n + 1), everyMs);
-    return () => clearInterval(timer);
-  }, [everyMs]);
-  return Date.now();
-}
-
-/** The carrier line: "With FedEx · 794843185271", "With Norvik couriers". */
-export function carrierText(carrier: Carrier, number?: string): string {
-  if (carrier === 'norvik') return t('With Norvik couriers');
-  const key = carrier === 'fedex' ? 'With FedEx · {{number}}' : 'With TNT · {{number}}';
-  if (!number) return t(carrier === 'fedex' ? 'With FedEx' : 'With TNT');
-  return tv(key, { number });
-}
-
-function carrierName(carrier: Carrier): string {
-  return carrier === 'fedex' ? 'FedEx' : carrier === 'tnt' ? 'TNT' : t('Norvik couriers');
-}
-
-/**
- * The lines under a status: when the carrier last reported, who has the shipment, and, when a
- * refresh brought nothing new, how old the shown data is.
- */
-export function StatusFacts({
-  lastEvent,
-  carrier,
-  number,
-  staleSince,
-  inCard,
-}: {
-  /** Inside the summary card: aligned to the start like the status above. */
-  inCard?: boolean;
-  lastEvent?: number;
-  carrier: Carrier;
-  number?: string;
-  /** When the shown data was read, given only when a later refresh failed. */
-  staleSince?: number;
-}) {
-  const { locale } = useT();
-  const now = useNow();
-  return (
-    <View style={[styles.facts, inCard ? styles.factsInCard : null]} testID="status-facts">
-      {lastEvent !== undefined ? (
-        <View style={styles.fact}>
-          <MaterialIcons name="schedule" size={18} color={colors.black54} />
-          <Text style={styles.factText} testID="status-age">
-            {tv('Updated {{age}}', { age: timeAgo(lastEvent, now, locale) })}
-          </Text>
-        </View>
-      ) : null}
-      <View style={styles.fact}>
-        <MaterialIcons name="local-shipping" size={18} color={colors.black54} />
-        <Text style={styles.factText} testID="status-carrier">
-          {carrierText(carrier, number)}
-        </Text>
-      </View>
-      {staleSince !== undefined ? (
-        <View style={[styles.fact, styles.stale]} role="alert">
-          <MaterialIcons name="sync-problem" size={18} color="#8A5300" />
-          <Text style={[styles.factText, styles.staleText]} testID="status-stale">
-            {tv('Could not update · data from {{age}}', { age: timeAgo(staleSince, now, locale) })}
-          </Text>
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
-type Read = { code: string; at: number } | undefined;
-
-/**
- * When the shown data of `code` was read, if a lookup of that code failed since (the summary then
- * says how old its data is); undefined while the data is the newest there is.
- */
-export function staleSince(read: Read, failed: Read, code: string | undefined): number | undefined {
-  if (!read || !failed || code === undefined || read.code !== code || failed.code !== code) return undefined;
-  return failed.at >= read.at ? read.at : undefined;
-}
 
 /** What a "Contact us" message carries. */
 export type ShipmentFacts = { code: string; carrier: Carrier; status: string };
@@ -130,13 +35,6 @@ export function whatsappUrl(number: string, text: string): string {
 
 export function telUrl(number: string): string {
   return `tel:+${digits(number)}`;
-}
-
-function open(url: string, failure: string): void {
-  Linking.openURL(url).catch((error: unknown) => {
-    printlog(error);
-    navigator.showToast(t(failure));
-  });
 }
 
 /** Shares the company site's address of the shipment (share sheet, or the clipboard on a desktop browser). */
@@ -177,7 +75,7 @@ function ContactSheet({ message, close }: { message: string; close: () => void }
         label={tr('WhatsApp')}
         onPress={() => {
           close();
-          open(whatsappUrl(config.supportWhatsapp, message), 'WhatsApp could not be opened');
+          openOutside(whatsappUrl(config.supportWhatsapp, message), t('WhatsApp could not be opened'));
         }}
       />
       <SheetRow
@@ -186,36 +84,52 @@ function ContactSheet({ message, close }: { message: string; close: () => void }
         label={tr('Call')}
         onPress={() => {
           close();
-          open(telUrl(config.supportPhone), 'Calls are not available on this device');
+          openOutside(telUrl(config.supportPhone), t('Calls are not available on this device'));
         }}
       />
     </View>
   );
 }
 
-function SheetRow({
-  icon,
-  tint,
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** A pressable row of an icon and its label; the label names the button. */
+function LabelledButton({
   label,
   onPress,
+  style,
+  labelStyle,
+  children,
 }: {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
-  tint: string;
   label: string;
   onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  labelStyle: StyleProp<TextStyle>;
+  children: React.ReactNode;
 }) {
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.sheetRow, pressed ? styles.pressed : null]}
-    >
+    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [style, pressed ? styles.pressed : null]}>
+      {children}
+      <Text style={labelStyle}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function SheetRow({ icon, tint, label, onPress }: { icon: IconName; tint: string; label: string; onPress: () => void }) {
+  return (
+    <LabelledButton label={label} onPress={onPress} style={styles.sheetRow} labelStyle={styles.sheetLabel}>
       <View style={[styles.sheetIcon, { backgroundColor: tint }]}>
         <MaterialIcons name={icon} size={22} color={colors.white} />
       </View>
-      <Text style={styles.sheetLabel}>{label}</Text>
-    </Pressable>
+    </LabelledButton>
+  );
+}
+
+function ActionButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <LabelledButton label={label} onPress={onPress} style={styles.action} labelStyle={styles.actionText}>
+      <MaterialIcons name={icon} size={20} color={colors.accent} />
+    </LabelledButton>
   );
 }
 
@@ -230,35 +144,7 @@ export function ShareAndAsk({ facts }: { facts: ShipmentFacts }) {
   );
 }
 
-function ActionButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
-    >
-      <MaterialIcons name={icon} size={20} color={colors.accent} />
-      <Text style={styles.actionText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  facts: { alignItems: 'center', gap: 6, marginTop: 14, paddingHorizontal: 16 },
-  factsInCard: { alignItems: 'flex-start', paddingHorizontal: 0 },
-  fact: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%' },
-  factText: { fontSize: 15, color: colors.black54, fontFamily: fonts.medium, flexShrink: 1, textAlign: 'center' },
-  stale: { backgroundColor: '#FFF4E0', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6, marginTop: 4 },
-  staleText: { color: '#8A5300' },
   actions: { flexDirection: 'row', gap: 12, marginTop: 18 },
   action: {
     flex: 1,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, shadows } from '@/constants/theme';
 import { useT } from '@/core/i18n';
 import { navigationRef, navigator } from '@/core/navigator';
 import { overlays } from '@/core/overlay';
@@ -93,11 +93,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingVertical: 32,
     paddingHorizontal: 24,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
+    ...shadows.card,
   },
   title: { marginTop: 16, fontFamily: fonts.bold, fontSize: 20, color: colors.headline1, textAlign: 'center' },
   text: { marginTop: 8, fontFamily: fonts.regular, fontSize: 16, lineHeight: 24, color: colors.black54, textAlign: 'center' },

@@ -1,7 +1,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, ActivityIndicator, ScrollView } from 'react-native';
 import { ChangeNotifier } from './ChangeNotifier';
-import { colors } from '@/constants/theme';
+import { colors, shadows } from '@/constants/theme';
 import { KeyboardLift } from './ui/Keyboard';
 
 export interface OverlayOptions {
@@ -249,10 +249,7 @@ const styles = StyleSheet.create({
     // A tall dialog (the country chooser) gives way when the keyboard takes half the window.
     maxHeight: '100%',
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 16,
-    elevation: 24,
+    ...shadows.dialog,
   },
   waitBox: { height: 150, alignItems: 'center', justifyContent: 'center' },
   sheetWrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { UserApi } from '@/backend/Api/UserApi';
 import { problemText } from '@/constants/requestProblem';
 import type { ShipModel } from '@/backend/Models/ShipModel';
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, shadows } from '@/constants/theme';
 import { useService } from '@/core/registry';
 import { t, useT } from '@/core/i18n';
 import { AppBar } from '@/core/ui/AppBar';
@@ -115,11 +115,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 3,
+    ...shadows.raised,
   },
   itemPressed: { opacity: 0.7 },
   itemText: { flex: 1, gap: 2 },

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ShipModel } from '@/backend/Models/ShipModel';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { UserApi } from '@/backend/Api/UserApi';
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, shadows } from '@/constants/theme';
 import { useService } from '@/core/registry';
 import { navigator } from '@/core/navigator';
 import { t, useT } from '@/core/i18n';
@@ -175,11 +175,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 16,
     paddingVertical: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadows.card,
   },
   cardTitle: { fontSize: 17, color: colors.accent, fontFamily: fonts.bold },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)', marginVertical: 4 },

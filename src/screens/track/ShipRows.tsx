@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { textStart } from '@/core/ui/align';
 import { DotsSpinner } from '@/core/ui/DotsSpinner';
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, shadows } from '@/constants/theme';
 import type { ShipModel } from '@/backend/Models/ShipModel';
 import { BOTTOM_SPACE, CARD_GAP, CARD_HEIGHT, FOOTER_HEIGHT, LIST_PADDING, TEAL, TOP_SPACE, cardLines } from './shipCard';
 import type { ShipRowsProps } from './shipCard';
@@ -76,11 +76,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 10,
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadows.card,
   },
   pressed: { opacity: 0.7 },
   cardId: { fontSize: 18, lineHeight: 24, color: colors.accent, fontFamily: fonts.bold },

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { textStart } from '@/core/ui/align';
 import { DotsSpinner } from '@/core/ui/DotsSpinner';
 import { FixedRows, ROW_CLASS, oneLine, pressKeys, rowBox } from '@/core/ui/fixedRows';
-import { colors, fonts } from '@/constants/theme';
+import { colors, cssShadows, fonts } from '@/constants/theme';
 import type { ShipModel } from '@/backend/Models/ShipModel';
 import { BOTTOM_SPACE, CARD_GAP, CARD_HEIGHT, FOOTER_HEIGHT, LIST_PADDING, TEAL, TOP_SPACE, cardLines } from './shipCard';
 import type { ShipRowsProps } from './shipCard';
@@ -17,7 +17,7 @@ const css = {
     padding: '10px 16px 0',
     backgroundColor: colors.white,
     borderRadius: 12,
-    boxShadow: '0px 2px 6px rgba(0,0,0,0.06)',
+    boxShadow: cssShadows.card,
   },
   id: { ...oneLine, fontSize: 18, lineHeight: '24px', color: colors.accent, fontFamily: fonts.bold },
   route: { ...oneLine, fontSize: 18, lineHeight: '24px', color: 'rgba(0,0,0,0.55)', fontFamily: fonts.regular, maxWidth: 300, marginTop: 2 },

@@ -7,7 +7,7 @@ import { DotsSpinner } from '@/core/ui/DotsSpinner';
 import { inputStart } from '@/core/ui/align';
 import { KeyboardLift } from '@/core/ui/Keyboard';
 import { Icon } from '@/core/ui/Icon';
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, shadows } from '@/constants/theme';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
 import { UserApi } from '@/backend/Api/UserApi';
 import type { ShipModel } from '@/backend/Models/ShipModel';
@@ -206,11 +206,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 14,
     gap: 10,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...shadows.raised,
   },
   searchInput: {
     flex: 1,
@@ -224,7 +220,7 @@ const styles = StyleSheet.create({
   },
   tabBar: { flexDirection: 'row', backgroundColor: '#F4F5F7', borderRadius: 12, padding: 4, marginBottom: 10 },
   tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 9 },
-  tabActive: { backgroundColor: colors.white, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 4, elevation: 2 },
+  tabActive: { backgroundColor: colors.white, ...shadows.card },
   tabText: { fontSize: 14, fontFamily: fonts.medium, color: colors.black54 },
   tabTextActive: { color: colors.accent, fontFamily: fonts.bold },
   pages: { flex: 1 },

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
 import type { CountryModel } from '@/backend/Models/CountryModel';
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, shadows } from '@/constants/theme';
 import { useT } from '@/core/i18n';
 import { navigator, settleResult } from '@/core/navigator';
 import { useService } from '@/core/registry';
@@ -13,7 +13,6 @@ import { KeyboardLift } from '@/core/ui/Keyboard';
 import { Icon } from '@/core/ui/Icon';
 import type { RootStackParamList } from '@/navigation/routes.types';
 import { CountryRows } from './CountryRows';
-import { rowShadow } from './countryRow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Country'>;
 
@@ -101,7 +100,7 @@ export function Country({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   searchBox: {
-    ...rowShadow,
+    ...shadows.card,
     width: '85%',
     maxWidth: 560,
     height: 50,

@@ -2,9 +2,9 @@ import React, { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import type { CountryModel } from '@/backend/Models/CountryModel';
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, shadows } from '@/constants/theme';
 import { textStart } from '@/core/ui/align';
-import { ROW_GAP, ROW_HEIGHT, ROW_STEP, rowShadow } from './countryRow';
+import { ROW_GAP, ROW_HEIGHT, ROW_STEP } from './countryRow';
 import type { CountryRowsProps } from './countryRow';
 
 const CountryRow = memo(function CountryRow({ country, onChoose, rtl }: { country: CountryModel; onChoose: (c: CountryModel) => void; rtl: boolean }) {
@@ -58,7 +58,7 @@ export function CountryRows({ data, onChoose, rtl }: CountryRowsProps) {
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 24 },
   row: {
-    ...rowShadow,
+    ...shadows.card,
     height: ROW_HEIGHT,
     marginBottom: ROW_GAP,
     borderRadius: 12,

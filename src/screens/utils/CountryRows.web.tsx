@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { textStart } from '@/core/ui/align';
 import { FixedRows, ROW_CLASS, oneLine, pressKeys, rowBox } from '@/core/ui/fixedRows';
 import type { CountryModel } from '@/backend/Models/CountryModel';
-import { colors, fonts } from '@/constants/theme';
+import { colors, cssShadows, fonts } from '@/constants/theme';
 import { ROW_HEIGHT, ROW_STEP } from './countryRow';
 import type { CountryRowsProps } from './countryRow';
 
@@ -19,7 +19,7 @@ const css = {
     justifyContent: 'center',
     backgroundColor: colors.white,
     borderRadius: 12,
-    boxShadow: '0px 2px 6px rgba(0,0,0,0.07)',
+    boxShadow: cssShadows.card,
   },
   name: { ...oneLine, fontFamily: fonts.medium, fontSize: 16, lineHeight: '19px', color: colors.black87 },
 } satisfies Record<string, CSSProperties>;

@@ -7,7 +7,7 @@ import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/navigation/routes.types';
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, shadow } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
 import { navigator, settleResult } from '@/core/navigator';
 import { t, useT } from '@/core/i18n';
@@ -260,10 +260,7 @@ const styles = StyleSheet.create({
     height: 3,
     borderRadius: 2,
     backgroundColor: SCAN_LINE_COLOR,
-    shadowColor: SCAN_LINE_COLOR,
-    shadowOpacity: 0.9,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 0 },
+    ...shadow({ color: SCAN_LINE_COLOR, opacity: 0.9, blur: 6, y: 0, elevation: 0 }),
   },
   bar: {
     position: 'absolute',

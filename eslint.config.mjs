@@ -63,15 +63,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       ...importRules,
       // The app's own wrappers: the navigator for navigation, t() for texts.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: '@expo/vector-icons', message: 'Import one icon set, e.g. @expo/vector-icons/MaterialIcons.' },
-            { name: '@expo-google-fonts/tajawal', message: 'Import single weights, e.g. @expo-google-fonts/tajawal/400Regular.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: wrapperImports() }],
     },
   },
   {
@@ -83,4 +75,31 @@ export default tseslint.config(
     files: ['e2e/**', 'bench/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  {
+    // Services, server access and the app's framework never import a screen: what a service opens
+    // (a dialog, a sheet) lives in core/ui/dialogs.
+    files: ['src/backend/**', 'src/constants/**', 'src/core/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: wrapperImports(),
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\.?/)+)(.*/)?screens(/|$)',
+              message: 'Services and core code never import screens; move what they open to src/core/ui/dialogs.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
+
+/** The app's own wrappers: one icon set at a time, single font weights. */
+function wrapperImports() {
+  return [
+    { name: '@expo/vector-icons', message: 'Import one icon set, e.g. @expo/vector-icons/MaterialIcons.' },
+    { name: '@expo-google-fonts/tajawal', message: 'Import single weights, e.g. @expo-google-fonts/tajawal/400Regular.' },
+  ];
+}

@@ -33,7 +33,7 @@ export interface DirectionTable {
   photoMarked: boolean;
 }
 
-/** Everything that differs between the two flows. */
+/** Everything that differs between the two flows, for the order service and the order screens alike. */
 export const directions: Record<Direction, DirectionTable> = {
   ship: {
     route: 'OrderScreen',

@@ -9,7 +9,7 @@ import { numberText } from '@/core/numberText';
 import { FieldLabel, REQUIRED } from '@/core/ui/form';
 import { Icon } from '@/core/ui/Icon';
 import { KeyboardForm } from '@/core/ui/Keyboard';
-import { NumberField, ParcelHead, PriceFoot, parcelStyles, parseDecimal, parsePositive, useColorSwitch, useParcelStep } from './parcel';
+import { NumberField, ParcelHead, PriceFoot, WeightField, parcelStyles, parseDecimal, parsePositive, useColorSwitch, useParcelStep } from './parcel';
 import { useShipFields } from './useShipFields';
 import type { WizardPageProps } from './wizard';
 
@@ -150,15 +150,7 @@ function BoxStep({ direction, pager }: WizardPageProps) {
     <KeyboardForm contentContainerStyle={parcelStyles.scroll}>
       <View style={cards.step}>
         <ParcelHead direction={direction} country={country} error={errors.country} onPick={() => void pickCountry()} />
-        <NumberField
-          testID="total-weight"
-          label={t('Total Weight')}
-          value={weight}
-          onChangeText={onWeight}
-          hint={t('Ex : 10KG')}
-          icon="ruler"
-          error={errors.weight ? t(errors.weight) : undefined}
-        />
+        <WeightField testID="total-weight" value={weight} onChangeText={onWeight} error={errors.weight} />
       </View>
 
       <View style={cards.step}>

@@ -6,6 +6,8 @@ import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { UserApi } from '@/backend/Api/UserApi';
 import { printlog } from '@/constants/printlog';
 import { cards, colors, fonts } from '@/constants/theme';
+import { directions } from '@/constants/directions';
+import type { Direction } from '@/constants/directions';
 import { useT } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { getService, useService } from '@/core/registry';
@@ -13,8 +15,6 @@ import { Icon } from '@/core/ui/Icon';
 import { payMultiplier } from '@/screens/zain/ZainPay';
 import { SignaturePad } from './SignaturePad';
 import type { SignaturePadHandle } from './SignaturePad';
-import { directions } from '@/constants/directions';
-import type { Direction } from '@/constants/directions';
 import { CHECKOUT_PAGE, goToPage } from './wizard';
 import type { WizardPageProps } from './wizard';
 

@@ -2,12 +2,12 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { cards, colors, fonts } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
+import { directionOf } from '@/constants/directions';
 import { useT } from '@/core/i18n';
 import { inputStart } from '@/core/ui/align';
 import { FieldLabel, REQUIRED } from '@/core/ui/form';
 import { KeyboardForm } from '@/core/ui/Keyboard';
-import { directionOf } from '@/constants/directions';
-import { NumberField, ParcelHead, PriceFoot, parcelStyles, parseDecimal, useParcelStep } from './parcel';
+import { ParcelHead, PriceFoot, WeightField, parcelStyles, parseDecimal, useParcelStep } from './parcel';
 import { useShipFields } from './useShipFields';
 import type { WizardPageProps } from './wizard';
 
@@ -61,17 +61,14 @@ export function EnvelopeOrder({ pager }: WizardPageProps) {
       <View style={cards.step}>
         <ParcelHead direction={direction} country={country} error={errors.country} onPick={() => void pickCountry()} />
         <View style={styles.classes}>{WEIGHT_CLASSES.map(wieghtBtn)}</View>
-        <NumberField
+        <WeightField
           testID="envelope-weight"
-          label={t('Total Weight')}
           value={weight}
           onChangeText={(text) => {
             setWeight(text);
             setCalculated(false);
           }}
-          hint={t('Ex : 10KG')}
-          icon="ruler"
-          error={errors.weight ? t(errors.weight) : undefined}
+          error={errors.weight}
         />
         <View style={parcelStyles.gap} />
         <FieldLabel look="filled">{t('Description')}</FieldLabel>

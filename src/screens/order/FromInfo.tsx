@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { UserApi } from '@/backend/Api/UserApi';
 import { cities } from '@/constants/cities';
+import { directions } from '@/constants/directions';
+import type { Direction } from '@/constants/directions';
 import { useT } from '@/core/i18n';
 import { getService, useService } from '@/core/registry';
 import { CityDropdown, useFormKey } from '@/core/ui/form';
 import { ContactRows, ContactStep, useEntries, writeParty } from './contactStep';
 import type { ContactEntries } from './contactStep';
-import { directions } from '@/constants/directions';
-import type { Direction } from '@/constants/directions';
 import type { WizardPageProps } from './wizard';
 
 const IRAQ_PREFIX = '+964';

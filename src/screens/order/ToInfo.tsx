@@ -5,6 +5,8 @@ import { config } from '@/constants/config';
 import { request } from '@/constants/http';
 import { printlog } from '@/constants/printlog';
 import { colors, fonts, shadows } from '@/constants/theme';
+import { abroadParty, directions } from '@/constants/directions';
+import type { Direction } from '@/constants/directions';
 import { useT } from '@/core/i18n';
 import { useService } from '@/core/registry';
 import { textStart } from '@/core/ui/align';
@@ -12,8 +14,6 @@ import { useFormKey } from '@/core/ui/form';
 import { Icon } from '@/core/ui/Icon';
 import { ContactRows, ContactStep, useEntries, writeParty } from './contactStep';
 import type { ContactEntries } from './contactStep';
-import { abroadParty, directions } from '@/constants/directions';
-import type { Direction } from '@/constants/directions';
 import { NormalFiled } from './normalFiled';
 import type { WizardPageProps } from './wizard';
 

@@ -3,14 +3,14 @@ import { ActivityIndicator, Animated, StyleSheet, Text, TextInput, View } from '
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { colors, fonts } from '@/constants/theme';
+import { abroadParty, directions } from '@/constants/directions';
+import type { Direction } from '@/constants/directions';
 import { useT } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { getService } from '@/core/registry';
 import { FieldError, FieldLabel, FilledRow, MainButton, REQUIRED, fieldStyles } from '@/core/ui/form';
 import { Icon } from '@/core/ui/Icon';
 import type { IconName } from '@/core/ui/Icon';
-import { abroadParty, directions } from '@/constants/directions';
-import type { Direction } from '@/constants/directions';
 import { goToPage } from './wizard';
 import type { Pager } from './wizard';
 
@@ -113,6 +113,22 @@ export function ParcelHead({ direction, country, error, onPick }: { direction: D
       <View style={parcelStyles.gap} />
       <FieldLabel look="filled">{t('Total Weight')}</FieldLabel>
     </>
+  );
+}
+
+/** The total weight of both parcel steps. */
+export function WeightField({ testID, value, onChangeText, error }: { testID: string; value: string; onChangeText: (text: string) => void; error?: string }) {
+  const { t } = useT();
+  return (
+    <NumberField
+      testID={testID}
+      label={t('Total Weight')}
+      value={value}
+      onChangeText={onChangeText}
+      hint={t('Ex : 10KG')}
+      icon="ruler"
+      error={error ? t(error) : undefined}
+    />
   );
 }
 

@@ -12,3 +12,5 @@ export { PasswordRow, useObscure } from './PasswordRow';
 export { REQUIRED } from './required';
 export { StepButtons } from './StepButtons';
 export { fieldStyles, noOutline } from './styles';
+export { SuccessBody } from './SuccessBody';
+export type { SuccessLook } from './SuccessBody';

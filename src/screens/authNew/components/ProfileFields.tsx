@@ -31,6 +31,7 @@ export function ProfileFields({ name, phone, password, city, address }: Props) {
   const addressRef = useRef<TextInput>(null);
   const phoneEditable = phone.editable !== false;
   const focusPassword = () => passwordRef.current?.focus();
+  const { label: addressLabel, ...addressInput } = address;
   return (
     <>
       <FieldLabel>{t('Full Name')}</FieldLabel>
@@ -50,15 +51,8 @@ export function ProfileFields({ name, phone, password, city, address }: Props) {
       <FieldLabel>{t('City')}</FieldLabel>
       <CityDropdown value={city.value} options={cities} onChange={city.onChange} />
       <FieldGap />
-      <FieldLabel>{address.label}</FieldLabel>
-      <InputBox
-        ref={addressRef}
-        value={address.value}
-        onChangeText={address.onChangeText}
-        placeholder={address.placeholder}
-        autoComplete={address.autoComplete}
-        onSubmitEditing={address.onSubmitEditing}
-      />
+      <FieldLabel>{addressLabel}</FieldLabel>
+      <InputBox ref={addressRef} {...addressInput} />
     </>
   );
 }

@@ -19,6 +19,12 @@ export function importResolver(build) {
   });
 }
 
+/** What Node gives every module; the scripts need nothing else. */
+const nodeGlobals = Object.fromEntries(
+  ['process', 'console', 'Buffer', 'URL', 'URLSearchParams', 'fetch', 'AbortController', 'AbortSignal', 'TextDecoder', 'TextEncoder',
+    'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'structuredClone'].map((name) => [name, 'readonly']),
+);
+
 export const ignores = [
   'node_modules/**',
   'dist/**',
@@ -34,11 +40,14 @@ export const ignores = [
   '**/*.d.mts',
   '**/*.cjs',
   '**/*.d.cts',
+  // The npm scripts' own modules are linted, as JavaScript (the block for scripts/ below).
+  '!scripts/*.mjs',
+  '!scripts/*.cjs',
 ];
 
 export const importSettings = {
   // Without the TypeScript extensions here import-x reads no .ts/.tsx module, and sees no cycle.
-  'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx'],
+  'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs'],
 };
 
 /** The rules that follow imports; the phones' pass (eslint.phones.config.mjs) runs these again. */
@@ -60,11 +69,59 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^(_|React$)' }],
+      '@typescript-eslint/no-misused-promises': 'error',
       'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
       ...importRules,
+      // Screens move through the app's navigator (core/navigator.ts), which also closes overlays first.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value=/^@react-navigation/] > ImportSpecifier[imported.name='useNavigation']",
+          message: 'Use the navigator from @/core/navigator, or a hook from @/core/screenNavigation.',
+        },
+      ],
       // The app's own wrappers: the navigator for navigation, t() for texts.
       'no-restricted-imports': ['error', { paths: wrapperImports() }],
     },
+  },
+  {
+    // The navigator and the screen hooks are built on React Navigation's own.
+    files: ['src/core/**'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    // The npm scripts and their helpers stay JavaScript run by Node (lib.cjs is CommonJS so that the
+    // Playwright config, jest and the benchmarks load it too): the same import rules, unused names,
+    // undefined names and unhandled promises.
+    files: ['scripts/*.mjs', 'scripts/*.cjs'],
+    extends: [tseslint.configs.recommended],
+    languageOptions: {
+      globals: nodeGlobals,
+      parserOptions: { projectService: true, tsconfigRootDir: here },
+    },
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importSettings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: `${here}/scripts/tsconfig.json` })],
+    },
+    rules: {
+      'no-undef': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      ...importRules,
+    },
+  },
+  {
+    // Its drawing functions run inside the browser page.
+    files: ['scripts/make-artwork.mjs'],
+    languageOptions: { globals: { document: 'readonly' } },
+  },
+  {
+    files: ['scripts/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable', exports: 'writable', __dirname: 'readonly', __filename: 'readonly' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -80,7 +80,9 @@ export function TrackingBox({ code, onChangeCode }: { code: string; onChangeCode
       <Pressable
         role="button"
         accessibilityLabel={t('Scan a barcode')}
-        onPress={() => scanAndTrack().catch((error: unknown) => printlog(error))}
+        onPress={() => {
+          scanAndTrack().catch((error: unknown) => printlog(error));
+        }}
         style={({ pressed }) => [styles.scanButton, pressed ? homeStyles.pressed : null]}
       >
         <Image source={scanPicture} style={styles.scanPicture} resizeMode="contain" />

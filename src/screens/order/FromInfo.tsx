@@ -17,8 +17,9 @@ const ROWS = ['name', 'company', 'address', 'address2'] as const;
 /** Writes the Iraqi party into the pending order, exactly as typed. */
 export function writeIraqSide(ship: ShipAPI, direction: Direction, e: ContactEntries): void {
   const party = directions[direction].iraqParty;
-  // The sender's country is set only in a "ship" order (always so when the sender is in Iraq).
-  if (party === 'to' || ship.mainType === 'ship') ship[`${party}Country`] = 'Iraq';
+  // The receiver's country is always written; the sender's only while the order's own flow is this
+  // page's ("ship", always so when the sender is in Iraq).
+  if (party === 'to' || ship.mainType === direction) ship[`${party}Country`] = 'Iraq';
   writeParty(ship, party, e, IRAQ_PREFIX + e.phone);
 }
 

@@ -3,11 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { RecentLookups } from '@/backend/RecentLookups';
 import { tv } from '@/screens/track/trackText';
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, shadows } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
 import { useService } from '@/core/registry';
 import { useT } from '@/core/i18n';
-import { homeStyles, raised } from './look';
+import { homeStyles } from './look';
 
 /** The codes looked up on this device, newest first: a tap looks one up again, the cross forgets it. */
 export function RecentLookupsRow({ onPick }: { onPick: (code: string) => void }) {
@@ -66,9 +66,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: 'rgba(3,125,174,0.25)',
-    ...raised,
-    shadowOpacity: 0.04,
-    elevation: 1,
+    ...shadows.faint,
   },
   // Codes read left to right, in Arabic too.
   chipCode: { height: 44, justifyContent: 'center', paddingStart: 16, paddingEnd: 4 },

@@ -3,7 +3,7 @@ import { Animated, BackHandler, Easing, Image, Pressable, ScrollView, StyleSheet
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserApi } from '@/backend/Api/UserApi';
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, shadows } from '@/constants/theme';
 import { config } from '@/constants/config';
 import { printlog } from '@/constants/printlog';
 import { navigator } from '@/core/navigator';
@@ -156,11 +156,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     backgroundColor: colors.white,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 16,
+    ...shadows.drawer,
   },
   menuHeader: {
     backgroundColor: colors.yellow,

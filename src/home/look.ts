@@ -1,4 +1,5 @@
 import { Platform, StyleSheet } from 'react-native';
+import { shadows } from '@/constants/theme';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves pictures through require */
 /** The wide logo, in the app bar and on the blue band. */
@@ -11,13 +12,7 @@ export const WIDE_LOGO_RATIO = 3;
 export const nativeDriver = Platform.OS !== 'web';
 
 /** The lift of the home screen's boxes, chips and tiles. */
-export const raised = {
-  shadowColor: '#000',
-  shadowOpacity: 0.08,
-  shadowRadius: 10,
-  shadowOffset: { width: 0, height: 3 },
-  elevation: 3,
-};
+export const raised = shadows.raised;
 
 export const homeStyles = StyleSheet.create({
   flex: { flex: 1 },

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { parseISO } from 'date-fns';
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, shadows } from '@/constants/theme';
 import { status as statusIcons } from '@/constants/status';
 import { t, useT } from '@/core/i18n';
 import { timeAgo } from '@/core/relativeTime';
@@ -165,11 +165,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
+    ...shadows.badge,
   },
   steps: { flexDirection: 'row', gap: 2, width: '100%', borderRadius: 10, overflow: 'hidden' },
   step: { flex: 1, height: 36, alignItems: 'center', justifyContent: 'center' },

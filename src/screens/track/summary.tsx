@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, shadows } from '@/constants/theme';
 import { useService } from '@/core/registry';
 import { useT } from '@/core/i18n';
 import { AppBar } from '@/core/ui/AppBar';
@@ -167,11 +167,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: CARD_PADDING_BOTTOM,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 6,
+    ...shadows.foot,
     width: '100%',
   },
   codeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, gap: 12 },

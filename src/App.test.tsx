@@ -74,6 +74,17 @@ describe('person button', () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(currentRoute()).toBe(route);
   });
+
+  it('leads to a login screen with the way back; the login screen the start opens on its own has none', async () => {
+    await home();
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(stackRoutes()).toEqual(['App']);
+
+    await renderScreen({ route: 'Login', registry: freshRegistry() });
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
 });
 
 describe('side menu', () => {

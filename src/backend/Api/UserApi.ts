@@ -161,6 +161,8 @@ export class UserApi extends ChangeNotifier {
 
   /** Saves name, city, address and (when typed) a new password; success closes the profile screen. */
   async updateUserinfo(address: string, city: string | undefined, name: string, password: string): Promise<void> {
+    // A second press while the first save runs would post again and close the screen twice.
+    if (this.updating) return;
     this.updating = true;
     this.notifyListeners();
     let failure: HttpError | NetworkError | undefined;

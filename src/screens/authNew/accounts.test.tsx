@@ -3,6 +3,7 @@ import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { baseUrl, requestTimeouts } from '@/constants/server';
 import { overlays } from '@/core/overlay';
+import { navigator } from '@/core/navigator';
 import { Info, UserModal } from '@/backend/Models/UserModal';
 import { UserApi } from '@/backend/Api/UserApi';
 import { PhoneAuth } from '@/backend/Api/PhoneAuth';
@@ -240,6 +241,24 @@ describe('profile screen', () => {
     fireEvent.press(screen.getByTestId('profile-save'));
     await waitFor(() => expect(seen).toHaveLength(1));
     expect(seen[0].body).toEqual({ password: '', city: null, address: 'Karrada', name: 'Ali H.' });
+  });
+
+  it('two quick presses on Save send one update and close the profile once', async () => {
+    answer('updateuser', async () => {
+      await delay(30);
+      return HttpResponse.json({ success: true });
+    });
+    const registry = freshRegistry();
+    registry.get(UserApi).user = new UserModal('tok-profile-0000000', Info.fromJson(userdata));
+    await renderScreen({ route: 'Login', registry });
+    act(() => navigator.push('UserInfo'));
+    await waitFor(() => expect(currentRoute()).toBe('UserInfo'));
+    fireEvent.press(screen.getByTestId('profile-save'));
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    expect(seen).toHaveLength(1);
+    expect(stackRoutes()).toEqual(['Login']);
   });
 
   it('a failed Save keeps the screen, the typed text and the stored record', async () => {

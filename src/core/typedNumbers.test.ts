@@ -36,9 +36,11 @@ describe('readPhone', () => {
     expect(readPhone(typed, 'IQ')).toEqual({ country, local });
   });
 
-  it('keeps the chosen country for a local form and for a lone "+"', () => {
+  it('keeps the chosen country for a local form, and a dialling code still being typed as it is', () => {
     expect(readPhone('1713104045', 'DE')).toEqual({ country: 'DE', local: '1713104045' });
-    expect(readPhone('+', 'IQ')).toEqual({ country: 'IQ', local: '' });
+    expect(readPhone('+', 'IQ')).toEqual({ country: 'IQ', local: '+' });
+    expect(readPhone('+96', 'IQ')).toEqual({ country: 'IQ', local: '+96' });
+    expect(readPhone('0096', 'IQ')).toEqual({ country: 'IQ', local: '0096' });
     expect(readPhone('', 'IQ')).toEqual({ country: 'IQ', local: '' });
   });
 });

@@ -34,7 +34,8 @@ export interface TypedPhone {
   country: CountryCode;
   /**
    * The number within the country: as typed for a local form (a leading 0 kept, as people write
-   * it), without the trunk 0 when it came with a dialling code.
+   * it), without the trunk 0 when it came with a dialling code. A dialling code still being typed
+   * ("+96") stays as typed, so a field can keep it until the country is known.
    */
   local: string;
 }
@@ -59,5 +60,6 @@ export function readPhone(text: string, defaultCountry: CountryCode): TypedPhone
       if (country) return { country, local: parsed.nationalNumber.slice(0, LOCAL_NUMBER_MAX) };
     }
   }
-  return { country: defaultCountry, local: (international ?? digits).slice(0, LOCAL_NUMBER_MAX + 1) };
+  const prefix = international === undefined ? '' : western.startsWith('+') ? '+' : '00';
+  return { country: defaultCountry, local: prefix + (international ?? digits).slice(0, LOCAL_NUMBER_MAX + 1) };
 }

@@ -74,6 +74,22 @@ describe('registration with SMS verification', () => {
     await waitFor(() => expect(stackRoutes()).toEqual(['App']));
   });
 
+  it.each([
+    ['Arabic-Indic digits', (code: string) => code.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)))],
+    ['Persian digits', (code: string) => code.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)))],
+    ['a pasted code with a blank', (code: string) => `${code.slice(0, 3)} ${code.slice(3)}`],
+  ])('takes the code typed as %s', async (_, write) => {
+    answer('register', () => HttpResponse.json({ success: true, token: 'tok-new-0000000000', userdata }));
+    await renderScreen({ route: 'Register' });
+    await fillRegistration('٠٧٧١١١١٢٢٢٢');
+    fireEvent.press(screen.getByTestId('register-button'));
+    const code = await screen.findByTestId('sms-code');
+    expect(fake.requests.map((r) => r.phoneNumber)).toEqual(['+9647711112222']);
+    fireEvent.changeText(code, write(fake.lastCode()));
+    expect(await screen.findByText('Your Account was successful created!')).toBeTruthy();
+    expect(seen).toHaveLength(1);
+  });
+
   it('registers exactly once when the device reads the SMS after the sheet opened', async () => {
     answer('register', () => HttpResponse.json({ success: true, token: 'tok-new-0000000000', userdata }));
     fake.behaviour = 'send-then-auto';
@@ -169,6 +185,23 @@ describe('login screen', () => {
     fireEvent.press(screen.getByTestId('login-button'));
     await waitFor(() => expect(overlays.toast?.text).toBe('Wrong phone number or password.'));
     expect(seen[0].body.email).toBe('+4915112345678');
+  });
+
+  it.each([
+    ['Arabic-Indic digits', '٠٧٧٠١٢٣٤٥٦٧', '+9647701234567'],
+    ['Persian digits', '۰۷۷۰۱۲۳۴۵۶۷', '+9647701234567'],
+    ['a pasted +964 number with blanks', '+964 770 123 4567', '+9647701234567'],
+    ['a pasted 00964 number', '009647701234567', '+9647701234567'],
+    ['a local number with dashes', '0770-123-4567', '+9647701234567'],
+    ['a pasted German number', '+49 171 3104045', '+491713104045'],
+  ])('reads %s typed in the phone field', async (_, typed, loginName) => {
+    answer('login', () => HttpResponse.json({ token: 'tok-login-000000000', userdata }));
+    await renderScreen({ route: 'Login' });
+    fireEvent.changeText(screen.getByTestId('phone-number'), typed);
+    fireEvent.changeText(screen.getByLabelText('Enter Your password'), 'norvik-customer');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0].body.email).toBe(loginName);
   });
 
   it('switches the whole app to Arabic from the globe button', async () => {

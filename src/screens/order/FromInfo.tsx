@@ -7,6 +7,7 @@ import type { Direction } from '@/constants/directions';
 import { useT } from '@/core/i18n';
 import { getService, useService } from '@/core/registry';
 import { CityDropdown, useFormKey } from '@/core/ui/form';
+import { westernDigits } from '@/core/typedNumbers';
 import { ContactRows, ContactStep, useEntries, writeParty } from './contactStep';
 import type { ContactEntries } from './contactStep';
 import type { WizardPageProps } from './wizard';
@@ -20,7 +21,7 @@ export function writeIraqSide(ship: ShipAPI, direction: Direction, e: ContactEnt
   // The receiver's country is always written; the sender's only while the order's own flow is this
   // page's ("ship", always so when the sender is in Iraq).
   if (party === 'to' || ship.mainType === direction) ship[`${party}Country`] = 'Iraq';
-  writeParty(ship, party, e, IRAQ_PREFIX + e.phone);
+  writeParty(ship, party, e, IRAQ_PREFIX + westernDigits(e.phone));
 }
 
 /** The party in Iraq: one form for the sender of a "ship" order and the receiver of a "pickup" order. */

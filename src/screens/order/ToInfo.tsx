@@ -11,6 +11,7 @@ import { useT } from '@/core/i18n';
 import { useService } from '@/core/registry';
 import { textStart } from '@/core/ui/align';
 import { useFormKey } from '@/core/ui/form';
+import { westernDigits } from '@/core/typedNumbers';
 import { Icon } from '@/core/ui/Icon';
 import { ContactRows, ContactStep, useEntries, writeParty } from './contactStep';
 import type { ContactEntries } from './contactStep';
@@ -60,7 +61,7 @@ export function writeAbroadSide(ship: ShipAPI, direction: Direction, e: ContactE
   const party = abroadParty(direction);
   // The postal code is the party abroad's, in both flows.
   ship.toPostelcode = e.postcode;
-  writeParty(ship, party, e, `+${ship.selectedPhoneCode ?? ''}${e.phone}`);
+  writeParty(ship, party, e, `+${ship.selectedPhoneCode ?? ''}${westernDigits(e.phone)}`);
   if (directions[direction].abroadEmail) ship.email = e.email;
 }
 

@@ -5,6 +5,7 @@ import { CodeField, useBlurOnFulfill, useClearByFocusCell } from 'react-native-c
 import { colors, fonts } from '@/constants/theme';
 import { useT } from '@/core/i18n';
 import { noOutline } from '@/core/ui/form';
+import { typedDigits } from '@/core/typedNumbers';
 
 export const CODE_LENGTH = 6;
 
@@ -42,7 +43,7 @@ export function CodeSheet({ controller, onFulfill }: { controller: { text: strin
   }, [ref]);
 
   const change = (text: string) => {
-    const digits = text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+    const digits = typedDigits(text, CODE_LENGTH);
     controller.text = digits;
     setValue(digits);
     if (digits.length === CODE_LENGTH) onFulfill(digits);
@@ -58,6 +59,8 @@ export function CodeSheet({ controller, onFulfill }: { controller: { text: strin
           value={value}
           onChangeText={change}
           cellCount={CODE_LENGTH}
+          // Room for a pasted code with blanks or dashes ("123 456"): the digits are read after.
+          maxLength={CODE_LENGTH * 3}
           rootStyle={styles.root}
           textInputStyle={noOutline}
           keyboardType="number-pad"

@@ -7,7 +7,8 @@ import { navigator } from '@/core/navigator';
 import { inputStart } from '@/core/ui/align';
 import { Icon } from '@/core/ui/Icon';
 import { noOutline, useFocusRing } from '@/core/ui/form';
-import { countryName, searchCountries } from './countries';
+import { readPhone } from '@/core/typedNumbers';
+import { countryByIso, countryName, searchCountries } from './countries';
 import { useFlagFont } from './flagFont';
 import type { PhoneCountry } from './countries';
 
@@ -34,6 +35,14 @@ export const PhoneField = forwardRef<TextInput, Props>(function PhoneField(
   const { t, locale } = useT();
   const flagFont = useFlagFont();
   const [focused, focusProps] = useFocusRing();
+  // Typed or pasted in any form and script; a number with its dialling code picks its country.
+  const change = (text: string) => {
+    const read = readPhone(text, country.iso);
+    if (read.country !== country.iso && onChangeCountry && (!only || only.includes(read.country))) {
+      onChangeCountry(countryByIso(read.country));
+    }
+    onChangeText?.(read.local);
+  };
   const choose = () => {
     navigator.showDialog(
       (close) => (
@@ -64,7 +73,7 @@ export const PhoneField = forwardRef<TextInput, Props>(function PhoneField(
       <TextInput
         ref={ref}
         value={value}
-        onChangeText={(text) => onChangeText?.(text.replace(/[^0-9]/g, ''))}
+        onChangeText={change}
         placeholder={placeholder}
         placeholderTextColor={colors.hint}
         accessibilityLabel={placeholder}
@@ -72,7 +81,6 @@ export const PhoneField = forwardRef<TextInput, Props>(function PhoneField(
         inputMode="tel"
         autoComplete="tel-national"
         editable={editable}
-        maxLength={15}
         returnKeyType="next"
         onSubmitEditing={onSubmitEditing}
         style={[styles.number, noOutline, editable ? null : styles.readOnly]}

@@ -228,6 +228,8 @@ const config: ExpoConfig = {
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
+      // expo-network wants it only for the Wi-Fi IP address; the app reads whether it is online.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
     intentFilters: site
       ? [

@@ -80,10 +80,11 @@ class OverlayStore extends ChangeNotifier {
     entry.resolve(value);
   }
 
-  /** Closes the top overlay; false when none is open. */
+  /** Closes the top overlay; false when none is open. Back leaves an overlay that cannot be dismissed open. */
   closeTop(value?: unknown): boolean {
     const top = this.entries[this.entries.length - 1];
     if (!top) return false;
+    if (top.options.dismissible === false) return true;
     this.close(top.id, value);
     return true;
   }
@@ -151,14 +152,14 @@ export function showBottomSheet<T = unknown>(
 }
 
 /** The shared waiting dialog: a centred progress ring, closed by a tap outside or back. */
-export function showWaitingDialog(label = 'Please wait'): OverlayHandle<void> {
+export function showWaitingDialog(label = 'Please wait', options: Pick<OverlayOptions, 'dismissible'> = {}): OverlayHandle<void> {
   return showDialog<void>(
     () => (
       <View style={styles.waitBox}>
         <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={label} />
       </View>
     ),
-    { label },
+    { label, ...options },
   );
 }
 

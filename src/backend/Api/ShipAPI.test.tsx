@@ -24,6 +24,7 @@ let countriesReply: () => Response = () => HttpResponse.json({ data: COUNTRIES }
 let shipReply: () => Response = () => HttpResponse.json({ success: true, id: 41 });
 const pricePaths: string[] = [];
 let posted: { form: FormData; auth: string | null } | undefined;
+let postCount = 0;
 
 const server = setupServer(
   http.get(`${baseUrl}countries`, () => countriesReply()),
@@ -36,6 +37,7 @@ const server = setupServer(
   }),
   http.post(`${baseUrl}ship`, async ({ request }) => {
     posted = { form: (await request.formData()) as unknown as FormData, auth: request.headers.get('authorization') };
+    postCount += 1;
     return shipReply();
   }),
 );
@@ -51,6 +53,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   pricePaths.length = 0;
   posted = undefined;
+  postCount = 0;
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -298,6 +301,45 @@ describe('postShip', () => {
     expect(snack).toHaveBeenCalledWith('Your order was not sent', 'Missing fields: to_name.');
     expect(push).not.toHaveBeenCalled();
     expect(ship.boxes).toHaveLength(1);
+  });
+});
+
+describe('one submission at a time', () => {
+  const signature = { bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) };
+  const photo = { blob: new NodeBlob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }) as unknown as Blob };
+
+  it.each([['cash', true], ['Zain', false]])('posts once for %s however often it is pressed, and the waiting dialog stays while it runs', async (_name, cash) => {
+    const ship = new ShipAPI();
+    ship.startOrder('ship', 'box');
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    shipReply = () => HttpResponse.json({ success: true, id: 41 });
+    server.use(
+      http.post(`${baseUrl}ship`, async ({ request }) => {
+        postCount += 1;
+        await request.formData();
+        await held;
+        return HttpResponse.json({ success: true, id: 41 });
+      }),
+    );
+    const home = jest.spyOn(navigator, 'clearAndOpen').mockImplementation(() => undefined);
+    const push = jest.spyOn(navigator, 'push').mockImplementation(() => undefined);
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+
+    const first = ship.postShip(cash, photo, signature, 't');
+    // A tap beside the dialog and the back action both leave it open; further presses post nothing.
+    navigator.pop();
+    expect(overlays.entries).toHaveLength(1);
+    expect(overlays.entries[0].options.dismissible).toBe(false);
+    await ship.postShip(cash, photo, signature, 't');
+    await ship.postShip(!cash, photo, signature, 't');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    answer();
+    await first;
+
+    expect(postCount).toBe(1);
+    expect(cash ? home : push).toHaveBeenCalledTimes(1);
+    expect(ship.orderSending).toBe(false);
   });
 });
 

@@ -92,6 +92,9 @@ export class ShipAPI extends ChangeNotifier {
   email: string | undefined;
   description: string | undefined;
 
+  /** An order post is under way: a second submission waits for its outcome instead of posting again. */
+  orderSending = false;
+
   /** Lower-cased names of `allCountries`, so a search costs one pass of `includes`. */
   private lowerNames: string[] = [];
   /** Number of the newest price request; older replies are ignored. */
@@ -207,7 +210,11 @@ export class ShipAPI extends ChangeNotifier {
    * Zain: the payment page for the new order. A failure keeps the pending order for another try.
    */
   async postShip(cash: boolean, photo: FormFileInput & { name?: string; type?: string }, signature: FormFileInput, token: string): Promise<void> {
-    const waiting = showWaitingDialog(t('Please wait'));
+    // One checkout, one order: taps while a post runs start nothing, and the dialog stays until it ends.
+    if (this.orderSending) return;
+    this.orderSending = true;
+    this.notifyListeners();
+    const waiting = showWaitingDialog(t('Please wait'), { dismissible: false });
     try {
       const form = new FormData();
       await formFile.appendFile(form, 'file', signature, 'singture.png', 'application/octet-stream');
@@ -262,6 +269,9 @@ export class ShipAPI extends ChangeNotifier {
       printlog(`order: ${logText(error)}`);
       waiting.close();
       navigator.showSnackBar(t('Your order was not sent'), shownText(error, { signedIn: true }));
+    } finally {
+      this.orderSending = false;
+      this.notifyListeners();
     }
   }
 

@@ -26,6 +26,8 @@ const ANDROID_PERMISSIONS = {
   'android.permission.WRITE_EXTERNAL_STORAGE': 'ID photo on Android 9 and older (maxSdkVersion 28)',
   'android.permission.ACCESS_NETWORK_STATE': 'Firebase Auth',
   'android.permission.WAKE_LOCK': 'Firebase Auth',
+  'android.permission.POST_NOTIFICATIONS': 'message centre: a shipment that moved, shown while the app is away',
+  'android.permission.RECEIVE_BOOT_COMPLETED': 'message centre: notifications and background checks survive a restart',
 };
 const IOS_USAGE_TEXTS = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'];
 // Expo's dev launcher finds the development server with it; its build phase strips it from Release builds.

@@ -24,6 +24,27 @@ function headerSet(token?: string): Record<string, string> {
   return headers;
 }
 
+type SessionEndedListener = (token: string) => void;
+let sessionEndedListener: SessionEndedListener | undefined;
+
+/**
+ * Who is told when a request signed with a token is refused as unauthenticated (401): the server has
+ * ended that sign-in (a password reset on another device, say). One listener, the user service.
+ */
+export function onSessionEnded(listener: SessionEndedListener | undefined): void {
+  sessionEndedListener = listener;
+}
+
+function checkSession(error: unknown, token: string | undefined): void {
+  if (!token || !(error instanceof HttpError) || error.reply.status !== 401) return;
+  // The caller still reports its own failure, whatever the sign-out runs into.
+  try {
+    sessionEndedListener?.(token);
+  } catch (failure) {
+    printlog(`sign-out after a refused token failed: ${failure instanceof Error ? failure.message : String(failure)}`);
+  }
+}
+
 /**
  * POST to the company API. Yields the reply, or undefined when the request failed; failures are
  * written to the console (body, then headers) whatever the debug switch says.
@@ -51,6 +72,7 @@ export async function postData(
       console.log(typeof error.reply.body === 'string' ? error.reply.body : JSON.stringify(error.reply.body));
       console.log(JSON.stringify(error.reply.headers));
       options.onFailure?.(error);
+      checkSession(error, options.token);
       return undefined;
     }
     if (error instanceof NetworkError) {
@@ -64,12 +86,17 @@ export async function postData(
 
 /** GET from the company API. Any failure, a reply outside 2xx included, rejects (HttpError carries the reply). */
 export async function fetchdata(path: string, options: { token?: string; listHead?: ListHead } = {}): Promise<Reply> {
-  return request(baseUrl + path, {
-    method: 'GET',
-    headers: headerSet(options.token),
-    listHead: options.listHead,
-    timeoutMs: requestTimeouts.reply,
-  });
+  try {
+    return await request(baseUrl + path, {
+      method: 'GET',
+      headers: headerSet(options.token),
+      listHead: options.listHead,
+      timeoutMs: requestTimeouts.reply,
+    });
+  } catch (error) {
+    checkSession(error, options.token);
+    throw error;
+  }
 }
 
 /** Writes a value to the secure store; callers do not wait. */

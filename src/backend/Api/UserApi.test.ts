@@ -207,6 +207,26 @@ describe('register', () => {
   });
 });
 
+describe('a sign-in the server has ended', () => {
+  it('a 401 on a token route signs out once; one for an earlier token or a route without one changes nothing', async () => {
+    server.use(http.get(`${baseUrl}delegateships`, () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })));
+    answer('login', () => HttpResponse.json({ error: 'Wrong phone number or password.' }, { status: 401 }));
+    const registry = freshRegistry();
+    const users = registry.get(UserApi);
+    const logout = jest.spyOn(users, 'logout');
+    users.user = new UserModal('tok-current-000000', Info.fromJson(userdata));
+
+    await users.login('wrong', '+9647701234567');
+    users.sessionEnded('tok-earlier-000000');
+    expect(logout).not.toHaveBeenCalled();
+
+    await Promise.all([users.getshipsdelegate(), users.getshipsdelegate()]);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(users.user.token).toBe('');
+    expect(overlays.snack?.title).toBe('Your session has ended');
+  });
+});
+
 describe('updateUserinfo', () => {
   function signedIn() {
     const users = new UserApi();

@@ -2,7 +2,7 @@ import React from 'react';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { UserModal } from '@/backend/Models/UserModal';
 import type { ShipModel } from '@/backend/Models/ShipModel';
-import { baseUrl, deletefromstorage, getFromstorage, postData, saveTostorage } from '@/constants/server';
+import { baseUrl, deletefromstorage, getFromstorage, onSessionEnded, postData, saveTostorage } from '@/constants/server';
 import { HttpError, NetworkError, request } from '@/constants/http';
 import { printlog } from '@/constants/printlog';
 import { colors } from '@/constants/theme';
@@ -41,6 +41,25 @@ export class UserApi extends ChangeNotifier {
   delegateShipsLoading = false;
   /** Why the last load of `delegateShips` failed; null when it did not. */
   delegateShipsError: RequestProblem | null = null;
+
+  constructor() {
+    super();
+    onSessionEnded((token) => this.sessionEnded(token));
+  }
+
+  /**
+   * The server refused this token: the sign-in is over (a password changed on another device, say).
+   * Signs out once, however many requests were refused, and opens the login screen saying why.
+   */
+  sessionEnded(token: string): void {
+    if (token === '' || this.user.token !== token) return;
+    this.logout();
+    navigator.clearAndOpen('Login');
+    navigator.showSnackBar(
+      t('Your session has ended'),
+      t('Your password may have been changed on another device. Please sign in again to continue.'),
+    );
+  }
 
   /** Restores the stored sign-in. A store failure or a stored text that is not a record rejects. */
   async initUser(): Promise<void> {
@@ -186,8 +205,11 @@ export class UserApi extends ChangeNotifier {
       navigator.pop();
       return;
     }
+    const problem = postProblem(failure, reply?.body, { signedIn: true });
+    // An ended session has already signed the person out and said so.
+    if (problem.kind === 'session-ended') return;
     // The screen stays open with everything typed, and says why nothing was saved.
-    navigator.showSnackBar(t('Something went wrong'), problemText(postProblem(failure, reply?.body, { signedIn: true })));
+    navigator.showSnackBar(t('Something went wrong'), problemText(problem));
   }
 
   logout(): void {

@@ -294,6 +294,28 @@ describe('profile screen', () => {
     expect(stackRoutes()).toEqual(['Login']);
   });
 
+  it('a 401 on Save signs out, opens the login screen alone and says why, never the server\'s own text', async () => {
+    answer('updateuser', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }));
+    const registry = freshRegistry();
+    const users = registry.get(UserApi);
+    users.user = new UserModal('tok-profile-0000000', Info.fromJson(userdata));
+    memoryStore.set('userinfo', JSON.stringify(users.user.toJson()));
+    memoryStore.set('token', JSON.stringify(users.user.token));
+    await renderScreen({ route: 'Login', registry });
+    act(() => navigator.push('UserInfo'));
+    fireEvent.press(await screen.findByTestId('profile-save'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+    expect(overlays.snack).toEqual(
+      expect.objectContaining({
+        title: 'Your session has ended',
+        message: 'Your password may have been changed on another device. Please sign in again to continue.',
+      }),
+    );
+    expect(users.user.token).toBe('');
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(memoryStore.has('userinfo') || memoryStore.has('token')).toBe(false);
+  });
+
   it('a failed Save keeps the screen, the typed text and the stored record', async () => {
     answer('updateuser', () => HttpResponse.error());
     const users = await openProfile('Baghdad');

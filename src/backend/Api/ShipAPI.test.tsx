@@ -343,6 +343,54 @@ describe('one submission at a time', () => {
   });
 });
 
+describe('an order whose reply was lost', () => {
+  const signature = { bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) };
+  const photo = { blob: new NodeBlob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }) as unknown as Blob };
+  const row = (id: number, to_name: string, total_price = '25', total_weight = '10') => ({
+    id, box_count: 1, stutas: '0', user_id: 7, main_type: 'ship', sub_type: 'box', to_name, total_price, total_weight,
+  });
+  const CONFIRM = ['Your order could not be confirmed', 'Check your shipment list before sending it again, so that it is not sent twice.'];
+  const NOT_SENT = ['Your order was not sent', 'No connection to the server. Check your internet connection and try again.'];
+
+  it.each<[string, number | undefined, () => Response, string[] | 'home']>([
+    ['is found newer than the last known one: the usual success', 40, () => HttpResponse.json({ data: [row(41, 'Anna'), row(40, 'Anna')] }), 'home'],
+    ['is absent (only an older twin): not sent', 40, () => HttpResponse.json({ data: [row(40, 'Anna'), row(39, 'Bob')] }), NOT_SENT],
+    ['differs in price: not sent', 40, () => HttpResponse.json({ data: [row(41, 'Anna', '30')] }), NOT_SENT],
+    ['cannot be looked up: could not be confirmed', 40, () => HttpResponse.error(), CONFIRM],
+    ['has no list from before the order to compare with: could not be confirmed', undefined, () => HttpResponse.json({ data: [row(41, 'Anna')] }), CONFIRM],
+  ])('an order that %s', async (_case, lastKnown, listReply, outcome) => {
+    const ship = new ShipAPI();
+    ship.startOrder('ship', 'box');
+    Object.assign(ship, { toName: 'Anna', totalWeight: '10', totalPrice: { price: '25' }, lastKnownOrderId: lastKnown });
+    server.use(
+      http.post(`${baseUrl}ship`, () => HttpResponse.error()),
+      http.get(`${baseUrl}ship`, () => listReply()),
+    );
+    const home = jest.spyOn(navigator, 'clearAndOpen').mockImplementation(() => undefined);
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const snack = jest.spyOn(navigator, 'showSnackBar');
+
+    await ship.postShip(true, photo, signature, 't');
+
+    expect(snack).toHaveBeenNthCalledWith(1, 'Your order could not be confirmed', 'Looking for it in your shipments…');
+    if (outcome === 'home') {
+      expect(home).toHaveBeenCalledWith('App');
+      expect(ship.lastKnownOrderId).toBe(41);
+    } else {
+      expect(home).not.toHaveBeenCalled();
+      expect(snack).toHaveBeenLastCalledWith(...outcome);
+    }
+    expect(ship.orderSending).toBe(false);
+  });
+
+  it('notes the newest shipment the customer has before the order', async () => {
+    const ship = new ShipAPI();
+    server.use(http.get(`${baseUrl}ship`, () => HttpResponse.json({ data: [row(12, 'A'), row(30, 'B'), row(7, 'C')] })));
+    await ship.noteLastOrder('t');
+    expect(ship.lastKnownOrderId).toBe(30);
+  });
+});
+
 describe('a new order', () => {
   it('starts on the first step with the price at "0" and nothing left of the last parcel', () => {
     const ship = new ShipAPI();

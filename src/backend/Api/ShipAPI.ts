@@ -2,7 +2,9 @@ import { openOutside } from '@/core/openOutside';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { CountryModel } from '@/backend/Models/CountryModel';
 import { fetchdata, postData } from '@/constants/server';
-import type { HttpError, NetworkError } from '@/constants/http';
+import { NetworkError } from '@/constants/http';
+import type { HttpError } from '@/constants/http';
+import { ShipModel } from '@/backend/Models/ShipModel';
 import { ReplyError, logText, requestFailureText } from '@/constants/requestProblem';
 import type { RequestContext } from '@/constants/requestProblem';
 import { printlog } from '@/constants/printlog';
@@ -94,6 +96,11 @@ export class ShipAPI extends ChangeNotifier {
 
   /** An order post is under way: a second submission waits for its outcome instead of posting again. */
   orderSending = false;
+  /**
+   * The newest id in the customer's own shipment list, read when the checkout opens and moved on by
+   * each order sent; an order looked for after a lost reply must be newer than it.
+   */
+  lastKnownOrderId: number | undefined;
 
   /** Lower-cased names of `allCountries`, so a search costs one pass of `includes`. */
   private lowerNames: string[] = [];
@@ -255,24 +262,78 @@ export class ShipAPI extends ChangeNotifier {
       // A reply that is not JSON (a proxy's page) says nothing about the order: never report success on it.
       if (!isObject(reply.body)) throw new ReplyError('the order reply is not an object');
       printlog(`data is : ${JSON.stringify(reply.body)}`);
-      waiting.close();
       const rawId = isObject(reply.body) ? reply.body.id : undefined;
       const id = rawId === undefined || rawId === null ? undefined : String(rawId);
-      if (cash) {
-        this.finishOrder(id);
-      } else {
-        // The payment page needs the new order's number; without one there is nothing to pay for.
-        if (id === undefined) throw new ReplyError('the order reply holds no "id"');
-        navigator.push('ZainPay', { id, price: this.totalPrice.price });
-      }
+      // The payment page needs the new order's number; without one there is nothing to pay for.
+      if (!cash && id === undefined) throw new ReplyError('the order reply holds no "id"');
+      waiting.close();
+      this.orderAccepted(cash, id);
     } catch (error) {
       printlog(`order: ${logText(error)}`);
       waiting.close();
-      navigator.showSnackBar(t('Your order was not sent'), shownText(error, { signedIn: true }));
+      // The request may have reached the server and only its answer was lost: look before calling it unsent.
+      if (error instanceof NetworkError) await this.confirmLostOrder(cash, token, error);
+      else navigator.showSnackBar(t('Your order was not sent'), shownText(error, { signedIn: true }));
     } finally {
       this.orderSending = false;
       this.notifyListeners();
     }
+  }
+
+  /** Cash ends on the home screen with the code; Zain opens the payment page of the order. */
+  private orderAccepted(cash: boolean, id: string | undefined): void {
+    if (id !== undefined && /^[0-9]+$/.test(id)) this.lastKnownOrderId = Math.max(this.lastKnownOrderId ?? 0, Number(id));
+    if (cash) this.finishOrder(id);
+    else navigator.push('ZainPay', { id: id!, price: this.totalPrice.price });
+  }
+
+  /** The customer's own shipments, newest first as the server lists them. */
+  private async ownShipments(token: string): Promise<ShipModel[]> {
+    const reply = await fetchdata('ship', { token });
+    const data = isObject(reply.body) ? reply.body.data : undefined;
+    if (!Array.isArray(data)) throw new ReplyError('the shipment list reply holds no "data" list');
+    return data.map((item) => ShipModel.fromJson(item as Record<string, unknown>));
+  }
+
+  /** Notes the newest shipment the customer has now, so that an order sent later can be told apart. */
+  async noteLastOrder(token: string): Promise<void> {
+    try {
+      const ships = await this.ownShipments(token);
+      this.lastKnownOrderId = ships.reduce((newest, s) => Math.max(newest, s.id), 0);
+    } catch (error) {
+      printlog(`shipments before the order: ${logText(error)}`);
+    }
+  }
+
+  /**
+   * After a lost reply: the order is looked for in the customer's shipments (same receiver, price and
+   * weight, newer than the last known one). Found, it ends as any accepted order; surely absent, it
+   * can be sent again; when nothing can be told, the person is asked to look before sending again.
+   */
+  private async confirmLostOrder(cash: boolean, token: string, error: NetworkError): Promise<void> {
+    navigator.showSnackBar(t('Your order could not be confirmed'), t('Looking for it in your shipments…'));
+    const looking = showWaitingDialog(t('Looking for it in your shipments…'), { dismissible: false });
+    let found: ShipModel | undefined;
+    let known = false;
+    try {
+      const since = this.lastKnownOrderId;
+      const ships = await this.ownShipments(token);
+      known = since !== undefined;
+      found = ships.find(
+        (s) =>
+          (since === undefined || s.id > since) &&
+          s.toName === this.toName &&
+          s.totalPrice === this.totalPrice.price &&
+          s.totalWeight === String(this.totalWeight),
+      );
+    } catch (lookup) {
+      printlog(`order lookup: ${logText(lookup)}`);
+    }
+    looking.close();
+    // Without the list from before the order, a match may be an older twin of this one.
+    if (found && known) this.orderAccepted(cash, String(found.id));
+    else if (known) navigator.showSnackBar(t('Your order was not sent'), shownText(error));
+    else navigator.showSnackBar(t('Your order could not be confirmed'), t('Check your shipment list before sending it again, so that it is not sent twice.'));
   }
 
   /**

@@ -52,6 +52,7 @@ async function renderCheckout(
   ship.totalPrice = { price: '25' };
   const postShip = jest.spyOn(ship, 'postShip').mockResolvedValue(undefined);
   const getsetting = jest.spyOn(ship, 'getsetting').mockResolvedValue(undefined);
+  jest.spyOn(ship, 'noteLastOrder').mockResolvedValue(undefined);
   await initTranslations();
   await localeState.setLocale(locale);
   const pager = { animateToPage: jest.fn(async () => undefined) };

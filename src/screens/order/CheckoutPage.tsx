@@ -175,6 +175,11 @@ function Checkout(page: WizardPageProps) {
   const scrollEnabled = Platform.OS === 'web' || !drawing;
   const preparing = useRef(false);
 
+  // The newest shipment before this order: an order whose reply gets lost is then looked for among newer ones.
+  useEffect(() => {
+    void getService(ShipAPI).noteLastOrder(getService(UserApi).user.token);
+  }, []);
+
   // Android may end the app while its camera is open; the picture taken then waits here.
   useEffect(() => {
     if (Platform.OS !== 'android') return undefined;

@@ -4,6 +4,7 @@ import { TrackAPI } from '@/backend/Api/TrackAPI';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { PhoneAuth } from '@/backend/Api/PhoneAuth';
 import { RecentLookups } from '@/backend/RecentLookups';
+import { MessageCenter } from '@/backend/messages/MessageCenter';
 
 /** The app's services, in registration order; each is created on first lookup. */
 export function createAppRegistry(): Registry {
@@ -13,5 +14,7 @@ export function createAppRegistry(): Registry {
     .register(ShipAPI, () => new ShipAPI())
     .register(PhoneAuth, () => new PhoneAuth())
     // The codes looked up on this device (the home tracking box offers them).
-    .register(RecentLookups, () => new RecentLookups());
+    .register(RecentLookups, () => new RecentLookups())
+    // Each account's shipment changes, found by the app's own checks.
+    .register(MessageCenter, () => new MessageCenter());
 }

@@ -16,6 +16,7 @@ import type { RequestProblem } from '@/constants/requestProblem';
 import { PhoneAuth, isPhoneNumber } from './PhoneAuth';
 import { getshipsdelegate } from './delegate';
 import { RecentLookups } from '@/backend/RecentLookups';
+import { MessageCenter } from '@/backend/messages/MessageCenter';
 
 type Json = Record<string, unknown>;
 
@@ -213,11 +214,14 @@ export class UserApi extends ChangeNotifier {
   }
 
   logout(): void {
+    const account = this.user.userdata?.email;
     this.user = UserModal.empty();
     this.notifyListeners();
     void deletefromstorage();
     // The codes this person looked up are theirs: they go with the sign-in.
     void getService(RecentLookups).clear();
+    // So are the shipment changes the app found for them.
+    if (account) void getService(MessageCenter).forget(account);
   }
 
   /** Courier operation, kept in ./delegate.ts. */

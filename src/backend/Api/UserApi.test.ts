@@ -235,14 +235,14 @@ describe('updateUserinfo', () => {
     return users;
   }
 
-  it('sends the token and the four keys, and keeps the new details without the password', async () => {
+  it('sends the token and the four keys, and keeps the new details without the password (a city sent empty stays, as on the server)', async () => {
     answer('updateuser', () => HttpResponse.json({ success: true }));
     const users = signedIn();
     await users.updateUserinfo('Mansour', undefined, 'Ali H', '');
     expect(seen).toEqual([
       { path: 'updateuser', auth: 'Bearer tok-profile-0000000', body: { password: '', city: null, address: 'Mansour', name: 'Ali H' } },
     ]);
-    expect(JSON.parse(memoryStore.get('userinfo')!).userdata).toMatchObject({ name: 'Ali H', address: 'Mansour', city: null });
+    expect(JSON.parse(memoryStore.get('userinfo')!).userdata).toMatchObject({ name: 'Ali H', address: 'Mansour', city: 'Baghdad' });
   });
 
   it('keeps the stored record when the server refuses, and says why', async () => {

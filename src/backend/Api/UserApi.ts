@@ -198,9 +198,11 @@ export class UserApi extends ChangeNotifier {
     }
     const body = objectBody(reply?.body);
     if (reply && body?.success === true && this.user.userdata) {
-      this.user.userdata.city = city;
-      this.user.userdata.name = name;
-      this.user.userdata.address = address;
+      // The server keeps its stored value for a field sent empty; so does the app.
+      const data = this.user.userdata;
+      data.city = keptValue(city, data.city);
+      data.name = keptValue(name, data.name);
+      data.address = keptValue(address, data.address);
       this.notifyListeners();
       void saveTostorage('userinfo', JSON.stringify(this.user.toJson()));
       navigator.pop();
@@ -228,6 +230,10 @@ export class UserApi extends ChangeNotifier {
   getshipsdelegate(): Promise<void> {
     return getshipsdelegate(this);
   }
+}
+
+function keptValue(sent: string | undefined, stored: string | undefined): string | undefined {
+  return sent !== undefined && sent.trim() !== '' ? sent : stored;
 }
 
 function showLoginFailure(text: string): void {

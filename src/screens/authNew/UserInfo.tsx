@@ -12,6 +12,8 @@ import { useObscure } from '@/core/ui/form';
 import { AccountScreen } from './components/AccountScreen';
 import { ProfileFields } from './components/ProfileFields';
 import { IRAQ, countryByIso } from './components/countries';
+import { accountErrors, hasErrors } from './components/accountRules';
+import type { AccountErrors } from './components/accountRules';
 
 const ONLY_IRAQ = [IRAQ] as const;
 
@@ -38,7 +40,13 @@ export function UserInfo() {
     setCity(data?.city === 'null' ? undefined : data?.city);
   }, []);
 
-  const save = () => void users.updateUserinfo(address, city, name, password);
+  const [errors, setErrors] = useState<AccountErrors>({});
+  const save = () => {
+    if (users.updating) return;
+    const found = accountErrors({ name, password, city, address }, 'profile');
+    setErrors(found);
+    if (!hasErrors(found)) void users.updateUserinfo(address, city, name, password);
+  };
   const logout = () => {
     users.logout();
     navigator.clearAndOpen('Login');
@@ -82,9 +90,10 @@ export function UserInfo() {
       <ProfileFields
         name={{ value: name, onChangeText: setName, placeholder: t('Please Enter your name'), testID: 'profile-name' }}
         phone={{ country: iraq, only: ONLY_IRAQ, value: phone, placeholder: t('Your phone number'), editable: false }}
-        password={{ value: password, onChangeText: setPassword, placeholder: t('Enter your password'), obscure, onToggle: toggleObscure }}
+        password={{ value: password, onChangeText: setPassword, placeholder: t('Enter your password'), obscure, onToggle: toggleObscure, testID: 'profile-password' }}
         city={{ value: city, onChange: setCity }}
-        address={{ label: t('Address Line 1'), value: address, onChangeText: setAddress, placeholder: t('Please Enter your address') }}
+        address={{ label: t('Address Line 1'), value: address, onChangeText: setAddress, placeholder: t('Please Enter your address'), testID: 'profile-address' }}
+        errors={errors}
       />
     </AccountScreen>
   );

@@ -316,6 +316,19 @@ describe('profile screen', () => {
     expect(memoryStore.has('userinfo') || memoryStore.has('token')).toBe(false);
   });
 
+  it.each([
+    ['the name emptied', 'profile-name', ' ', 'error-name', 'The name field is required.'],
+    ['the address emptied', 'profile-address', '', 'error-address', 'The address field is required.'],
+    ['a short new password', 'profile-password', '123', 'error-password', 'The password must be at least 6 characters.'],
+  ])('refuses %s before sending, and keeps what the server has', async (_, field, typed, errorId, message) => {
+    const users = await openProfile('Baghdad');
+    fireEvent.changeText(screen.getByTestId(field), typed);
+    fireEvent.press(screen.getByTestId('profile-save'));
+    expect(await screen.findByTestId(errorId)).toHaveTextContent(message);
+    expect(seen).toEqual([]);
+    expect(users.user.userdata).toMatchObject({ name: 'Ali Hassan', address: 'Karrada' });
+  });
+
   it('a failed Save keeps the screen, the typed text and the stored record', async () => {
     answer('updateuser', () => HttpResponse.error());
     const users = await openProfile('Baghdad');

@@ -146,6 +146,26 @@ describe('abroad-side contact step', () => {
     expect(screen.getByTestId('city').props.value).toBe(query);
   });
 
+  it('clears the city, postal code and phone number when the country changes, says so, and keeps the rest', async () => {
+    const { ship } = await renderStep(ToInfo);
+    fill({ city: 'Berlin', postcode: '10115', name: 'Anna', address: 'Weg 2', phone: '30123456' });
+    act(() => {
+      ship.selectedCountryCode = 'DE';
+      ship.notifyListeners();
+    });
+    expect(screen.queryByTestId('country-cleared')).toBeNull();
+
+    act(() => {
+      ship.selectedCountryCode = 'US';
+      ship.selectedPhoneCode = '1';
+      ship.notifyListeners();
+    });
+    expect(['city', 'postcode', 'phone', 'name', 'address'].map((id) => screen.getByTestId(id).props.value)).toEqual(['', '', '', 'Anna', 'Weg 2']);
+    expect(screen.getByRole('alert')).toHaveTextContent(/The country was changed/);
+    type('city', 'Boston');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('"Next" checks every required field and writes the receiver with the dialling code read at that moment', async () => {
     const { ship, pager } = await renderStep(ToInfo);
     fill({ city: 'Berlin', postcode: '10115', name: 'Anna Schmidt', address: 'Unter den Linden 5', phone: '1234567' });

@@ -68,7 +68,7 @@ export function writeAbroadSide(ship: ShipAPI, direction: Direction, e: ContactE
 function AbroadSideStep(page: WizardPageProps) {
   // Listening keeps the dialling code in front of the phone field in step with the chosen country.
   const ship = useService(ShipAPI);
-  const { rtl } = useT();
+  const { t, rtl } = useT();
   const align = textStart(rtl);
   const side = directions[page.direction];
   const form = useFormKey();
@@ -83,8 +83,23 @@ function AbroadSideStep(page: WizardPageProps) {
   }, []);
 
   const cityText = useRef('');
+  // A city, postal code and number belong to their country: another country clears them, and says so.
+  const country = useRef(ship.selectedCountryCode);
+  const [countryCleared, setCountryCleared] = useState(false);
+  useEffect(() => {
+    const before = country.current;
+    country.current = ship.selectedCountryCode;
+    if (before === undefined || before === ship.selectedCountryCode) return;
+    setSuggestions([]);
+    if (entries.city === '' && entries.postcode === '' && entries.phone === '') return;
+    cityText.current = '';
+    setEntries((e) => ({ ...e, city: '', postcode: '', phone: '' }));
+    setCountryCleared(true);
+  }, [ship.selectedCountryCode, entries, setEntries]);
+
   const onCityChange = (text: string) => {
     cityText.current = text;
+    setCountryCleared(false);
     setEntries((e) => ({ ...e, city: text }));
     if (text !== '') {
       if (side.abroadLogsCountry) printlog(ship.selectedCountryCode);
@@ -153,6 +168,11 @@ function AbroadSideStep(page: WizardPageProps) {
       onWrite={() => writeAbroadSide(ship, page.direction, entries)}
       roomBelowField={suggestionBox ? SUGGESTIONS_ROOM : 0}
     >
+      {countryCleared ? (
+        <Text style={[styles.notice, align]} role="alert" testID="country-cleared">
+          {t('The country was changed, so its city, postal code and phone number were cleared. Please enter them again.')}
+        </Text>
+      ) : null}
       <NormalFiled
         form={form}
         name="city"
@@ -217,4 +237,5 @@ const styles = StyleSheet.create({
   suggestionText: { fontFamily: fonts.medium, fontSize: 16, color: colors.black87 },
   suggestionSub: { fontFamily: fonts.regular, fontSize: 12, color: colors.black54, marginTop: 2 },
   pressed: { backgroundColor: 'rgba(3,125,174,0.08)' },
+  notice: { fontFamily: fonts.medium, fontSize: 15, lineHeight: 22, color: colors.error, marginBottom: 10 },
 });

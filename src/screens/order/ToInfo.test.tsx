@@ -19,6 +19,7 @@ const prediction = (...terms: string[]) => ({ description: terms.join(', '), ter
 // Replies by query; "slow" ones arrive after later queries' replies.
 const replies: Record<string, { body: unknown; wait?: number; status?: number }> = {
   ber: { body: { status: 'OK', predictions: [prediction('Berlin', 'Germany'), prediction('Bernau bei Berlin', 'Brandenburg', 'Germany')] } },
+  dus: { body: { status: 'OK', predictions: [prediction('Düsseldorf', 'Germany')] } },
   b: { body: { status: 'OK', predictions: [prediction('Bonn', 'Germany')] }, wait: 150 },
   be: { body: { status: 'OK', predictions: [prediction('Bremen', 'Germany')] } },
   x: { body: { error_message: 'The provided API key is invalid.', status: 'REQUEST_DENIED' } },
@@ -73,14 +74,22 @@ describe('abroad-side contact step', () => {
     jest.restoreAllMocks();
   });
 
-  it('lets only English letters, digits and spaces into the English-only fields', async () => {
+  it.each([
+    ['name', 'Fischer-Müller', 'Fischer-Muller', false],
+    ['address', 'Königstraße 5, Hof 2', 'Konigstrasse 5, Hof 2', false],
+    ['address', "O'Brien Rd. #4/2", "O'Brien Rd. #4/2", false],
+    ['company', 'Łódź Øresund Æble Ça', 'Lodz Oresund AEble Ca', false],
+    ['address', 'برلين Street 5!', ' Street 5', true],
+  ])('folds %s %p to %p in a Latin-only field, and says so when something had to go', async (id, typed, kept, said) => {
     await renderStep(ToInfo);
-    type('name', 'Berlin-Mitte');
-    type('address', 'برلين Street 5!');
+    type(id, typed);
+    expect(screen.getByTestId(id).props.value).toBe(kept);
+    expect(screen.queryByTestId(`${id}-latin-note`) !== null).toBe(said);
+  });
+
+  it('leaves the phone row unfiltered: only its length is checked', async () => {
+    await renderStep(ToInfo);
     type('phone', '+49 (30)');
-    expect(screen.getByTestId('name').props.value).toBe('BerlinMitte');
-    expect(screen.getByTestId('address').props.value).toBe(' Street 5');
-    // The phone row has no filter: only its length is checked.
     expect(screen.getByTestId('phone').props.value).toBe('+49 (30)');
   });
 
@@ -101,6 +110,14 @@ describe('abroad-side contact step', () => {
     expect(screen.queryByTestId('city-suggestions')).toBeNull();
     // Choosing does not search again.
     expect(queries).toHaveLength(1);
+  });
+
+  it('fills a chosen city with accents folded, as a typed one', async () => {
+    await renderStep(ToInfo);
+    type('city', 'düs');
+    await screen.findByRole('button', { name: 'Düsseldorf' });
+    await press('Düsseldorf');
+    expect(screen.getByTestId('city').props.value).toBe('Dusseldorf');
   });
 
   it('keeps room under the city field for the whole suggestion list while it shows, so the keyboard does not cover it', async () => {

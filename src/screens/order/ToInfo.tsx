@@ -15,7 +15,7 @@ import { westernDigits } from '@/core/typedNumbers';
 import { Icon } from '@/core/ui/Icon';
 import { ContactRows, ContactStep, useEntries, writeParty } from './contactStep';
 import type { ContactEntries } from './contactStep';
-import { NormalFiled } from './normalFiled';
+import { NormalFiled, latinText } from './normalFiled';
 import type { WizardPageProps } from './wizard';
 
 export const PLACES_PATH = '/maps/api/place/autocomplete/json';
@@ -114,7 +114,9 @@ function AbroadSideStep(page: WizardPageProps) {
   };
 
   const choose = (p: Prediction) => {
-    const term = firstTerm(p);
+    // A chosen "Düsseldorf" goes as the carriers read it, "Dusseldorf", as typed text would.
+    const chosen = firstTerm(p);
+    const term = chosen === undefined ? undefined : latinText(chosen).text;
     if (term !== undefined) {
       cityText.current = term;
       setEntries((e) => ({ ...e, city: term }));

@@ -1,18 +1,35 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 import { colors, fonts } from '@/constants/theme';
 import { useT } from '@/core/i18n';
-import { inputStart } from '@/core/ui/align';
+import { inputStart, textStart } from '@/core/ui/align';
 import { FieldError, FieldLabel, FilledRow, REQUIRED, fieldStyles } from '@/core/ui/form';
 import type { FormKey } from '@/core/ui/form';
 import type { IconName } from '@/core/ui/Icon';
 
 export const MIN_PHONE_LENGTH = 8;
+export const LATIN_NOTE = "Only Latin letters, digits and - , . ' / # can be used here.";
 
-/** Drops every character but English letters, digits and spaces, whether typed or pasted. */
-export function englishOnly(text: string): string {
-  return text.replace(/[^0-9a-zA-Z ]/g, '');
+/** Letters that lose nothing by decomposing into a base letter and marks are folded that way; these are not. */
+const FOLDED: Record<string, string> = {
+  ß: 'ss', ẞ: 'SS', æ: 'ae', Æ: 'AE', œ: 'oe', Œ: 'OE', ø: 'o', Ø: 'O', ł: 'l', Ł: 'L', đ: 'd', Đ: 'D',
+  ð: 'd', Ð: 'D', þ: 'th', Þ: 'Th', ı: 'i', ŀ: 'l', Ŀ: 'L', ĸ: 'k', ŋ: 'n', Ŋ: 'N', ſ: 's',
+  '’': "'", '‘': "'", '–': '-', '—': '-', '‐': '-', '‑': '-',
+};
+
+/**
+ * Keeps what the carriers accept: Latin letters, digits, spaces and the punctuation addresses need
+ * (- , . ' / #). Accented letters are folded to their base letters (ü → u, ß → ss), not dropped;
+ * `dropped` says whether anything else had to go, so the field can say why.
+ */
+export function latinText(text: string): { text: string; dropped: boolean } {
+  const folded = text
+    .replace(/[^\u0000-\u007f]/g, (c) => FOLDED[c] ?? c)
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '');
+  const kept = folded.replace(/[^0-9a-zA-Z ,.'/#-]/g, '');
+  return { text: kept, dropped: kept.length !== folded.length };
 }
 
 /** The check of a validated row: a phone row needs 8 characters, any other row some text. */
@@ -63,7 +80,13 @@ export function NormalFiled(props: NormalFiledProps) {
 
   const error = validate ? form.errors[name] : undefined;
   const runsRtl = rtl && !phonenumber;
-  const onChange = (text: string) => props.onChangeText(props.englishOnly ? englishOnly(text) : text);
+  const [dropped, setDropped] = useState(false);
+  const onChange = (text: string) => {
+    if (!props.englishOnly) return props.onChangeText(text);
+    const latin = latinText(text);
+    setDropped(latin.dropped);
+    props.onChangeText(latin.text);
+  };
   const keyboardType: KeyboardTypeOptions = phonenumber ? 'phone-pad' : 'default';
 
   return (
@@ -93,6 +116,11 @@ export function NormalFiled(props: NormalFiledProps) {
         />
       </FilledRow>
       {props.below}
+      {dropped ? (
+        <Text style={[styles.note, textStart(rtl)]} role="alert" testID={`${name}-latin-note`}>
+          {t(LATIN_NOTE)}
+        </Text>
+      ) : null}
       <FieldError look="filled" text={error ? t(error) : undefined} />
     </View>
   );
@@ -100,5 +128,6 @@ export function NormalFiled(props: NormalFiledProps) {
 
 const styles = StyleSheet.create({
   ltr: { direction: 'ltr' },
+  note: { fontFamily: fonts.regular, fontSize: 13, color: colors.error, marginTop: 4, marginHorizontal: 4 },
   prefix: { fontFamily: fonts.bold, fontSize: 16, color: colors.black87, writingDirection: 'ltr' },
 });

@@ -131,13 +131,25 @@ describe('abroad-side contact step', () => {
     expect(room()).toBe(0);
   });
 
-  it('applies replies as they arrive, so a late reply to an older query wins', async () => {
+  it('drops a late reply to an older query: the list is the one for the text in the field', async () => {
     await renderStep(ToInfo);
     type('city', 'b');
     type('city', 'be');
     await screen.findByRole('button', { name: 'Bremen' });
-    await screen.findByRole('button', { name: 'Bonn' });
-    expect(screen.queryByRole('button', { name: 'Bremen' })).toBeNull();
+    await act(() => delay(250));
+    expect(screen.queryByRole('button', { name: 'Bonn' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Bremen' })).toBeTruthy();
+  });
+
+  it('keeps the list closed after a choice, even when a reply to an earlier query comes later', async () => {
+    await renderStep(ToInfo);
+    type('city', 'b');
+    type('city', 'ber');
+    await screen.findByRole('button', { name: 'Berlin' });
+    await press('Berlin');
+    await act(() => delay(250));
+    expect(screen.queryByTestId('city-suggestions')).toBeNull();
+    expect(screen.getByTestId('city').props.value).toBe('Berlin');
   });
 
   it('hides the list at once when the field is emptied, even if a reply comes later', async () => {
@@ -151,16 +163,28 @@ describe('abroad-side contact step', () => {
     expect(screen.queryByTestId('city-suggestions')).toBeNull();
   });
 
-  it.each(['x', 'down', 'nowhere'])('shows no suggestions and no message when the search for %p fails or finds nothing', async (query) => {
+  it.each([
+    ['x', true],
+    ['down', true],
+    ['nowhere', false],
+  ])('shows no suggestions for %p, and says once that the city can be typed when the search failed (%p)', async (query, failed) => {
     await renderStep(ToInfo);
     type('city', 'ber');
     await screen.findByTestId('city-suggestions');
     type('city', query);
     await waitFor(() => {
-      if (screen.queryByTestId('city-suggestions')) throw new Error('the suggestions still show');
+      if (screen.queryByTestId('city-suggestions') || screen.queryByTestId('city-searching')) throw new Error('still searching');
     });
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('places-down') !== null).toBe(failed);
     expect(screen.getByTestId('city').props.value).toBe(query);
+  });
+
+  it('shows that a slow search is under way', async () => {
+    await renderStep(ToInfo);
+    type('city', 'b');
+    expect(screen.getByTestId('city-searching')).toHaveTextContent('Looking for cities…');
+    await screen.findByRole('button', { name: 'Bonn' });
+    expect(screen.queryByTestId('city-searching')).toBeNull();
   });
 
   it('clears the city, postal code and phone number when the country changes, says so, and keeps the rest', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { config } from '@/constants/config';
 import { request } from '@/constants/http';
@@ -82,7 +82,9 @@ function AbroadSideStep(page: WizardPageProps) {
     };
   }, []);
 
-  const cityText = useRef('');
+  // Each keystroke and each choice starts a new search turn; a reply from an older turn is dropped,
+  // so a late reply neither replaces newer suggestions nor reopens the list after a choice.
+  const turn = useRef(0);
   // A city, postal code and number belong to their country: another country clears them, and says so.
   const country = useRef(ship.selectedCountryCode);
   const [countryCleared, setCountryCleared] = useState(false);
@@ -90,26 +92,38 @@ function AbroadSideStep(page: WizardPageProps) {
     const before = country.current;
     country.current = ship.selectedCountryCode;
     if (before === undefined || before === ship.selectedCountryCode) return;
+    turn.current += 1;
     setSuggestions([]);
     if (entries.city === '' && entries.postcode === '' && entries.phone === '') return;
-    cityText.current = '';
     setEntries((e) => ({ ...e, city: '', postcode: '', phone: '' }));
     setCountryCleared(true);
   }, [ship.selectedCountryCode, entries, setEntries]);
 
+  const [searching, setSearching] = useState(false);
+  const [placesDown, setPlacesDown] = useState(false);
   const onCityChange = (text: string) => {
-    cityText.current = text;
     setCountryCleared(false);
+    const mine = ++turn.current;
     setEntries((e) => ({ ...e, city: text }));
     if (text !== '') {
       if (side.abroadLogsCountry) printlog(ship.selectedCountryCode);
-      // Replies are applied as they arrive: the last reply decides the list. A reply that comes
-      // after the field was emptied is dropped, so a cleared field never shows suggestions.
+      setSearching(true);
       void autoCompleteSearch(text, ship.selectedCountryCode).then((found) => {
-        if (mounted.current && cityText.current !== '') setSuggestions(found ?? []);
+        if (!mounted.current || mine !== turn.current) return;
+        setSearching(false);
+        setSuggestions(found ?? []);
+        // Said once, quietly: the city can still be typed by hand.
+        if (found === undefined) setPlacesDown(true);
       });
       return;
     }
+    setSearching(false);
+    setSuggestions([]);
+  };
+
+  const closeSuggestions = () => {
+    turn.current += 1;
+    setSearching(false);
     setSuggestions([]);
   };
 
@@ -118,10 +132,9 @@ function AbroadSideStep(page: WizardPageProps) {
     const chosen = firstTerm(p);
     const term = chosen === undefined ? undefined : latinText(chosen).text;
     if (term !== undefined) {
-      cityText.current = term;
       setEntries((e) => ({ ...e, city: term }));
     }
-    setSuggestions([]);
+    closeSuggestions();
   };
 
   const suggestionBox =
@@ -188,12 +201,27 @@ function AbroadSideStep(page: WizardPageProps) {
         onSubmitEditing={
           side.abroadCityAction
             ? () => {
-                setSuggestions([]);
+                closeSuggestions();
                 Keyboard.dismiss();
               }
             : undefined
         }
-        below={suggestionBox}
+        below={
+          <>
+            {searching && suggestions.length === 0 ? (
+              <View style={styles.cityNote} role="status" testID="city-searching">
+                <ActivityIndicator size="small" color={colors.accent} />
+                <Text style={[styles.cityNoteText, align]}>{t('Looking for cities…')}</Text>
+              </View>
+            ) : null}
+            {placesDown && !searching ? (
+              <Text style={[styles.cityNoteText, align]} testID="places-down">
+                {t('City suggestions are not available right now. You can type the city.')}
+              </Text>
+            ) : null}
+            {suggestionBox}
+          </>
+        }
       />
       <ContactRows
         rows={rows}
@@ -239,5 +267,7 @@ const styles = StyleSheet.create({
   suggestionText: { fontFamily: fonts.medium, fontSize: 16, color: colors.black87 },
   suggestionSub: { fontFamily: fonts.regular, fontSize: 12, color: colors.black54, marginTop: 2 },
   pressed: { backgroundColor: 'rgba(3,125,174,0.08)' },
+  cityNote: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+  cityNoteText: { fontFamily: fonts.regular, fontSize: 13, color: colors.black54, marginTop: 4 },
   notice: { fontFamily: fonts.medium, fontSize: 15, lineHeight: 22, color: colors.error, marginBottom: 10 },
 });

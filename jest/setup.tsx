@@ -75,3 +75,39 @@ afterEach(() => {
   overlays.reset();
   require('@/platform/phoneVerification').phoneVerification.reset();
 });
+
+// Local notifications and the background scheduler are native: tests drive these stand-ins.
+jest.mock('expo-notifications', () => {
+  const mockResponseListeners = new Set<(mockResponse: unknown) => void>();
+  return {
+    AndroidImportance: { DEFAULT: 3 },
+    setNotificationHandler: jest.fn(),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+    requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+    scheduleNotificationAsync: jest.fn(async () => 'notification-id'),
+    getLastNotificationResponseAsync: jest.fn(async () => null),
+    addNotificationResponseReceivedListener: jest.fn((listener: (mockResponse: unknown) => void) => {
+      mockResponseListeners.add(listener);
+      return { remove: () => mockResponseListeners.delete(listener) };
+    }),
+    /** Test helper: a tap on a notification. */
+    __tap: (mockResponse: unknown) => mockResponseListeners.forEach((l) => l(mockResponse)),
+  };
+});
+jest.mock('expo-task-manager', () => {
+  const mockTasks = new Map<string, () => Promise<unknown>>();
+  return {
+    defineTask: jest.fn((mockName: string, mockTask: () => Promise<unknown>) => mockTasks.set(mockName, mockTask)),
+    isTaskRegisteredAsync: jest.fn(async () => false),
+    /** Test helper: the task the system would run. */
+    __task: (mockName: string) => mockTasks.get(mockName),
+  };
+});
+jest.mock('expo-background-task', () => ({
+  BackgroundTaskStatus: { Restricted: 1, Available: 2 },
+  BackgroundTaskResult: { Success: 1, Failed: 2 },
+  getStatusAsync: jest.fn(async () => 2),
+  registerTaskAsync: jest.fn(async () => undefined),
+  unregisterTaskAsync: jest.fn(async () => undefined),
+}));

@@ -17,6 +17,7 @@ import { loadFonts } from '@/start/fonts';
 import { removeBootSplash } from '@/start/bootSplash';
 import { linking, preloadScreens, screens } from '@/navigation/routes';
 import type { RootStackParamList } from '@/navigation/routes';
+import { MessageChecks } from '@/backend/messages/MessageChecks';
 
 export const APP_TITLE = 'Norvik App';
 
@@ -67,6 +68,7 @@ export function MyApp({ registry }: { registry: Registry }) {
 
   return (
     <RegistryProvider registry={registry}>
+      <MessageChecks />
       <SafeAreaProvider>
         <KeyboardRoot>
           <View style={[styles.root, { direction }]}>

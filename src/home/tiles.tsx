@@ -5,7 +5,9 @@ import { UserApi } from '@/backend/Api/UserApi';
 import { isSignedIn } from '@/backend/Models/UserModal';
 import { colors, fonts } from '@/constants/theme';
 import { navigator } from '@/core/navigator';
-import { getService } from '@/core/registry';
+import { getService, useService } from '@/core/registry';
+import { MessageCenter } from '@/backend/messages/MessageCenter';
+import { tv } from '@/screens/track/trackText';
 import { useT } from '@/core/i18n';
 import { textStart } from '@/core/ui/align';
 import { CreditCardIcon, Icon } from '@/core/ui/Icon';
@@ -96,7 +98,10 @@ function Tile({ button, width }: { button: HomeButtons; width: number }) {
         pressed ? homeStyles.pressed : null,
       ]}
     >
-      <View style={styles.tileIcon}>{button.icon(iconColor, 50)}</View>
+      <View style={styles.tileIcon}>
+        {button.icon(iconColor, 50)}
+        {button.title === 'Notifactions' ? <UnreadBadge /> : null}
+      </View>
       <View style={homeStyles.flex} />
       <Text style={[styles.tileTitle, side, { color: iconColor }]} testID={`tile-title-${button.title}`}>
         {t(button.title)}
@@ -108,10 +113,23 @@ function Tile({ button, width }: { button: HomeButtons; width: number }) {
   );
 }
 
+/** How many messages the customer has not read yet; nothing when none. */
+function UnreadBadge() {
+  const count = useService(MessageCenter).unreadCount;
+  if (count === 0) return null;
+  return (
+    <View style={styles.badge} testID="unread-count" accessibilityLabel={tv('{{count}} unread messages', { count: String(count) })}>
+      <Text style={styles.badgeText}>{count > 99 ? '99+' : count}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, paddingHorizontal: 10 },
   tile: { height: 150, borderRadius: 16, padding: 14, ...raised },
-  tileIcon: { alignItems: 'flex-start' },
+  tileIcon: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  badge: { minWidth: 28, height: 28, borderRadius: 14, paddingHorizontal: 7, backgroundColor: colors.error, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: colors.white, fontSize: 15, fontFamily: fonts.bold, lineHeight: 20 },
   tileTitle: { fontSize: 25, lineHeight: 32, fontFamily: fonts.bold, alignSelf: 'stretch' },
   tileSubtitle: { fontSize: 14, fontFamily: fonts.regular, alignSelf: 'stretch' },
 });

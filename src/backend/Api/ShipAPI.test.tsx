@@ -140,8 +140,6 @@ describe('gettotalprice', () => {
   it.each([
     ['the number 25', () => HttpResponse.json({ TotalPrice: { price: 25 } }), '25'],
     ['a text', () => HttpResponse.json({ TotalPrice: { price: '31.5' } }), '31.5'],
-    ['no "TotalPrice"', () => HttpResponse.json({}), '0.0'],
-    ['a null "TotalPrice"', () => HttpResponse.json({ TotalPrice: null }), '0.0'],
   ])('stores %s as the price text %p', async (_name, reply, price) => {
     const ship = await loaded();
     priceReply = reply;
@@ -155,6 +153,25 @@ describe('gettotalprice', () => {
     ship.searchincountry('fra');
     await expect(ship.gettotalprice('Germany', '1', 'envelope', 'ship')).resolves.toBe(true);
     expect(pricePaths).toEqual(['calcprice/4/1/envelope/ship']);
+  });
+
+  it.each([
+    ['no "TotalPrice"', {}],
+    ['a null "TotalPrice"', { TotalPrice: null }],
+    ['no price', { TotalPrice: {} }],
+    ['a null price', { TotalPrice: { price: null } }],
+    ['an empty price', { TotalPrice: { price: '' } }],
+    ['a price that is no number', { TotalPrice: { price: 'n/a' } }],
+    ['a "TotalPrice" text', { TotalPrice: 'free' }],
+  ])('takes a reply with %s for a failed price, keeping the earlier one', async (_name, body) => {
+    const ship = await loaded();
+    ship.totalPrice = { price: '20' };
+    const snack = jest.spyOn(navigator, 'showSnackBar');
+    priceReply = () => HttpResponse.json(body);
+    await expect(ship.gettotalprice('Germany', '10', 'box', 'ship')).resolves.toBe(false);
+    expect(ship.totalPrice).toEqual({ price: '20' });
+    expect(ship.priceLoading).toBe(false);
+    expect(snack).toHaveBeenCalledWith('Something went wrong', 'The server sent an answer the app cannot read. Please try again.');
   });
 
   it('keeps a typed weight inside its own path segment', async () => {

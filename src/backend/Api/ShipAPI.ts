@@ -190,13 +190,11 @@ export class ShipAPI extends ChangeNotifier {
       const reply = await fetchdata(path);
       printlog(reply.body);
       if (!isObject(reply.body)) throw new ReplyError('the price reply is not an object');
+      // A reply without a usable price is a failed price, never a price of "0.0" to order at.
       const total = reply.body.TotalPrice;
-      let price = '0.0';
-      if (isObject(total) && total.price !== undefined && total.price !== null) {
-        price = typeof total.price === 'string' ? total.price : String(total.price);
-      } else if (total !== undefined && total !== null && !isObject(total)) {
-        throw new ReplyError('"TotalPrice" is neither an object nor absent');
-      }
+      const raw = isObject(total) ? total.price : undefined;
+      const price = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
+      if (price === '' || !Number.isFinite(Number(price))) throw new ReplyError('the price reply holds no price');
       if (request !== this.priceRequest) return false;
       this.totalPrice = { price };
       this.priceLoading = false;

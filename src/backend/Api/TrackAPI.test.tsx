@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 import { currentRoute, renderScreen, stackRoutes } from '../../../jest/render';
 import { getService } from '@/core/registry';
 import { overlays } from '@/core/overlay';
+import { navigator } from '@/core/navigator';
 import { baseUrl, requestTimeouts } from '@/constants/server';
 import { config } from '@/constants/config';
 import { TrackAPI, trackRequestXml } from './TrackAPI';
@@ -174,6 +175,97 @@ describe('prepretrack', () => {
       await done;
     });
     expect(stackRoutes()).toEqual(['TrackingDetalis', 'NativeTrack']);
+  });
+});
+
+describe('overlapping lookups', () => {
+  afterEach(unmount);
+
+  // Two shipments per carrier; each reply names its own shipment, so a mix-up shows.
+  const fedexBy: Record<string, string> = {
+    F101: '<TrackingNumber>F101</TrackingNumber><StatusDetail><Code>DL</Code><Description>Delivered</Description><Location><City>HOUSTON</City></Location></StatusDetail>',
+    F102: '<TrackingNumber>F102</TrackingNumber><StatusDetail><Code>IT</Code><Description>In transit</Description><Location><City>LEIPZIG</City></Location></StatusDetail>',
+  };
+  /** Replies held back until released, by company code or carrier number. */
+  const gates = new Map<string, { open: Promise<void>; release: () => void }>();
+  const hold = (key: string) => {
+    let release!: () => void;
+    const open = new Promise<void>((r) => (release = r));
+    gates.set(key, { open, release });
+  };
+  const waitGate = async (key: string) => gates.get(key)?.open;
+
+  beforeEach(() => {
+    gates.clear();
+    rows.set('101', [{ tracktype: 'fedex', trackcode: 'F101', user_id: 12, to_city: 'Houston' }]);
+    rows.set('102', [{ tracktype: 'fedex', trackcode: 'F102', user_id: 12, to_city: 'Leipzig' }]);
+    rows.set('106', [{ tracktype: 'tnt', trackcode: 'T106', user_id: 12 }]);
+    rows.set('107', [{ tracktype: 'tnt', trackcode: 'T107', user_id: 12 }]);
+    server.use(
+      http.get(`${baseUrl}track/:code`, async ({ params }) => {
+        await waitGate(String(params.code));
+        return HttpResponse.json({ data: rows.get(String(params.code)) ?? [] });
+      }),
+      http.post(config.fedexEndpoint, async ({ request }) => {
+        const number = /<v16:Value>(.*)<\/v16:Value>/.exec(await request.text())?.[1] ?? '';
+        await waitGate(number);
+        return HttpResponse.text(fedexXml(fedexBy[number]));
+      }),
+      http.get(`${config.tntAddress}/api/v3/shipment`, async ({ request }) => {
+        const number = new URL(request.url).searchParams.get('con') ?? '';
+        await waitGate(number);
+        return HttpResponse.json({ 'tracker.output': { consignment: [{ ...tntConsignment('INTRAN', `City of ${number}`), consignmentNumber: number }] } });
+      }),
+    );
+  });
+
+  /** What the carrier screens would show now: which shipment's data, under which code. */
+  const shown = (api: TrackAPI) => ({
+    code: api.trackCode,
+    loading: api.trackLoading,
+    fedex: (api.trackDetails?.TrackingNumber as string | undefined) ?? null,
+    tnt: api.consignment?.consignmentNumber ?? null,
+  });
+
+  it.each([
+    // [name, slow code, slow gate, quick code, quick gate, the quick lookup's screen, what it shows]
+    ['FedEx then FedEx', '101', 'F101', '102', 'F102', 'TrackInfo', { fedex: 'F102', tnt: null }],
+    ['TNT then TNT', '106', 'T106', '107', 'T107', 'TntTrack', { fedex: null, tnt: 'T107' }],
+    ['FedEx then TNT', '101', 'F101', '107', 'T107', 'TntTrack', { fedex: null, tnt: 'T107' }],
+    ['company lookup then FedEx', '109', '109', '102', 'F102', 'TrackInfo', { fedex: 'F102', tnt: null }],
+  ])('%s: the older reply is dropped and the spinner waits for the newest', async (_n, slow, slowGate, quick, quickGate, screenName, data) => {
+    hold(slowGate);
+    hold(quickGate);
+    const api = await start();
+    let first!: Promise<void>;
+    await act(async () => {
+      first = api.prepretrack(slow);
+    });
+    // The person leaves the slow lookup: back from its summary, or taps its loading dialog away.
+    await act(async () => {
+      if (dialogs() > 0) overlays.closeTop();
+      else navigator.pop();
+    });
+    await waitFor(() => expect(stackRoutes()).toEqual(['TrackingDetalis']));
+    let second!: Promise<void>;
+    await act(async () => {
+      second = api.prepretrack(quick);
+    });
+    // The older reply arrives first: nothing of it is shown and the spinner stays.
+    await act(async () => {
+      gates.get(slowGate)!.release();
+      await first;
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(shown(api).loading).toBe(true);
+    expect(shown(api)).toMatchObject({ fedex: null, tnt: null });
+    await act(async () => {
+      gates.get(quickGate)!.release();
+      await second;
+    });
+    await waitFor(() => expect(api.trackLoading).toBe(false));
+    expect(shown(api)).toEqual({ code: quick, loading: false, ...data });
+    expect(stackRoutes()).toEqual(['TrackingDetalis', screenName]);
   });
 });
 

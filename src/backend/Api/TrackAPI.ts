@@ -137,6 +137,15 @@ export class TrackAPI extends ChangeNotifier {
   /** The last lookup that brought no new data, and when: a summary of that code then says how old its data is. */
   lookupFailed: { code: string; at: number } | undefined;
 
+  /**
+   * Counts lookups. Lookups are not cancelled, so a reply that arrives after a newer lookup has
+   * started belongs to another shipment and is dropped: only the newest lookup writes the fields.
+   */
+  private lookupRun = 0;
+  private isLatest(run: number): boolean {
+    return run === this.lookupRun;
+  }
+
   private noteFailure(code: string | undefined): void {
     this.lookupFailed = { code: code ?? '', at: Date.now() };
   }
@@ -150,6 +159,7 @@ export class TrackAPI extends ChangeNotifier {
       this.showNotFound();
       return;
     }
+    const run = ++this.lookupRun;
     const dialog = showWaitingDialog(t('Please wait'));
     let rows: unknown[];
     try {
@@ -160,6 +170,7 @@ export class TrackAPI extends ChangeNotifier {
       rows = data;
     } catch (error) {
       logFailure(error);
+      if (!this.isLatest(run)) return;
       this.noteFailure(text);
       this.notifyListeners();
       navigator.showSnackBar(t('The code could not be looked up'), requestFailureText(error));
@@ -167,6 +178,7 @@ export class TrackAPI extends ChangeNotifier {
     } finally {
       dialog.close();
     }
+    if (!this.isLatest(run)) return;
     if (rows.length === 0) {
       this.showNotFound();
       return;
@@ -194,10 +206,10 @@ export class TrackAPI extends ChangeNotifier {
     this.userId = r.user_id;
     const trackcode = asText(r.trackcode) ?? '';
     if (r.tracktype === 'fedex') {
-      void this.tracking(trackcode);
+      void this.tracking(trackcode, run);
       this.trackCode = text;
     } else if (r.tracktype === 'tnt') {
-      void this.tntTracking(trackcode);
+      void this.tntTracking(trackcode, run);
       this.trackCode = text;
     } else if (r.tracktype === null || r.tracktype === undefined) {
       navigator.push('NativeTrack', {
@@ -212,7 +224,7 @@ export class TrackAPI extends ChangeNotifier {
   }
 
   /** FedEx lookup: opens the summary, then fills it from the Track reply. */
-  async tracking(trackingNumber: string): Promise<void> {
+  async tracking(trackingNumber: string, lookup = ++this.lookupRun): Promise<void> {
     const run = ++this.fedexRun;
     navigator.push('TrackInfo');
     this.trackLoading = true;
@@ -229,6 +241,7 @@ export class TrackAPI extends ChangeNotifier {
       body = String(reply.body);
     } catch (error) {
       logFailure(error);
+      if (!this.isLatest(lookup)) return;
       this.trackLoading = false;
       this.fedexFailedRun = run;
       this.noteFailure(this.trackCode);
@@ -236,6 +249,7 @@ export class TrackAPI extends ChangeNotifier {
       navigator.showSnackBar(t('Tracking is not available'), requestFailureText(error, { carrier: true }));
       return;
     }
+    if (!this.isLatest(lookup)) return;
     try {
       const tree = xmlToJson(body);
       let details = xmlPath(tree, 'SOAP-ENV:Envelope', 'SOAP-ENV:Body', 'TrackReply', 'CompletedTrackDetails', 'TrackDetails');
@@ -256,7 +270,7 @@ export class TrackAPI extends ChangeNotifier {
   }
 
   /** TNT lookup: opens the summary, then fills it from the first consignment of the reply. */
-  async tntTracking(trackingNumber: string): Promise<void> {
+  async tntTracking(trackingNumber: string, lookup = ++this.lookupRun): Promise<void> {
     navigator.push('TntTrack');
     this.trackLoading = true;
     this.tntError = undefined;
@@ -267,6 +281,7 @@ export class TrackAPI extends ChangeNotifier {
         headers: { Accept: 'application/json' },
         timeoutMs: requestTimeouts.reply,
       });
+      if (!this.isLatest(lookup)) return;
       const output = (reply.body as Record<string, unknown> | null)?.['tracker.output'];
       if (output === null || typeof output !== 'object' || Array.isArray(output)) {
         throw new ReplyError('The TNT reply has no "tracker.output"');
@@ -280,6 +295,7 @@ export class TrackAPI extends ChangeNotifier {
       }
     } catch (error) {
       logFailure(error);
+      if (!this.isLatest(lookup)) return;
       this.tntError = requestFailureText(error, { carrier: true });
       this.noteFailure(this.trackCode);
     }

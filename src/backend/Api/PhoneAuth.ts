@@ -87,6 +87,10 @@ export class PhoneAuth extends ChangeNotifier {
   verified = false;
   /** Text of the code field, kept between attempts. */
   codeController = { text: '' };
+  /** Why the last typed code was refused; shown in the code sheet, under the boxes. */
+  codeError: string | undefined;
+  /** Refused codes so far; each one clears the boxes. */
+  codeFailures = 0;
 
   /** The user service whose registration waits for this verification; set by the user service. */
   registration: RegistrationHost | undefined;
@@ -112,6 +116,7 @@ export class PhoneAuth extends ChangeNotifier {
           attempt.progress?.close();
           // A new SMS means a new code: the digits of an earlier one would only be in the way.
           this.codeController.text = '';
+          this.codeError = undefined;
           if (!attempt.done && this.attempt === attempt) attempt.sheet = this.showCodeSheet(attempt);
         },
         codeAutoRetrievalTimeout: (verificationId) => {
@@ -141,6 +146,8 @@ export class PhoneAuth extends ChangeNotifier {
     attempt.context = context;
     attempt.resetMode = resetMode;
     attempt.checking = true;
+    this.codeError = undefined;
+    this.notifyListeners();
     const progress = showProgress();
     phoneVerification.signInWithCode(this.verificationId, this.smsCode).then(
       (session) => {
@@ -152,7 +159,11 @@ export class PhoneAuth extends ChangeNotifier {
         attempt.checking = false;
         progress.close();
         printlog(`sign-in with code failed: ${error.message}`);
-        navigator.showSnackBar(t('Something went wrong'), codeFailureText(error));
+        // Said in the sheet, under the boxes, which are cleared for the next try.
+        this.codeError = codeFailureText(error);
+        this.codeFailures += 1;
+        this.codeController.text = '';
+        this.notifyListeners();
       },
     );
   }
@@ -193,13 +204,24 @@ export class PhoneAuth extends ChangeNotifier {
       () =>
         React.createElement(CodeSheet, {
           controller: this.codeController,
+          state: this,
+          phoneNumber: attempt.phoneNumber,
           onFulfill: (code: string) => {
             this.smsCode = code;
             this.entersmscode(attempt.context, attempt.resetMode);
           },
+          onResend: () => this.resend(attempt),
         }),
       { label: t('Enter the code that you received') },
     );
+  }
+
+  /** Sends a new SMS for the same number: this attempt's sheet gives way to the new one. */
+  private resend(attempt: Attempt): void {
+    if (attempt.done || attempt.checking || this.attempt !== attempt) return;
+    attempt.done = true;
+    attempt.sheet?.close();
+    void this.verifyPhone(attempt.context, attempt.phoneNumber, attempt.resetMode);
   }
 
   /** The success step, the same for a typed code and an automatic verification; runs once per attempt. */

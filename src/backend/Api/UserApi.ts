@@ -206,6 +206,7 @@ export class UserApi extends ChangeNotifier {
       this.notifyListeners();
       void saveTostorage('userinfo', JSON.stringify(this.user.toJson()));
       navigator.pop();
+      navigator.showToast(t('Your profile was saved'));
       return;
     }
     const problem = postProblem(failure, reply?.body, { signedIn: true });

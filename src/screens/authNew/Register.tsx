@@ -9,6 +9,8 @@ import { MainButton, useObscure } from '@/core/ui/form';
 import { AccountScreen, SwitchLink } from './components/AccountScreen';
 import { ProfileFields } from './components/ProfileFields';
 import { IRAQ, countryByIso } from './components/countries';
+import { accountErrors, hasErrors } from './components/accountRules';
+import type { AccountErrors } from './components/accountRules';
 
 /** Sign-up: name, phone number, password, city and address; the number is verified by SMS. */
 export function Register() {
@@ -25,9 +27,13 @@ export function Register() {
   // Follows the chosen country even when it is changed after the number was typed.
   const ccode = `+${country.callingCode}`;
 
+  const [errors, setErrors] = useState<AccountErrors>({});
+  // What the server would refuse is said before an SMS is spent on it; its refusals after the SMS stay the fallback.
   const register = () => {
     if (users.loading) return;
-    void users.register(address, undefined, phone, name, password, { ccode, city });
+    const found = accountErrors({ name, password, city, address }, 'register');
+    setErrors(found);
+    if (!hasErrors(found)) void users.register(address, undefined, phone, name, password, { ccode, city });
   };
 
   return (
@@ -48,6 +54,7 @@ export function Register() {
           autoComplete: 'street-address',
           onSubmitEditing: register,
         }}
+        errors={errors}
       />
       <View style={styles.buttonGap} />
       <MainButton label={t('Register')} onPress={register} busy={users.loading} testID="register-button" />

@@ -11,11 +11,10 @@ import { Icon } from '@/core/ui/Icon';
 import { useObscure } from '@/core/ui/form';
 import { AccountScreen } from './components/AccountScreen';
 import { ProfileFields } from './components/ProfileFields';
-import { IRAQ, countryByIso } from './components/countries';
+import { IRAQ, countryByIso, phoneCountries } from './components/countries';
 import { accountErrors, hasErrors } from './components/accountRules';
+import { readPhone } from '@/core/typedNumbers';
 import type { AccountErrors } from './components/accountRules';
-
-const ONLY_IRAQ = [IRAQ] as const;
 
 /** The signed-in user's profile: change name, password, city and address, or sign out. */
 export function UserInfo() {
@@ -27,18 +26,20 @@ export function UserInfo() {
   const [password, setPassword] = useState('');
   const [address, setAddress] = useState('');
   const [city, setCity] = useState<string | undefined>();
-  const [obscure, toggleObscure] = useObscure(false);
-  const iraq = countryByIso(IRAQ);
+  const [obscure, toggleObscure] = useObscure(true);
+  // The account's own country and number, read from its login name (+9647…, +4917…).
+  const [account] = useState(() => readPhone(getService(UserApi).user.userdata?.email ?? '', IRAQ));
+  const country = phoneCountries().find((c) => c.iso === account.country) ?? countryByIso(IRAQ);
 
   // Filled once from the signed-in user, after the first layout.
   useEffect(() => {
     const data = getService(UserApi).user.userdata;
-    setPhone((data?.email ?? '').substring(4));
+    setPhone(account.local);
     setName(data?.name ?? '');
     setAddress(data?.address ?? '');
     printlog(data?.city);
     setCity(data?.city === 'null' ? undefined : data?.city);
-  }, []);
+  }, [account]);
 
   const [errors, setErrors] = useState<AccountErrors>({});
   const save = () => {
@@ -89,7 +90,7 @@ export function UserInfo() {
     <AccountScreen bar={<AppBar title={t('User Info')} />} footer={buttons}>
       <ProfileFields
         name={{ value: name, onChangeText: setName, placeholder: t('Please Enter your name'), testID: 'profile-name' }}
-        phone={{ country: iraq, only: ONLY_IRAQ, value: phone, placeholder: t('Your phone number'), editable: false }}
+        phone={{ country, only: [account.country], value: phone, placeholder: t('Your phone number'), editable: false }}
         password={{ value: password, onChangeText: setPassword, placeholder: t('Enter your password'), obscure, onToggle: toggleObscure, testID: 'profile-password' }}
         city={{ value: city, onChange: setCity }}
         address={{ label: t('Address Line 1'), value: address, onChangeText: setAddress, placeholder: t('Please Enter your address'), testID: 'profile-address' }}

@@ -3,6 +3,7 @@ import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { baseUrl, requestTimeouts } from '@/constants/server';
 import { overlays } from '@/core/overlay';
+import { codeSheetTiming } from '@/core/ui/dialogs/CodeSheet';
 import { navigator } from '@/core/navigator';
 import { Info, UserModal } from '@/backend/Models/UserModal';
 import { UserApi } from '@/backend/Api/UserApi';
@@ -59,9 +60,13 @@ describe('registration with SMS verification', () => {
 
     const code = await screen.findByTestId('sms-code');
     expect(fake.requests.map((r) => r.phoneNumber)).toEqual(['+9647711112222']);
+    expect(screen.getByText('We sent the code to \u2066+9647711112222\u2069')).toBeTruthy();
     fireEvent.changeText(code, '000000');
-    await waitFor(() => expect(overlays.snack).toMatchObject({ title: 'Something went wrong', message: 'SMS code in invalid' }));
-    expect(screen.getByTestId('sms-code')).toBeTruthy();
+    // Said in the sheet, not over it, and the boxes are empty for the next try.
+    expect(await screen.findByTestId('sms-code-error')).toHaveTextContent('SMS code in invalid');
+    expect(overlays.snack).toBeNull();
+    expect(screen.getByTestId('sms-code').props.value).toBe('');
+    expect(screen.getByTestId('sms-cell-0')).toHaveTextContent('');
     expect(seen).toEqual([]);
 
     fireEvent.changeText(screen.getByTestId('sms-code'), fake.lastCode());
@@ -88,6 +93,44 @@ describe('registration with SMS verification', () => {
     fireEvent.changeText(code, write(fake.lastCode()));
     expect(await screen.findByText('Your Account was successful created!')).toBeTruthy();
     expect(seen).toHaveLength(1);
+  });
+
+  it('offers Resend after the wait, which sends a new SMS and opens a fresh sheet for it', async () => {
+    const saved = codeSheetTiming.resendAfterSeconds;
+    codeSheetTiming.resendAfterSeconds = 1;
+    try {
+      await renderScreen({ route: 'Register' });
+      await fillRegistration('07711112222');
+      fireEvent.press(screen.getByTestId('register-button'));
+      await screen.findByTestId('sms-code');
+      expect(screen.getByText('You can ask for a new code in 1 s')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Resend' })).toBeNull();
+      fireEvent.press(await screen.findByRole('button', { name: 'Resend' }, { timeout: 3000 }));
+      await waitFor(() => expect(fake.requests).toHaveLength(2));
+      expect(fake.requests[1].phoneNumber).toBe('+9647711112222');
+      expect(await screen.findByTestId('sms-code')).toBeTruthy();
+      expect(overlays.entries.filter((e) => e.kind === 'sheet')).toHaveLength(1);
+    } finally {
+      codeSheetTiming.resendAfterSeconds = saved;
+    }
+  });
+
+  it('checks name, password, city and address before any SMS, all at once, under their fields', async () => {
+    await renderScreen({ route: 'Register' });
+    fireEvent.changeText(screen.getByTestId('phone-number'), '07711112222');
+    fireEvent.changeText(screen.getByLabelText('Password'), '123');
+    fireEvent.changeText(screen.getByLabelText('Enter your address line'), '  ');
+    fireEvent.press(screen.getByTestId('register-button'));
+    expect(await screen.findByTestId('error-name')).toHaveTextContent('The name field is required.');
+    expect(screen.getByTestId('error-password')).toHaveTextContent('The password must be at least 6 characters.');
+    expect(screen.getByTestId('error-city')).toHaveTextContent('The city field is required.');
+    expect(screen.getByTestId('error-address')).toHaveTextContent('The address field is required.');
+    expect(fake.requests).toEqual([]);
+
+    await fillRegistration('07711112222');
+    fireEvent.press(screen.getByTestId('register-button'));
+    expect(await screen.findByTestId('sms-code')).toBeTruthy();
+    expect(screen.queryByTestId('error-name')).toBeNull();
   });
 
   it('registers exactly once when the device reads the SMS after the sheet opened', async () => {
@@ -255,25 +298,37 @@ describe('password reset', () => {
 });
 
 describe('profile screen', () => {
-  async function openProfile(city: string | null) {
+  async function openProfile(city: string | null, email = userdata.email) {
     const registry = freshRegistry();
     const users = registry.get(UserApi);
-    users.user = new UserModal('tok-profile-0000000', Info.fromJson({ ...userdata, city }));
+    users.user = new UserModal('tok-profile-0000000', Info.fromJson({ ...userdata, city, email }));
     memoryStore.set('userinfo', JSON.stringify(users.user.toJson()));
     await renderScreen({ route: 'UserInfo', registry });
     return users;
   }
 
-  it('shows the local number, an empty city for "null", and Save without a password sends ""', async () => {
+  it('shows the local number, an empty city for "null", a hidden password, and Save without a password sends ""', async () => {
     answer('updateuser', () => HttpResponse.json({ success: true }));
     await openProfile(null);
     expect(screen.getByTestId('phone-number').props.value).toBe('7701234567');
     expect(screen.getByTestId('profile-name').props.value).toBe('Ali Hassan');
+    // Hidden at first, like the login's.
+    expect(screen.getByTestId('profile-password').props.secureTextEntry).toBe(true);
     expect(screen.getByRole('button', { name: 'City' })).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('profile-name'), 'Ali H.');
     fireEvent.press(screen.getByTestId('profile-save'));
     await waitFor(() => expect(seen).toHaveLength(1));
     expect(seen[0].body).toEqual({ password: '', city: null, address: 'Karrada', name: 'Ali H.' });
+  });
+
+  it.each([
+    ['+9647701234567', 'Iraq +964', '7701234567'],
+    ['+491713104045', 'Germany +49', '1713104045'],
+    ['+12025550123', 'United States of America +1', '2025550123'],
+  ])('shows the account %s with its own country and local number', async (email, country, local) => {
+    await openProfile('Baghdad', email);
+    expect(screen.getByTestId('country-chooser')).toHaveProp('accessibilityLabel', `Country: ${country}`);
+    expect(screen.getByTestId('phone-number').props.value).toBe(local);
   });
 
   it('two quick presses on Save send one update and close the profile once', async () => {
@@ -292,6 +347,7 @@ describe('profile screen', () => {
     await act(() => new Promise((r) => setTimeout(r, 60)));
     expect(seen).toHaveLength(1);
     expect(stackRoutes()).toEqual(['Login']);
+    expect(overlays.toast?.text).toBe('Your profile was saved');
   });
 
   it('a 401 on Save signs out, opens the login screen alone and says why, never the server\'s own text', async () => {

@@ -23,7 +23,6 @@ let status = '1';
 const server = setupServer(
   http.get(`${baseUrl}ship`, () => HttpResponse.json({ data: [{ id: 110, user_id: 12, box_count: 1, stutas: status, tracktype: null, trackcode: null }] })),
 );
-const mocked = <T>(m: T) => m as unknown as Record<string, jest.Mock> & T;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -38,8 +37,8 @@ afterEach(() => jest.restoreAllMocks());
 it('registers the check once, at most every 15 minutes', async () => {
   await backgroundCheck.register();
   expect(BackgroundTask.registerTaskAsync).toHaveBeenCalledWith(BACKGROUND_CHECK_TASK, { minimumInterval: 15 });
-  mocked(TaskManager).isTaskRegisteredAsync.mockResolvedValueOnce(true);
-  mocked(BackgroundTask).registerTaskAsync.mockClear();
+  jest.mocked(TaskManager.isTaskRegisteredAsync).mockResolvedValueOnce(true);
+  jest.mocked(BackgroundTask.registerTaskAsync).mockClear();
   await backgroundCheck.register();
   expect(BackgroundTask.registerTaskAsync).not.toHaveBeenCalled();
 });
@@ -59,7 +58,7 @@ it('the task runs the same check and notifies each change with its text and ship
   expect(getService(MessageCenter).unreadCount).toBe(1);
 
   // Within 15 minutes the task asks nothing and notifies nothing.
-  mocked(Notifications).scheduleNotificationAsync.mockClear();
+  jest.mocked(Notifications.scheduleNotificationAsync).mockClear();
   status = '2';
   await task();
   expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
@@ -68,9 +67,9 @@ it('the task runs the same check and notifies each change with its text and ship
 it('a tapped notification opens its summary once the splash has gone, also the tap that started the app', async () => {
   const lookup = jest.spyOn(getService(TrackAPI), 'prepretrack').mockResolvedValue(undefined);
   jest.spyOn(navigator, 'currentRouteName').mockReturnValue('App');
-  mocked(Notifications).getLastNotificationResponseAsync.mockResolvedValueOnce({
+  jest.mocked(Notifications.getLastNotificationResponseAsync).mockResolvedValueOnce({
     notification: { request: { identifier: 'n1', content: { data: { code: '102' } } } },
-  });
+  } as never);
   const stop = shipmentNotifications.onTap((code) => void getService(TrackAPI).prepretrack(code));
   await new Promise((r) => setTimeout(r, 0));
   expect(lookup).toHaveBeenCalledWith('102');

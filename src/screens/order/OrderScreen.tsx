@@ -70,6 +70,8 @@ function usePager(initialWidth: number) {
   const [width, setWidth] = useState(initialWidth);
   const [drawn, setDrawn] = useState<readonly number[]>([0]);
   const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The page being shown, or being moved to: the header names this one.
+  const [shown, setShown] = useState(0);
   const current = useRef(0);
 
   const pager = useMemo<Pager>(
@@ -77,6 +79,7 @@ function usePager(initialWidth: number) {
       animateToPage(page: number) {
         const from = current.current;
         current.current = page;
+        setShown(page);
         setDrawn(from === page ? [page] : [from, page]);
         setMounted((m) => (m.has(page) ? m : new Set([...m, page])));
         return new Promise<void>((resolve) => {
@@ -90,7 +93,7 @@ function usePager(initialWidth: number) {
     [position],
   );
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
-  return { pager, position, width, drawn, mounted, onLayout };
+  return { pager, position, width, drawn, mounted, shown, onLayout };
 }
 
 function Wizard({ direction, label }: { direction: Direction; label: string }) {
@@ -99,8 +102,17 @@ function Wizard({ direction, label }: { direction: Direction; label: string }) {
   const { ship } = useShipFields((s) => [s.currentstep, s.steptitle, s.subType] as const);
   const wizard = { ...directions[direction], ...wizardPages[direction] };
   const window = useWindowDimensions();
-  const { pager, position, width, drawn, mounted, onLayout } = usePager(window.width);
+  const { pager, position, width, drawn, mounted, shown, onLayout } = usePager(window.width);
   printlog(ship.subType);
+  // A wizard opened again (the browser's Forward) starts on its first page: the service says so too.
+  useEffect(() => {
+    if (ship.currentstep === 0) return;
+    ship.currentstep = 0;
+    ship.steptitle = wizard.titles[0];
+    ship.notifyListeners();
+    // Only when the wizard opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const pages: Page[] = [ship.subType === 'envelope' ? EnvelopeOrder : wizard.box, ...wizard.pages];
   const sign = rtl ? -1 : 1;
@@ -114,9 +126,9 @@ function Wizard({ direction, label }: { direction: Direction; label: string }) {
             {t(wizard.heading)}
           </Text>
           <Text style={styles.stepLine} testID="step-line">
-            {t(`Step ${ship.currentstep + 1} of ${PAGE_COUNT} - ${ship.steptitle}`)}
+            {t(`Step ${shown + 1} of ${PAGE_COUNT} - ${wizard.titles[shown]}`)}
           </Text>
-          <StepIndicator currentstep={ship.currentstep} />
+          <StepIndicator currentstep={shown} />
         </View>
       </Entrance>
       <View style={styles.pages} onLayout={onLayout}>

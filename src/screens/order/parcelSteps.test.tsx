@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { baseUrl } from '@/constants/server';
 import { navigator } from '@/core/navigator';
+import { localeState } from '@/core/i18n';
 import { freshRegistry, renderScreen } from '../../../jest/render';
 import { boxEntry, calcVol, cheakpricecalculation } from './BoxOrder';
 import { envelopeWeightError } from './EnvelopeOrder';
@@ -266,3 +267,33 @@ describe('a second order', () => {
     expect(screen.getByTestId('step-circle-2')).not.toHaveStyle({ backgroundColor: '#037DAE' });
   });
 });
+
+describe('the step line', () => {
+  it('names the page being opened from the first moment of each move, in the language shown', async () => {
+    const ship = await startOrder('ship', 'BOX');
+    await chooseCountry('Germany');
+    fireEvent.changeText(screen.getByTestId('total-weight'), '10');
+    addBox('50', '40', '30');
+    fireEvent.press(mainButton());
+    await waitFor(() => expect(mainButton()).toHaveAccessibleName('Next'));
+    fireEvent.press(mainButton());
+    // Before the half-second page move has run.
+    expect(screen.getByTestId('step-line')).toHaveTextContent('Step 2 of 4 - Ship From');
+    await waitFor(() => expect(ship.currentstep).toBe(1));
+
+    await act(() => localeState.setLocale('ar_IQ'));
+    fireEvent.press(within(screen.getByTestId('wizard-page-1')).getByRole('button', { name: 'رجوع' }));
+    expect(screen.getByTestId('step-line')).toHaveTextContent('الخطوة 1 من 4 - حساب السعر');
+  });
+
+  it('starts a wizard opened again (the browser\'s Forward) on its first page, whatever step the last one reached', async () => {
+    const registry = freshRegistry();
+    const ship = registry.get(ShipAPI);
+    Object.assign(ship, { currentstep: 3, steptitle: 'Checkout' });
+    await renderScreen({ route: 'OrderScreen', params: { label: 'box' }, registry });
+    expect(screen.getByTestId('step-line')).toHaveTextContent('Step 1 of 4 - Price calculator');
+    expect(screen.getByTestId('step-circle-4')).not.toHaveStyle({ backgroundColor: '#037DAE' });
+    expect(ship).toMatchObject({ currentstep: 0, steptitle: 'Price calculator' });
+  });
+});
+

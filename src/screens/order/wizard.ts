@@ -23,12 +23,15 @@ export interface WizardPageProps {
   pager: Pager;
 }
 
-/** A step move: title first, then the page animation, then the index, then listeners. */
+/**
+ * A step move: title and index first, so the header names the page being opened from the start of
+ * its animation, then the page animation.
+ */
 export async function moveStep(ship: ShipAPI, pager: Pager, title: string, target: number): Promise<void> {
   ship.steptitle = title;
-  await pager.animateToPage(target);
   ship.currentstep = target;
   ship.notifyListeners();
+  await pager.animateToPage(target);
 }
 
 /** Moves the wizard to one of its pages under that page's own title. */

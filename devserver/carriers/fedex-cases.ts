@@ -256,3 +256,44 @@ export function fedexNotFound(trackingNumber: string): XmlObject {
     TotalUniqueAddressCountInConsolidation: '0',
   };
 }
+
+// The test switch's ladder: each advance moves a shipment to the next of these statuses.
+const FEDEX_LADDER: [code: string, description: string][] = [
+  ['OC', 'Shipment information sent to FedEx'],
+  ['PU', 'Picked up'],
+  ['IT', 'In transit'],
+  ['OD', 'On FedEx vehicle for delivery'],
+  ['DL', 'Delivered'],
+];
+
+const seededFedex: Record<string, XmlObject> = structuredClone(fedexCases);
+
+/** Puts every FedEx shipment back to its seeded state (a devserver reset). */
+export function resetFedexCases(): void {
+  for (const number of Object.keys(fedexCases)) delete fedexCases[number];
+  Object.assign(fedexCases, structuredClone(seededFedex));
+}
+
+/**
+ * Moves a seeded FedEx shipment one status on, with a new newest event six hours after the last,
+ * at the destination once it is out for delivery. Undefined for an unknown or delivered number.
+ */
+export function advanceFedex(number: string): { code: string; description: string } | undefined {
+  const details = fedexCases[number];
+  if (!details) return undefined;
+  const status = details.StatusDetail as XmlObject;
+  const step = FEDEX_LADDER.findIndex(([code]) => code === status.Code);
+  const next = FEDEX_LADDER[step + 1];
+  if (step < 0 || !next) return undefined;
+  const [code, description] = next;
+  const list = (Array.isArray(details.Events) ? details.Events : [details.Events]) as XmlObject[];
+  const last = Date.parse(String(list[0]?.Timestamp ?? '2026-12-19T00:00:00Z'));
+  const timestamp = new Date(last + 6 * 3600_000).toISOString().replace(/\.\d{3}Z$/, '+00:00');
+  const place = code === 'OD' || code === 'DL' ? (details.DestinationAddress as XmlObject) : (status.Location as XmlObject);
+  fedexCases[number] = {
+    ...details,
+    StatusDetail: { ...status, Code: code, Description: description, Location: place },
+    Events: [{ ...list[0], Timestamp: timestamp, EventType: code, EventDescription: description, Address: place }, ...list],
+  };
+  return { code, description };
+}

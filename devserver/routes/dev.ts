@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Store } from '../store.ts';
 import { shipmentByCode } from '../records.ts';
 import { FEDEX_PATH } from './fedex.ts';
+import { advanceFedex, resetFedexCases } from '../carriers/fedex-cases.ts';
 
 export const DEV_PREFIX = '/__dev';
 
@@ -131,6 +132,7 @@ export default async function devRoutes(
   app.post(`${DEV_PREFIX}/reset`, async () => {
     await store.reset();
     faults.clear();
+    resetFedexCases();
     return { ok: true };
   });
 
@@ -158,6 +160,13 @@ export default async function devRoutes(
       return { ...f, stored };
     });
     return { ...row, files };
+  });
+
+  // A FedEx shipment moves one status on, as if the carrier had scanned it again.
+  app.post<{ Params: { number: string } }>(`${DEV_PREFIX}/fedex/:number/advance`, async (request, reply) => {
+    const moved = advanceFedex(request.params.number);
+    if (!moved) return reply.code(404).send({ error: 'No such FedEx shipment, or it is delivered' });
+    return moved;
   });
 
   app.get(`${DEV_PREFIX}/fault`, async () => ({ faults: faults.list() }));

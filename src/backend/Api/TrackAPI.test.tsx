@@ -107,10 +107,17 @@ describe('prepretrack', () => {
     expect([api.fromCity, api.toCountry, api.userId]).toEqual(['Baghdad', 'France', 12]);
   });
 
-  it('opens the company screen with the row', async () => {
+  it.each([
+    ['"1"', '1', 'Collected '],
+    ['the number 1', 1, 'Collected '],
+    ['the number 0', 0, 'Collecting '],
+    ['null', null, 'Collecting '],
+    ['an unreadable text', 'sent', 'Collecting '],
+  ])('opens the company screen with the row, its status %s', async (_name, stutas, words) => {
+    rows.set('109', [{ ...rows.get('109')![0], stutas }]);
     const api = await start();
     await act(() => api.prepretrack(109));
-    expect(screen.getByText('Collected ')).toBeTruthy();
+    expect(screen.getByText(words)).toBeTruthy();
     expect(screen.getByText('Basra , Iraq')).toBeTruthy();
   });
 

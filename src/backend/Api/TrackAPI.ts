@@ -8,7 +8,7 @@ import { fetchdata, requestTimeouts } from '@/constants/server';
 import { HttpError, request } from '@/constants/http';
 import { ReplyError, problemText, requestFailureText } from '@/constants/requestProblem';
 import { printlog } from '@/constants/printlog';
-import { ShipModel } from '@/backend/Models/ShipModel';
+import { ShipModel, statusOf } from '@/backend/Models/ShipModel';
 import { Consignment } from '@/backend/Models/Consignment';
 import { xmlPath, xmlToJson } from '@/backend/Models/xmlToJson';
 import type { XmlObject } from '@/backend/Models/xmlToJson';
@@ -102,6 +102,15 @@ export function tntUrl(trackingNumber: string): string {
 }
 
 const asText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** The row's status as the company screen reads it ("1" = collected), whether sent as 1 or "1". */
+function statusText(value: unknown): string {
+  try {
+    return String(statusOf(value));
+  } catch {
+    return '';
+  }
+}
 
 /** The tracking service: company lookup, carrier dispatch, the customer's shipment list. */
 export class TrackAPI extends ChangeNotifier {
@@ -218,7 +227,7 @@ export class TrackAPI extends ChangeNotifier {
         toCountry: asText(r.to_country) ?? '',
         fromCity: asText(r.from_city) ?? '',
         toCity: asText(r.to_city) ?? '',
-        status: asText(r.stutas) ?? '',
+        status: statusText(r.stutas),
       });
     }
   }

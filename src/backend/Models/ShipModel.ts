@@ -37,10 +37,14 @@ function weightText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/** "stutas" is a decimal text or absent (absent and null count as "0"); a number is refused. */
-function statusOf(value: unknown): number {
+/**
+ * The company's status number, read the one way for every reply: "stutas" comes as a decimal text
+ * or, from some replies, as an integer (1 and "1" are the same status); absent and null count as 0.
+ */
+export function statusOf(value: unknown): number {
   if (value === undefined || value === null) return 0;
-  if (typeof value !== 'string') throw new TypeError(`ShipModel: "stutas" must be text, got ${typeof value}`);
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value !== 'string') throw new TypeError(`ShipModel: "stutas" must be an integer or its text, got ${JSON.stringify(value)}`);
   const text = value.trim();
   if (!/^[+-]?\d+$/.test(text)) throw new TypeError(`ShipModel: "stutas" is not an integer: ${JSON.stringify(value)}`);
   return Number.parseInt(text, 10);

@@ -18,7 +18,7 @@ type Kind =
   | 'reqText' // text, must be present
   | 'bool' // true/false, null or missing
   | 'any' // anything at all
-  | 'statusText' // text holding a decimal integer, null or missing
+  | 'statusText' // an integer or a text holding one, null or missing
   | 'cityish' // text, number, true/false, null or missing
   | { record: Schema } // object read by a nested reader, null or missing
   | { list: Schema }; // list of such objects, null or missing
@@ -78,8 +78,8 @@ function field(key: string, kind: Kind, depth: number): Values {
       return { good: fc.oneof(otherJson, fc.constant(MISSING), fc.constant(null)).map(good) };
     case 'statusText':
       return {
-        good: fc.oneof(fc.oneof(fc.integer(), fc.bigInt({ min: -(10n ** 30n), max: 10n ** 30n })).map((n) => good(String(n))), absentOk),
-        bad: fc.oneof(anyText.filter((s) => !/^\s*[+-]?\d+\s*$/.test(s)), anyInt, fc.boolean()).map(wrong(key)),
+        good: fc.oneof(fc.oneof(fc.integer(), fc.bigInt({ min: -(10n ** 30n), max: 10n ** 30n })).map((n) => good(String(n))), anyInt.map(good), absentOk),
+        bad: fc.oneof(anyText.filter((s) => !/^\s*[+-]?\d+\s*$/.test(s)), notInt.filter((v) => typeof v !== 'string'), fc.boolean()).map(wrong(key)),
       };
     case 'cityish':
       return { good: fc.oneof(anyText.map(good), anyInt.map(good), fc.boolean().map(good), absentOk), bad: fc.array(fc.string(), { maxLength: 2 }).map(wrong(key)) };

@@ -18,12 +18,13 @@ describe('ShipModel', () => {
     ['absent', {}, 0],
     ['null', { stutas: null }, 0],
     ['the text 3', { stutas: '3' }, 3],
+    ['the number 3', { stutas: 3 }, 3],
   ])('reads "stutas" %s', (_name, over, status) => {
     expect(ShipModel.fromJson(shipJson(over)).status).toBe(status);
   });
 
   it.each([
-    ['the number 3', { stutas: 3 }, /"stutas"/],
+    ['a fractional number', { stutas: 1.5 }, /"stutas"/],
     ['a text that is no integer', { stutas: 'sent' }, /"stutas"/],
     ['an "id" in text', { id: '41' }, /"id"/],
     ['a fractional "box_count"', { box_count: 1.5 }, /"box_count"/],

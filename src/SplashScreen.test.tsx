@@ -62,12 +62,13 @@ describe('splash screen', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  it('reports a stored sign-in that is not JSON and opens the login screen at once', async () => {
+  it('forgets a stored sign-in that cannot be read and leads to the login screen without a word', async () => {
     memoryStore.set('userinfo', 'not json');
     await startApp();
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.getByTestId('toast')).toHaveTextContent(/JSON/);
+    await act(() => jest.advanceTimersByTimeAsync(WAIT_MS));
     expect(stackRoutes()).toEqual(['Login']);
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(memoryStore.has('userinfo')).toBe(false);
   });
 
   it('lets links open their screens once it has led on, and keeps the fade out of the address', async () => {

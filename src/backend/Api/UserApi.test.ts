@@ -3,13 +3,16 @@ import { setupServer } from 'msw/node';
 import { baseUrl } from '@/constants/server';
 import { overlays } from '@/core/overlay';
 import { freshRegistry } from '../../../jest/render';
-import { Info, UserModal } from '@/backend/Models/UserModal';
+import { Info, UserModal, isSignedIn } from '@/backend/Models/UserModal';
 import { UserApi } from './UserApi';
 import { PhoneAuth } from './PhoneAuth';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { RECENT_LOOKUPS_KEY, RecentLookups } from '@/backend/RecentLookups';
 
-const { memoryStore } = require('@/platform/secureStore') as { memoryStore: Map<string, string> };
+const { memoryStore, secureStore } = require('@/platform/secureStore') as {
+  memoryStore: Map<string, string>;
+  secureStore: { getItem: (key: string) => Promise<string | null> };
+};
 
 type Seen = { path: string; body: unknown; auth: string | null };
 const seen: Seen[] = [];
@@ -85,9 +88,21 @@ describe('initUser and logout', () => {
     expect(users.user.userdata?.userType).toBe('delegate');
   });
 
-  it('rejects a stored record that is not JSON', async () => {
-    memoryStore.set('userinfo', '{oops');
-    await expect(new UserApi().initUser()).rejects.toThrow();
+  it.each([
+    ['a record that is not JSON', () => memoryStore.set('userinfo', '{oops')],
+    ['a record of the wrong shape', () => memoryStore.set('userinfo', JSON.stringify({ token: 7 }))],
+    ['a store that cannot decrypt it (its key gone)', () => {
+      memoryStore.set('userinfo', 'sealed');
+      jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error(''));
+    }],
+  ])('forgets %s quietly and starts signed out', async (_, damage) => {
+    memoryStore.set('token', '"old"');
+    damage();
+    const users = new UserApi();
+    await expect(users.initUser()).resolves.toBeUndefined();
+    expect(isSignedIn(users.user)).toBe(false);
+    expect(users.user.token).toBe('');
+    expect(memoryStore.size).toBe(0);
   });
 
   it('logout signs out and forgets both keys and the codes this person looked up', async () => {

@@ -62,11 +62,25 @@ export class UserApi extends ChangeNotifier {
     );
   }
 
-  /** Restores the stored sign-in. A store failure or a stored text that is not a record rejects. */
+  /**
+   * Restores the stored sign-in. One that can no longer be read (its key gone, its text damaged)
+   * would fail the same way at every start: it is forgotten, quietly, and the app starts signed out.
+   */
   async initUser(): Promise<void> {
-    const stored = await getFromstorage('userinfo');
-    if (stored !== undefined) this.user = UserModal.fromJson(JSON.parse(stored));
-    const token = await getFromstorage('token');
+    let user: UserModal | undefined;
+    let token: string | undefined;
+    try {
+      const stored = await getFromstorage('userinfo');
+      if (stored !== undefined) user = UserModal.fromJson(JSON.parse(stored));
+      token = await getFromstorage('token');
+    } catch (error) {
+      printlog(`stored sign-in unreadable, forgotten: ${logText(error)}`);
+      await deletefromstorage();
+      this.user = UserModal.empty();
+      this.notifyListeners();
+      return;
+    }
+    if (user) this.user = user;
     if (token !== undefined) this.user.token = token.replace(/"/g, '');
     this.notifyListeners();
   }

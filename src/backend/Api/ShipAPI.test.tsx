@@ -6,6 +6,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { baseUrl } from '@/constants/server';
 import { navigator } from '@/core/navigator';
+import { initTranslations, localeState } from '@/core/i18n';
 import { overlays, OverlayHost } from '@/core/overlay';
 import { ShipAPI } from './ShipAPI';
 
@@ -174,6 +175,23 @@ describe('gettotalprice', () => {
     expect(snack).toHaveBeenCalledWith('Something went wrong', 'The server sent an answer the app cannot read. Please try again.');
   });
 
+  it.each([
+    ['A file may be at most 5 MB.', 'الصورة كبيرة جداً: يقبل الخادم ملفات حتى 5 ميغابايت فقط. يرجى اختيار صورة أصغر.'],
+    ['There is no price for this zone.', 'لا يوجد سعر لهذا البلد بعد.'],
+  ])('gives the known refusal %p in Arabic', async (reason, arabic) => {
+    await initTranslations();
+    await localeState.setLocale('ar_IQ');
+    try {
+      const ship = await loaded();
+      const snack = jest.spyOn(navigator, 'showSnackBar');
+      priceReply = () => HttpResponse.json({ error: reason }, { status: 422 });
+      await ship.gettotalprice('Germany', '10', 'box', 'ship');
+      expect(snack).toHaveBeenCalledWith(expect.any(String), arabic);
+    } finally {
+      await localeState.setLocale('en_US');
+    }
+  });
+
   it('keeps a typed weight inside its own path segment', async () => {
     const ship = await loaded();
     await ship.gettotalprice('Germany', '1/../../x', 'box', 'ship');
@@ -188,7 +206,7 @@ describe('gettotalprice', () => {
     await expect(ship.gettotalprice('Germany', '10', 'box', 'ship')).resolves.toBe(false);
     expect(ship.priceLoading).toBe(false);
     expect(ship.totalPrice).toEqual({ price: '20' });
-    expect(snack).toHaveBeenCalledWith('Something went wrong', 'There is no price for this zone.');
+    expect(snack).toHaveBeenCalledWith('Something went wrong', 'There is no price for this country yet.');
   });
 
   it('lets only the newest request set the price when replies cross', async () => {

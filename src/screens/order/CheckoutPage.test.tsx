@@ -12,7 +12,7 @@ import { OverlayHost } from '@/core/overlay';
 import { RegistryProvider } from '@/core/registry';
 import { signaturePlatform } from '@/platform/signature';
 import { freshRegistry } from '../../../jest/render';
-import { CheckoutPage, CheckoutPagePickup, PHOTO_PROMPT, SIGN_PROMPT, uploadName } from './CheckoutPage';
+import { CheckoutPage, CheckoutPagePickup, PHOTO_PROMPT, PHOTO_TOO_LARGE, SIGN_PROMPT, uploadName } from './CheckoutPage';
 import type { WizardPageProps } from './wizard';
 
 jest.mock('expo-image-picker', () => ({
@@ -182,6 +182,20 @@ describe('checkout', () => {
     await press('Cash');
     expect(gallery).toHaveBeenCalledWith(expect.objectContaining({ preferredAssetRepresentationMode: 'compatible', allowsEditing: false, quality: 1 }));
     expect(postShip.mock.calls[0][1]).toEqual({ uri: 'file:///cache/ABC.heic', blob: undefined, name: 'file.heic', type: 'image/heic' });
+  });
+
+  it.each([
+    ['over 5 MB, by the picker', { fileSize: 5 * 1024 * 1024 + 1 }, false],
+    ['over 5 MB, as a web File', { file: new File([new Uint8Array(5 * 1024 * 1024 + 1)], 'id.jpg', { type: 'image/jpeg' }) }, false],
+    ['of exactly 5 MB', { fileSize: 5 * 1024 * 1024 }, true],
+  ])('a photo %s is sent only within the limit, else refused before the upload', async (_case, more, sent) => {
+    gallery.mockResolvedValue(picked('file:///a/1.jpg', { mimeType: 'image/jpeg', ...more }));
+    const { postShip } = await renderCheckout(CheckoutPage);
+    sign();
+    await press('Upload Photo');
+    await press('Cash');
+    expect(postShip).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (!sent) expect(toast()).toHaveTextContent(PHOTO_TOO_LARGE);
   });
 
   it.each([

@@ -32,7 +32,13 @@ export interface IdPhoto {
   /** The file name and content type to send it under, after what the picture really is. */
   name: string;
   type: string;
+  /** Bytes, when the picker says. */
+  size?: number;
 }
+
+/** The company server takes files of at most 5 MB; a larger photo is refused before it is sent. */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export const PHOTO_TOO_LARGE = 'The photo is larger than 5 MB. Please choose a smaller one or take it again.';
 
 const EXTENSION_OF_TYPE: Record<string, string> = {
   'image/jpeg': 'jpg',
@@ -79,7 +85,8 @@ export function termsText(settings: readonly Record<string, unknown>[], rtl: boo
 function photoOf(result: ImagePicker.ImagePickerResult): IdPhoto | undefined {
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return undefined;
-  return { uri: asset.uri, blob: asset.file ?? undefined, ...uploadName(asset) };
+  const size = asset.fileSize ?? asset.file?.size;
+  return { uri: asset.uri, blob: asset.file ?? undefined, ...uploadName(asset), ...(size === undefined ? {} : { size }) };
 }
 
 /** Opens the gallery or the camera; undefined when the user cancels. */
@@ -236,6 +243,11 @@ function Checkout(page: WizardPageProps) {
     if (!photo) {
       navigator.showToast(t(PHOTO_PROMPT));
       if (side.photoMarked) setPhotoError(true);
+      return;
+    }
+    if (photo.size !== undefined && photo.size > MAX_UPLOAD_BYTES) {
+      navigator.showToast(t(PHOTO_TOO_LARGE));
+      setPhotoError(true);
       return;
     }
     preparing.current = true;

@@ -1,12 +1,14 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { currentRoute, renderScreen, stackRoutes } from '../../../jest/render';
 import { getService } from '@/core/registry';
 import { overlays } from '@/core/overlay';
 import { navigator } from '@/core/navigator';
 import { baseUrl, requestTimeouts } from '@/constants/server';
 import { config } from '@/constants/config';
+import { RecentLookups } from '@/backend/RecentLookups';
 import { TrackAPI, trackRequestXml } from './TrackAPI';
 
 type Row = Record<string, unknown>;
@@ -52,14 +54,16 @@ const server = setupServer(
 );
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
+beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
   rows.clear();
   rows.set('101', [{ tracktype: 'fedex', trackcode: '794843185271', user_id: 12, from_country: 'Iraq', from_city: 'Baghdad', to_country: 'United States', to_city: 'Houston', stutas: '1' }]);
   rows.set('106', [{ tracktype: 'tnt', trackcode: '324558714', user_id: 12, from_country: 'Iraq', from_city: 'Baghdad', to_country: 'France', to_city: 'Paris', stutas: '1' }]);
   rows.set('109', [{ tracktype: null, trackcode: null, user_id: 12, from_country: 'Iraq', from_city: 'Baghdad', to_country: 'Iraq', to_city: 'Basra', stutas: '1' }]);
   rows.set('120', [{ tracktype: 'FedEx', trackcode: '1', user_id: 12 }]);
-  rows.set('121', [{ tracktype: 'dhl', trackcode: '1', user_id: 12 }]);
+  rows.set('122', [{ tracktype: ' TNT ', trackcode: '1', user_id: 12 }]);
+  rows.set('123', [{ tracktype: '', trackcode: '', user_id: 12 }]);
   seen.length = 0;
   lookupReply = undefined;
   fedexReply = () => HttpResponse.text(fedexXml('<StatusDetail><Code>DL</Code><Description>Delivered</Description></StatusDetail>'));
@@ -87,8 +91,9 @@ describe('prepretrack', () => {
     ['fedex', '101', 'TrackInfo', '/web-services'],
     ['tnt', '106', 'TntTrack', '/api/v3/shipment'],
     ['no carrier', '109', 'NativeTrack', undefined],
-    ['"FedEx" in another case', '120', 'TrackingDetalis', undefined],
-    ['another carrier', '121', 'TrackingDetalis', undefined],
+    ['"FedEx" in another case', '120', 'TrackInfo', '/web-services'],
+    ['" TNT " with blanks', '122', 'TntTrack', '/api/v3/shipment'],
+    ['an empty carrier name, as no carrier', '123', 'NativeTrack', undefined],
   ])('dispatches %s', async (_name, code, route, carrierPath) => {
     const api = await start();
     await act(() => api.prepretrack(code));
@@ -96,6 +101,21 @@ describe('prepretrack', () => {
     expect(dialogs()).toBe(0);
     await waitFor(() => expect(api.trackLoading).toBe(false));
     expect(seen.map((s) => s.url.pathname).slice(1)).toEqual(carrierPath ? [carrierPath] : []);
+    expect(getService(RecentLookups).codes).toEqual([code]);
+  });
+
+  it.each([
+    ['a carrier with its number', 'dhl', 'Z9', 'This shipment is tracked by dhl under the number Z9, which the app cannot show yet.'],
+    ['a carrier without a number', ' Aramex ', null, 'This shipment is tracked by Aramex, which the app cannot show yet.'],
+  ])('names %s the app cannot show, and keeps it out of the recent lookups', async (_name, tracktype, trackcode, message) => {
+    rows.set('121', [{ tracktype, trackcode, user_id: 12 }]);
+    const api = await start();
+    await act(() => api.prepretrack('121'));
+    expect(dialogs()).toBe(0);
+    expect(currentRoute()).toBe('TrackingDetalis');
+    expect(overlays.snack?.message).toBe(message);
+    expect(seen).toHaveLength(1);
+    expect(getService(RecentLookups).codes).toEqual([]);
   });
 
   it('asks the carrier with its own number and keeps the company code', async () => {

@@ -2,7 +2,7 @@ import React from 'react';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { navigator } from '@/core/navigator';
 import { showWaitingDialog } from '@/core/overlay';
-import { t } from '@/core/i18n';
+import { i18next, t } from '@/core/i18n';
 import { config } from '@/constants/config';
 import { fetchdata, requestTimeouts } from '@/constants/server';
 import { HttpError, request } from '@/constants/http';
@@ -102,6 +102,17 @@ export function tntUrl(trackingNumber: string): string {
 }
 
 const asText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/**
+ * Who carries a looked-up shipment. Carrier names are read without regard to case or blanks;
+ * none (null, missing or "") is the company's own shipment.
+ */
+export function carrierOf(tracktype: unknown): 'fedex' | 'tnt' | 'company' | 'other' {
+  if (tracktype === null || tracktype === undefined) return 'company';
+  const name = typeof tracktype === 'string' ? tracktype.trim().toLowerCase() : undefined;
+  if (name === '') return 'company';
+  return name === 'fedex' || name === 'tnt' ? name : 'other';
+}
 
 /** The row's status as the company screen reads it ("1" = collected), whether sent as 1 or "1". */
 function statusText(value: unknown): string {
@@ -205,6 +216,25 @@ export class TrackAPI extends ChangeNotifier {
     if (text === asText(r.trackcode) && (typeof r.id === 'number' || (typeof r.id === 'string' && r.id !== ''))) {
       text = String(r.id);
     }
+    const trackcode = asText(r.trackcode) ?? '';
+    const carrier = carrierOf(r.tracktype);
+    if (carrier === 'other') {
+      // A carrier the app has no screens for: say who carries it and under which number, and
+      // keep the code out of the recent lookups, which list only lookups that showed something.
+      const name = typeof r.tracktype === 'string' ? r.tracktype.trim() : String(r.tracktype);
+      const message = trackcode
+        ? i18next.t('This shipment is tracked by {{carrier}} under the number {{number}}, which the app cannot show yet.', {
+            carrier: name,
+            number: trackcode,
+            defaultValue: 'This shipment is tracked by {{carrier}} under the number {{number}}, which the app cannot show yet.',
+          })
+        : i18next.t('This shipment is tracked by {{carrier}}, which the app cannot show yet.', {
+            carrier: name,
+            defaultValue: 'This shipment is tracked by {{carrier}}, which the app cannot show yet.',
+          });
+      navigator.showSnackBar(t('Tracking is not available'), message);
+      return;
+    }
     getService(RecentLookups)
       .add(text)
       .catch((error: unknown) => printlog(error));
@@ -213,14 +243,13 @@ export class TrackAPI extends ChangeNotifier {
     this.toCountry = asText(r.to_country);
     this.toCity = asText(r.to_city);
     this.userId = r.user_id;
-    const trackcode = asText(r.trackcode) ?? '';
-    if (r.tracktype === 'fedex') {
+    if (carrier === 'fedex') {
       void this.tracking(trackcode, run);
       this.trackCode = text;
-    } else if (r.tracktype === 'tnt') {
+    } else if (carrier === 'tnt') {
       void this.tntTracking(trackcode, run);
       this.trackCode = text;
-    } else if (r.tracktype === null || r.tracktype === undefined) {
+    } else {
       navigator.push('NativeTrack', {
         code: text,
         fromCountry: asText(r.from_country) ?? '',

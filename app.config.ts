@@ -294,6 +294,10 @@ const config: ExpoConfig = {
     ],
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
+    // Message Center: local notifications of a shipment that moved, and the system's background
+    // scheduler for the checks (BGTaskScheduler on iOS, WorkManager on Android).
+    ['expo-notifications', { color: '#037DAE' }],
+    'expo-background-task',
   ],
   extra: {
     apiAddress: env('NORVIK_API_ADDRESS'),

@@ -18,12 +18,26 @@ export const VOLUME_DIVISOR = 5000;
 
 const BAD_WEIGHT = 'Enter the weight in kilograms, such as 10 or 2.5';
 const BAD_SIZE = 'Enter a size in centimetres, such as 40';
+/** The longest side the carriers take a parcel with; longer sides are typing slips. */
+export const MAX_SIDE_CM = 300;
+export const SIDE_TOO_LONG = 'A side can be at most 300 cm.';
+
+/** A weight as the table shows it: two decimals at most (12 → 12.0, 7.3852… → 7.39); what is sent stays exact. */
+export function shownKg(kg: number): string {
+  return numberText(Math.round(kg * 100) / 100);
+}
+
+/** A side in centimetres, or undefined when it is no positive number or longer than any parcel. */
+function side(text: string): number | undefined {
+  const cm = parsePositive(text);
+  return cm !== undefined && cm <= MAX_SIDE_CM ? cm : undefined;
+}
 
 /** The box entry for three dimension texts, or undefined when one is not a positive number. */
 export function boxEntry(length: string, width: string, height: string): BoxEntry | undefined {
-  const l = parsePositive(length);
-  const w = parsePositive(width);
-  const h = parsePositive(height);
+  const l = side(length);
+  const w = side(width);
+  const h = side(height);
   if (l === undefined || w === undefined || h === undefined) return undefined;
   const vol = l * w * h;
   return { length, width, height, vol, volwight: vol / VOLUME_DIVISOR };
@@ -49,7 +63,9 @@ const DIMS: { key: Dim; hint: string }[] = [
 
 function sizeError(text: string): string | undefined {
   if (text === '') return REQUIRED;
-  return parsePositive(text) === undefined ? BAD_SIZE : undefined;
+  const cm = parsePositive(text);
+  if (cm === undefined) return BAD_SIZE;
+  return cm > MAX_SIDE_CM ? SIDE_TOO_LONG : undefined;
 }
 
 /** One row of the box table; its first cell fades in. */
@@ -61,11 +77,17 @@ const BoxRow = memo(function BoxRow({ box, index, onDelete }: { box: BoxEntry; i
   }, [fade]);
   return (
     <View style={styles.tableRow} testID={`box-row-${index}`}>
-      <Animated.Text style={[styles.cell, { opacity: fade }]}>{box.length}</Animated.Text>
-      <Text style={styles.cell}>{box.width}</Text>
-      <Text style={styles.cell}>{box.height}</Text>
-      <Text style={styles.cell} testID={`box-vol-${index}`}>
-        {numberText(box.volwight)}
+      <Animated.Text style={[styles.cell, { opacity: fade }]} numberOfLines={1}>
+        {box.length}
+      </Animated.Text>
+      <Text style={styles.cell} numberOfLines={1}>
+        {box.width}
+      </Text>
+      <Text style={styles.cell} numberOfLines={1}>
+        {box.height}
+      </Text>
+      <Text style={styles.cell} numberOfLines={1} testID={`box-vol-${index}`}>
+        {shownKg(box.volwight)}
       </Text>
       <Pressable
         role="button"
@@ -213,7 +235,7 @@ function BoxStep({ direction, pager }: WizardPageProps) {
         <View style={styles.divider} />
         <Text style={styles.sumLine} testID="total-vol-line">
           {t('Total Volumetric weight : ')}
-          {numberText(totalVol)}
+          {shownKg(totalVol)}
           {t(' KG')}
         </Text>
         {weight !== '' ? (
@@ -277,7 +299,7 @@ const styles = StyleSheet.create({
   table: { borderWidth: 1, borderColor: '#E3E5E8', borderRadius: 8, overflow: 'hidden' },
   tableHead: { backgroundColor: '#F6F7F9' },
   tableRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, borderBottomWidth: 1, borderBottomColor: '#EEF0F2' },
-  cell: { flex: 1, textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, color: colors.black87, writingDirection: 'ltr' },
+  cell: { flex: 1, minWidth: 0, textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, color: colors.black87, writingDirection: 'ltr' },
   headCell: { fontFamily: fonts.bold, fontSize: 13 },
   iconCell: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   sumLine: { fontFamily: fonts.medium, fontSize: 15, color: colors.black87, marginTop: 12 },

@@ -68,8 +68,9 @@ describe('box step numbers', () => {
   it.each([
     ['one 10×10×10 box against 1 kg', '1', [['10', '10', '10']], ['0.2'], '0.2', 'Price will be based on Total weight', '1'],
     ['one 50×40×30 box against 10 kg', '10', [['50', '40', '30']], ['12.0'], '12.0', 'Price will be based on Total Volumetric weight', '12.0'],
-    ['one 33×33×33 box against 1 kg', '1', [['33', '33', '33']], ['7.1874'], '7.1874', 'Price will be based on Total Volumetric weight', '7.1874'],
-    ['three 12.5×10×8 boxes', '0.5', [['12.5', '10', '8'], ['12.5', '10', '8'], ['12.5', '10', '8']], ['0.2', '0.2', '0.2'], '0.6000000000000001', 'Price will be based on Total Volumetric weight', '0.6000000000000001'],
+    ['one 33×33×33 box against 1 kg', '1', [['33', '33', '33']], ['7.19'], '7.19', 'Price will be based on Total Volumetric weight', '7.1874'],
+    ['one 33.3×33.3×33.3 box against 1 kg', '1', [['33.3', '33.3', '33.3']], ['7.39'], '7.39', 'Price will be based on Total Volumetric weight', '7.385207399999998'],
+    ['three 12.5×10×8 boxes', '0.5', [['12.5', '10', '8'], ['12.5', '10', '8'], ['12.5', '10', '8']], ['0.2', '0.2', '0.2'], '0.6', 'Price will be based on Total Volumetric weight', '0.6000000000000001'],
     ['a tie of 12 against 12.0', '12', [['50', '40', '30']], ['12.0'], '12.0', undefined, '12.0'],
   ])('%s', async (_name, weight, boxes, rowVols, total, note, sent) => {
     await startOrder('ship', 'BOX');
@@ -85,10 +86,19 @@ describe('box step numbers', () => {
     expect(pricePaths).toEqual([`calcprice/4/${sent}/box/ship`]);
   });
 
+  it('refuses a side no parcel has, and says why', async () => {
+    const ship = await startOrder('ship', 'BOX');
+    addBox('40', '30000', '20');
+    expect(screen.getByText('A side can be at most 300 cm.')).toBeTruthy();
+    expect(ship.boxes).toHaveLength(0);
+  });
+
   it('computes entries and the charged weight without rounding', () => {
     expect(boxEntry('10', '10', '10')).toEqual({ length: '10', width: '10', height: '10', vol: 1000, volwight: 0.2 });
     expect(boxEntry('10', '', '10')).toBeUndefined();
     expect(boxEntry('10', '0', '10')).toBeUndefined();
+    expect(boxEntry('300', '300', '300')?.volwight).toBe(5400);
+    expect(boxEntry('10', '301', '10')).toBeUndefined();
     const boxes = [boxEntry('12.5', '10', '8')!, boxEntry('12.5', '10', '8')!];
     expect(calcVol(boxes)).toBe(0.4);
     expect(cheakpricecalculation('10', 12)).toBe('12.0');
@@ -192,7 +202,7 @@ describe('box step', () => {
     addBox('10', '10', '10');
     priceReply = () => HttpResponse.json({ error: 'There is no price for this zone.' }, { status: 404 });
     fireEvent.press(mainButton());
-    await screen.findByText('There is no price for this zone.');
+    await screen.findByText('There is no price for this country yet.');
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByLabelText('Calculating the price')).toBeNull();
     expect(mainButton()).toHaveAccessibleName('Calculate Price');

@@ -308,6 +308,21 @@ describe('tracking (FedEx)', () => {
     expect(api.trackDetails).toEqual({ StatusDetail: { Code: 'DL', Description: 'Delivered' } });
   });
 
+  it.each([
+    ['two TrackDetails', '<TrackDetails><TrackingNumber>A</TrackingNumber></TrackDetails><TrackDetails><TrackingNumber>B</TrackingNumber></TrackDetails>', true],
+    ['a duplicate waybill mark', '<DuplicateWaybill>true</DuplicateWaybill><TrackDetails><TrackingNumber>A</TrackingNumber></TrackDetails>', true],
+    ['one TrackDetails', '<TrackDetails><TrackingNumber>A</TrackingNumber></TrackDetails>', false],
+  ])('keeps the first shipment and notes several from %s', async (_name, completed, several) => {
+    fedexReply = () =>
+      HttpResponse.text(
+        `<SOAP-ENV:Envelope xmlns:SOAP-ENV="http://schemas.xmlsoap.org/soap/envelope/"><SOAP-ENV:Body><TrackReply><CompletedTrackDetails>${completed}</CompletedTrackDetails></TrackReply></SOAP-ENV:Body></SOAP-ENV:Envelope>`,
+      );
+    const api = await start();
+    await act(() => api.prepretrack('101'));
+    await waitFor(() => expect(api.trackLoading).toBe(false));
+    expect([api.trackDetails?.TrackingNumber, api.fedexSeveral]).toEqual(['A', several]);
+  });
+
   it('writes the request element by element, the number escaped, two line feeds at the end', () => {
     expect(trackRequestXml('12<3&"4')).toBe(`<soapenv:Envelope xmlns:soapenv="http://schemas.xmlsoap.org/soap/envelope/" xmlns:v16="http://fedex.com/ws/track/v16">
   <soapenv:Header/>

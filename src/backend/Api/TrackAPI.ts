@@ -143,6 +143,8 @@ export class TrackAPI extends ChangeNotifier {
 
   /** Why the last FedEx lookup could not be read (the summary shows it with a way to try again). */
   fedexError: string | undefined;
+  /** The last FedEx reply held several shipments under the one number. */
+  fedexSeveral = false;
   /** Why the last TNT lookup failed. */
   tntError: string | undefined;
   /** Why the last shipment-list load failed. */
@@ -290,8 +292,11 @@ export class TrackAPI extends ChangeNotifier {
     if (!this.isLatest(lookup)) return;
     try {
       const tree = xmlToJson(body);
+      const completed = xmlPath(tree, 'SOAP-ENV:Envelope', 'SOAP-ENV:Body', 'TrackReply', 'CompletedTrackDetails');
       let details = xmlPath(tree, 'SOAP-ENV:Envelope', 'SOAP-ENV:Body', 'TrackReply', 'CompletedTrackDetails', 'TrackDetails');
-      // Several shipments under one number: the summary shows the first.
+      // Several shipments under one number: the summary shows the first and says there are more.
+      const facts = completed !== null && typeof completed === 'object' && !Array.isArray(completed) ? completed : {};
+      this.fedexSeveral = Array.isArray(details) ? details.length > 1 : facts.DuplicateWaybill === 'true' || Number(facts.TrackDetailsCount) > 1;
       if (Array.isArray(details)) details = details[0];
       if (details === null || details === undefined || typeof details !== 'object' || Array.isArray(details)) {
         throw new ReplyError('The FedEx reply holds no TrackDetails');

@@ -47,13 +47,21 @@ export function TrackInfo() {
     const exception = code === 'DE';
     const dates = listAt(details, 'DatesOrTimes');
     const signature = at(details, 'DeliverySignatureName');
-    const status = t(norvik(textAt(details, 'StatusDetail', 'Description'), 'FedEx'));
+    // Without a status code FedEx has not said where the shipment is: no steps are guessed.
+    const known = code !== '';
+    const description = norvik(textAt(details, 'StatusDetail', 'Description'), 'FedEx');
+    const status = known
+      ? t(description)
+      : t(trackApi.fedexSeveral ? 'This number holds several FedEx shipments' : 'FedEx has no status for this shipment yet');
+    const place = [textAt(details, 'StatusDetail', 'Location', 'City'), textAt(details, 'StatusDetail', 'Location', 'CountryCode')]
+      .filter((part) => part !== '')
+      .join(' , ');
     const facts = { code: trackApi.trackCode ?? '', carrier: 'fedex' as const, status };
     const route = present(details, 'ShipperAddress') ? routeText(trackApi) : undefined;
     body = (
       <SummaryLayout
-        badge={{ done: currentStep(code), warning: exception }}
-        steps={exception ? null : { done: currentStep(code) }}
+        badge={{ done: known ? currentStep(code) : 0, warning: exception }}
+        steps={exception || !known ? null : { done: currentStep(code) }}
         cardHeight={250}
         card={
           <>
@@ -65,9 +73,7 @@ export function TrackInfo() {
         <Text style={[trackStyles.centered, trackStyles.headline]} role="heading">
           {status}
         </Text>
-        <Text style={[trackStyles.centered, trackStyles.place]}>
-          {t(`${textAt(details, 'StatusDetail', 'Location', 'City')} , ${textAt(details, 'StatusDetail', 'Location', 'CountryCode')}`)}
-        </Text>
+        {place !== '' ? <Text style={[trackStyles.centered, trackStyles.place]}>{t(place)}</Text> : null}
         <StatusFacts
           lastEvent={newestEventTime(listAt(details, 'Events').map((e) => textAt(e, 'Timestamp')))}
           carrier="fedex"

@@ -34,6 +34,7 @@ interface Setup {
   trackDetails?: XmlObject;
   consignment?: Consignment;
   userId?: unknown;
+  fedexSeveral?: boolean;
   signedIn?: number;
   locale?: AppLocale;
 }
@@ -50,6 +51,7 @@ async function show(route: 'TrackInfo' | 'TrackingDetalis' | 'TntTrack' | 'TntFu
     trackDetails: setup.trackDetails,
     consignment: setup.consignment,
     userId: setup.userId ?? 12,
+    fedexSeveral: setup.fedexSeveral ?? false,
   });
   if (setup.signedIn !== undefined) registry.get(UserApi).user = new UserModal('tok', new Info('Ali', '+9647701234567', 'customer', '', 'Baghdad', setup.signedIn));
   await renderScreen({ route, registry, locale: setup.locale });
@@ -136,6 +138,17 @@ describe('FedEx summary', () => {
   ])('has no waybill button for %s', async (_name, signedIn, owner) => {
     await show('TrackInfo', { trackDetails: details(delivered), signedIn, userId: owner ?? null });
     expect(screen.queryByRole('button', { name: 'Waybill' })).toBeNull();
+  });
+
+  it.each([
+    ['one shipment', false, 'FedEx has no status for this shipment yet'],
+    ['several shipments under the number', true, 'This number holds several FedEx shipments'],
+  ])('says so when FedEx sends no status for %s, with no place and no steps', async (_name, several, headline) => {
+    const noStatus = details('<TrackingNumber>794843185271</TrackingNumber><Notification><Severity>SUCCESS</Severity></Notification>');
+    await show('TrackInfo', { trackDetails: noStatus, fedexSeveral: several });
+    expect(screen.getByText(headline)).toBeTruthy();
+    expect(screen.queryByText(/^\s*,\s*$/)).toBeNull();
+    expect(screen.queryByTestId('step-bar')).toBeNull();
   });
 
   it('translates the carrier texts that the table knows', async () => {

@@ -393,13 +393,21 @@ aequora</v16:GeographicCoordinates>
     fedexReply = () => HttpResponse.text(text);
     const api = await start();
     await act(() => api.prepretrack('101'));
-    await screen.findByText('The server sent an answer the app cannot read. Please try again.');
+    // Each try takes the place of the screen it tries again: one Back still leads home.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await screen.findByText('The server sent an answer the app cannot read. Please try again.');
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      });
+      await waitFor(() => expect(api.trackLoading).toBe(false));
+      expect(stackRoutes()).toEqual(['TrackingDetalis', 'TrackInfo']);
+    }
     fedexReply = () => HttpResponse.text(fedexXml('<StatusDetail><Code>IT</Code><Description>In transit</Description></StatusDetail>'));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     });
-    await waitFor(() => expect(stackRoutes()).toEqual(['TrackingDetalis', 'TrackInfo', 'TrackInfo']));
     expect(await screen.findByText('In transit')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['TrackingDetalis', 'TrackInfo']);
   });
 });
 

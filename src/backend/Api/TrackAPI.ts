@@ -15,6 +15,7 @@ import type { XmlObject } from '@/backend/Models/xmlToJson';
 import { NotFoundDialog } from '@/core/ui/dialogs/NotFoundDialog';
 import { getService } from '@/core/registry';
 import { RecentLookups } from '@/backend/RecentLookups';
+import type { RootStackParamList, RouteName } from '@/navigation/routes.types';
 
 function logFailure(error: unknown): void {
   if (error instanceof HttpError) {
@@ -103,6 +104,18 @@ export function tntUrl(trackingNumber: string): string {
 
 const asText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
+const SUMMARIES: readonly RouteName[] = ['TrackInfo', 'TntTrack', 'NativeTrack'];
+
+/**
+ * Opens a summary on top, or, for a refresh, in place of the summary on top, so that trying again
+ * never stacks one more screen. A refresh whose summary the person has left meanwhile opens on top.
+ */
+function openSummary<N extends 'TrackInfo' | 'TntTrack' | 'NativeTrack'>(replace: boolean, name: N, params?: RootStackParamList[N]): void {
+  const top = navigator.currentRouteName();
+  if (replace && top !== undefined && SUMMARIES.includes(top)) navigator.replace(name, params);
+  else navigator.push(name, params);
+}
+
 /**
  * Who carries a looked-up shipment. Carrier names are read without regard to case or blanks;
  * none (null, missing or "") is the company's own shipment.
@@ -172,8 +185,11 @@ export class TrackAPI extends ChangeNotifier {
     this.lookupFailed = { code: code ?? '', at: Date.now() };
   }
 
-  /** Looks a company tracking code up and hands it to its carrier (or opens the company's own screen). */
-  async prepretrack(code: string | number): Promise<void> {
+  /**
+   * Looks a company tracking code up and hands it to its carrier (or opens the company's own screen).
+   * `replace`: a refresh, whose result takes the place of the summary it refreshes.
+   */
+  async prepretrack(code: string | number, { replace = false }: { replace?: boolean } = {}): Promise<void> {
     let text = String(code);
     if (text === '') return;
     // "." and ".." cannot travel as a path segment (URLs resolve them), and no shipment has such a code.
@@ -246,13 +262,13 @@ export class TrackAPI extends ChangeNotifier {
     this.toCity = asText(r.to_city);
     this.userId = r.user_id;
     if (carrier === 'fedex') {
-      void this.tracking(trackcode, run);
+      void this.tracking(trackcode, run, replace);
       this.trackCode = text;
     } else if (carrier === 'tnt') {
-      void this.tntTracking(trackcode, run);
+      void this.tntTracking(trackcode, run, replace);
       this.trackCode = text;
     } else {
-      navigator.push('NativeTrack', {
+      openSummary(replace, 'NativeTrack', {
         code: text,
         fromCountry: asText(r.from_country) ?? '',
         toCountry: asText(r.to_country) ?? '',
@@ -264,9 +280,9 @@ export class TrackAPI extends ChangeNotifier {
   }
 
   /** FedEx lookup: opens the summary, then fills it from the Track reply. */
-  async tracking(trackingNumber: string, lookup = ++this.lookupRun): Promise<void> {
+  async tracking(trackingNumber: string, lookup = ++this.lookupRun, replace = false): Promise<void> {
     const run = ++this.fedexRun;
-    navigator.push('TrackInfo');
+    openSummary(replace, 'TrackInfo');
     this.trackLoading = true;
     this.fedexError = undefined;
     this.notifyListeners();
@@ -313,8 +329,8 @@ export class TrackAPI extends ChangeNotifier {
   }
 
   /** TNT lookup: opens the summary, then fills it from the first consignment of the reply. */
-  async tntTracking(trackingNumber: string, lookup = ++this.lookupRun): Promise<void> {
-    navigator.push('TntTrack');
+  async tntTracking(trackingNumber: string, lookup = ++this.lookupRun, replace = false): Promise<void> {
+    openSummary(replace, 'TntTrack');
     this.trackLoading = true;
     this.tntError = undefined;
     this.notifyListeners();

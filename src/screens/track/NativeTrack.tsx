@@ -35,7 +35,7 @@ export function NativeTrack() {
   const [values] = useState(() => ({ ...route.params, owner: trackApi.userId, readAt: Date.now() }));
   const { code, fromCountry, toCountry, fromCity, toCity } = values;
   const { steps, text } = nativeStatus(values.status);
-  const _onrefresh = useCallback(() => trackApi.prepretrack(code), [trackApi, code]);
+  const _onrefresh = useCallback(() => trackApi.prepretrack(code, { replace: true }), [trackApi, code]);
   const refresh = useRefresh(_onrefresh);
 
   return (

@@ -87,7 +87,7 @@ const lookups = {
  */
 export function useCarrierLookup(carrier: keyof typeof lookups) {
   const trackApi = useService(TrackAPI);
-  const onRefresh = useCallback(() => trackApi.prepretrack(trackApi.trackCode ?? ''), [trackApi]);
+  const onRefresh = useCallback(() => trackApi.prepretrack(trackApi.trackCode ?? '', { replace: true }), [trackApi]);
   const refresh = useRefresh(onRefresh);
   const { read, error } = lookups[carrier](trackApi);
   const heldForCode = read !== undefined && read.code === trackApi.trackCode;

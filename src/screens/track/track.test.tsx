@@ -129,7 +129,7 @@ describe('FedEx summary', () => {
     const retry = jest.spyOn(api, 'prepretrack').mockResolvedValue();
     expect(screen.getByText(text)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
-    expect(retry).toHaveBeenCalledWith('101');
+    expect(retry).toHaveBeenCalledWith('101', { replace: true });
   });
 
   it.each([

@@ -124,11 +124,12 @@ describe('side menu', () => {
   });
 
   it.each([
-    { entry: ' Privacy And Policy ', url: `${config.siteAddress}/prv.html` },
-    { entry: ' About App', url: `${config.siteAddress}/` },
-  ])('"$entry" opens $url outside the app', async ({ entry, url }) => {
+    { entry: ' Privacy And Policy ', locale: 'en_US', url: `${config.siteAddress}/prv.html?lang=en` },
+    { entry: ' About App', locale: 'en_US', url: `${config.siteAddress}/?lang=en` },
+    { entry: ' Privacy And Policy ', locale: 'ar_IQ', url: `${config.siteAddress}/prv.html?lang=ar` },
+  ] as const)('"$entry" opens $url outside the app, in the app\'s language', async ({ entry, locale, url }) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await home();
+    await home({ locale });
     openMenu();
     // Shown exactly as written, blanks included.
     expect(screen.getByText(entry, { normalizer: (text) => text })).toBeTruthy();

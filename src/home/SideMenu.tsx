@@ -110,18 +110,23 @@ export function SideMenu({ open, onClose }: { open: boolean; onClose: () => void
             title=" Privacy And Policy "
             label={t(' Privacy And Policy ')}
             icon="chat-bubble-outline"
-            onPress={then(() => openOutside(`${config.siteAddress}/prv.html`))}
+            onPress={then(() => openOutside(sitePage('prv.html')))}
           />
           <MenuEntry
             title=" About App"
             label={t(' About App')}
             icon="info-outline"
-            onPress={then(() => openOutside(`${config.siteAddress}/`))}
+            onPress={then(() => openOutside(sitePage('')))}
           />
         </ScrollView>
       </Animated.View>
     </View>
   );
+}
+
+/** A page of the company site in the app's language, whatever the browser's is. */
+function sitePage(page: string): string {
+  return `${config.siteAddress}/${page}?lang=${localeState.locale === 'ar_IQ' ? 'ar' : 'en'}`;
 }
 
 /** A menu row; its title is shown exactly as written, in every language. */

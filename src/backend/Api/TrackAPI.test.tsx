@@ -430,10 +430,13 @@ describe('tntTracking', () => {
     tntReply = () => HttpResponse.json({ 'tracker.output': { consignment: [tntConsignment('DELRED', 'Lyon')] } });
     await act(() => api.prepretrack('106'));
     await waitFor(() => expect(api.consignment?.destinationAddress?.city).toBe('Lyon'));
+    expect(screen.queryByText(/Could not update/)).toBeNull();
     tntReply = () => HttpResponse.json({ 'tracker.output': { consignment: [] } });
     await act(() => api.prepretrack('106'));
     await waitFor(() => expect(api.trackLoading).toBe(false));
     expect(api.consignment?.destinationAddress?.city).toBe('Lyon');
+    // The refresh could not confirm it: the summary says its data is not the newest.
+    expect(await screen.findByText(/Could not update/)).toBeTruthy();
   });
 
   it('ends a FedEx or TNT lookup that never gets an answer with the time-out text', async () => {

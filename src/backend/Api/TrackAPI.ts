@@ -351,6 +351,9 @@ export class TrackAPI extends ChangeNotifier {
         this.consignment = Consignment.fromJson(list[0]);
         this.tntRead = { code: this.trackCode ?? '', at: Date.now() };
         printlog(list);
+      } else {
+        // TNT no longer confirms the number: what is held stays, marked as not updated.
+        this.noteFailure(this.trackCode);
       }
     } catch (error) {
       logFailure(error);

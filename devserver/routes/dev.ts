@@ -9,12 +9,18 @@ import { advanceFedex, resetFedexCases } from '../carriers/fedex-cases.ts';
 
 export const DEV_PREFIX = '/__dev';
 
-export const FAULT_KINDS = ['500json', '500html', 'drop', 'notjson', 'wrongtypes'] as const;
+/**
+ * `slow` holds the request 3 s before it is handled; `dropreply` lets it be handled (an order is
+ * stored) and then drops the connection, so the reply never arrives.
+ */
+export const FAULT_KINDS = ['500json', '500html', 'drop', 'notjson', 'wrongtypes', 'slow', 'dropreply'] as const;
+export const SLOW_FAULT_MS = 3000;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 declare module 'fastify' {
   interface FastifyRequest {
     wrongTypes?: boolean;
+    dropReply?: boolean;
   }
 }
 
@@ -107,9 +113,23 @@ export function installFaults(app: FastifyInstance, faults: FaultSwitch): void {
       case 'wrongtypes':
         request.wrongTypes = true;
         return;
+      case 'slow':
+        await new Promise((resolve) => setTimeout(resolve, SLOW_FAULT_MS));
+        return;
+      case 'dropreply':
+        request.dropReply = true;
+        return;
     }
   });
   app.addHook('onSend', async (request, reply, payload) => {
+    if (request.dropReply) {
+      // The work is done; only the answer is lost on the way. A few bytes of it go out first: a
+      // browser sends a request again by itself when a connection closes before any answer.
+      const socket = request.raw.socket;
+      socket?.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"succ');
+      socket?.destroy();
+      return payload;
+    }
     if (!request.wrongTypes || typeof payload !== 'string') return payload;
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.includes('xml')) return wordsForNumbers(payload);

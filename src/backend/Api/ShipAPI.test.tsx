@@ -411,6 +411,7 @@ describe('an order whose reply was lost', () => {
     if (outcome === 'home') {
       expect(home).toHaveBeenCalledWith('App');
       expect(ship.lastKnownOrderId).toBe(41);
+      expect(overlays.snack).toBeNull();
     } else {
       expect(home).not.toHaveBeenCalled();
       expect(snack).toHaveBeenLastCalledWith(...outcome);

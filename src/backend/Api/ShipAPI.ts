@@ -12,7 +12,7 @@ import { config } from '@/constants/config';
 import { directionOf, directions } from '@/constants/directions';
 import { numberText } from '@/core/numberText';
 import { navigator } from '@/core/navigator';
-import { showWaitingDialog } from '@/core/overlay';
+import { overlays, showWaitingDialog } from '@/core/overlay';
 import { t } from '@/core/i18n';
 import { formFile } from '@/platform/formFile';
 import type { FormFileInput } from '@/platform/formFile/types';
@@ -329,8 +329,11 @@ export class ShipAPI extends ChangeNotifier {
     }
     looking.close();
     // Without the list from before the order, a match may be an older twin of this one.
-    if (found && known) this.orderAccepted(cash, String(found.id));
-    else if (known) navigator.showSnackBar(t('Your order was not sent'), shownText(error));
+    if (found && known) {
+      // The order is there: the "looking" note has had its say.
+      overlays.dismissSnackBar();
+      this.orderAccepted(cash, String(found.id));
+    } else if (known) navigator.showSnackBar(t('Your order was not sent'), shownText(error));
     else navigator.showSnackBar(t('Your order could not be confirmed'), t('Check your shipment list before sending it again, so that it is not sent twice.'));
   }
 

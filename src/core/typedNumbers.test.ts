@@ -32,6 +32,8 @@ describe('readPhone', () => {
     ['+٩٦٤٧٧٠١٢٣٤٥٦٧', 'IQ', '7701234567'],
     ['+491713104045', 'DE', '1713104045'],
     ['+1 202 555 0123', 'US', '2025550123'],
+    ['+1 202', 'US', '202'],
+    ['+44 7', 'IQ', '+447'],
   ])('%s → %s %s', (typed, country, local) => {
     expect(readPhone(typed, 'IQ')).toEqual({ country, local });
   });

@@ -1,5 +1,6 @@
 import { getCountries, getCountryCallingCode, parsePhoneNumberFromString } from 'libphonenumber-js';
 import type { CountryCode } from 'libphonenumber-js';
+import metadata from 'libphonenumber-js/metadata.min.json';
 
 // The zero of each script whose keyboards people here may type or paste digits from: Arabic-Indic,
 // Persian (Extended Arabic-Indic), NKo, the Indic scripts, Thai, Lao, Tibetan, Myanmar, Khmer,
@@ -40,9 +41,11 @@ export interface TypedPhone {
   local: string;
 }
 
+/** The country of a dialling code while the number is too short to tell: the chosen one, else the code's main one (+1 → US). */
 function countryOfCode(code: string, preferred: CountryCode): CountryCode | undefined {
   if (getCountryCallingCode(preferred) === code) return preferred;
-  return getCountries().find((c) => getCountryCallingCode(c) === code);
+  const main = (metadata.country_calling_codes as Record<string, string[] | undefined>)[code]?.[0];
+  return getCountries().find((c) => c === main);
 }
 
 /**

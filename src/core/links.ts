@@ -7,6 +7,8 @@
  * URLSearchParams, and all this needs is host, path and query.
  */
 
+import { westernDigits } from './typedNumbers';
+
 /** Letters, digits and inner dashes: what company codes and carrier numbers look like. */
 const CODE = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,38}[A-Za-z0-9])?$/;
 /** A carrier number as it sits in a path segment (FedEx 12–34 digits, TNT 9 digits or a reference). */
@@ -28,14 +30,6 @@ export type LinkHosts = {
 
 type Parts = { scheme: string; host: string; path: string; query: string };
 
-/** Arabic-Indic and Persian digits, as Arabic keyboards type them, become ASCII digits. */
-export function asciiDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => {
-    const c = d.charCodeAt(0);
-    return String(c >= 0x06f0 ? c - 0x06f0 : c - 0x0660);
-  });
-}
-
 function splitUrl(url: string): Parts | undefined {
   const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(?:\?([^#]*))?/i.exec(url);
   if (!m) return undefined;
@@ -55,7 +49,7 @@ function decode(text: string): string | undefined {
 /** A candidate becomes a code when it looks like one; grouped digits ("7948 4318 5271") are joined. */
 function asCode(candidate: string | undefined): string | undefined {
   if (candidate === undefined) return undefined;
-  let text = asciiDigits(candidate).trim();
+  let text = westernDigits(candidate).trim();
   if (/^[0-9]+(?:\s+[0-9]+)+$/.test(text)) text = text.replace(/\s+/g, '');
   return CODE.test(text) ? text : undefined;
 }

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
-import { codeFromText } from '@/screens/track/trackLinks';
+import { lookUpTyped } from '@/screens/track/trackLinks';
 import { colors, fonts } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
 import { navigator } from '@/core/navigator';
 import { getService } from '@/core/registry';
-import { t as translate, useT } from '@/core/i18n';
+import { useT } from '@/core/i18n';
 import { inputStart } from '@/core/ui/align';
 import { Icon } from '@/core/ui/Icon';
 import { homeStyles, raised } from './look';
@@ -21,33 +21,13 @@ export function track(code: string): void {
     .catch((error: unknown) => printlog(error));
 }
 
-/**
- * What the tracking box was given: a plain code or a tracking link (the app's, FedEx's, TNT's) is
- * looked up by its code; anything else is said to hold none instead of being sent as a code.
- * Returns the code looked up, if any.
- */
-function trackText(text: string): string | undefined {
-  if (text.trim() === '') {
-    // The lookup ignores the empty text.
-    track('');
-    return undefined;
-  }
-  const code = codeFromText(text);
-  if (code === undefined) {
-    navigator.showToast(translate('No tracking number found in this text'));
-    return undefined;
-  }
-  track(code);
-  return code;
-}
-
 async function scanAndTrack(): Promise<void> {
   const text = await navigator.pushForResult<string, 'Scanner'>('Scanner');
   // A scanned tracking link is looked up by its code; any other text goes to the lookup unchanged,
   // and a scanner left without a code yields nothing (the empty text, which the lookup ignores).
   const link = text !== undefined && /^[a-z][a-z0-9+.-]*:\/\//i.test(text.trim());
   if (link) {
-    trackText(text);
+    lookUpTyped(text);
     return;
   }
   await getService(TrackAPI).prepretrack(text ?? '');
@@ -70,7 +50,7 @@ export function TrackingBox({ code, onChangeCode }: { code: string; onChangeCode
           autoCapitalize="characters"
           autoCorrect={false}
           onSubmitEditing={() => {
-            const found = trackText(code);
+            const found = lookUpTyped(code);
             // A pasted link gives way to the code it carried.
             if (found !== undefined && found !== code) onChangeCode(found);
           }}

@@ -13,6 +13,8 @@ import { UserApi } from '@/backend/Api/UserApi';
 import type { ShipModel } from '@/backend/Models/ShipModel';
 import { ErrorView, useRefresh } from './refresh';
 import { ShipRows } from './ShipRows';
+import { westernDigits } from '@/core/typedNumbers';
+import { lookUpTyped } from './trackLinks';
 
 const TABS = ['All', 'From Me', 'To Me'] as const;
 
@@ -123,7 +125,8 @@ export function Shiplist() {
   }, [afterFirstLayout]);
 
   const index = useMemo(() => indexShips(trackApi.ships), [trackApi.ships]);
-  const all = useMemo(() => searchAll(index, search), [index, search]);
+  // Read as the lookup reads it: any script's digits, without the blanks around them.
+  const all = useMemo(() => searchAll(index, westernDigits(search).trim()), [index, search]);
   const onOpen = useCallback((id: number) => void trackApi.prepretrack(id), [trackApi]);
   const onRetry = useCallback(() => trackApi.getships(userApi.user.token), [trackApi, userApi]);
 
@@ -163,7 +166,7 @@ export function Shiplist() {
           <TextInput
             value={search}
             onChangeText={setSearch}
-            onSubmitEditing={() => void trackApi.prepretrack(search)}
+            onSubmitEditing={() => void lookUpTyped(search)}
             placeholder={t('Search')}
             placeholderTextColor={colors.hint}
             accessibilityLabel={t('Search')}

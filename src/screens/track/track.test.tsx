@@ -343,6 +343,29 @@ describe('shipment list', () => {
     fireEvent(screen.getByLabelText('Search'), 'submitEditing');
     expect(track).toHaveBeenLastCalledWith('12');
   });
+
+  it.each([
+    ['Arabic-Indic digits with blanks', ' ١١٢ ', '112', ['112']],
+    ['a pasted FedEx address', 'https://www.fedex.com/fedextrack/?trknbr=794843185271', '794843185271', []],
+    ['words', 'where is my parcel', undefined, []],
+  ])('reads %s in the search box as the home box does', async (_name, typed, looked, cards) => {
+    const registry = freshRegistry();
+    const api = registry.get(TrackAPI);
+    jest.spyOn(api, 'getships').mockImplementation(async () => {
+      api.ships = [ship(12), ship(112)];
+      api.notifyListeners();
+    });
+    const track = jest.spyOn(api, 'prepretrack').mockResolvedValue();
+    await renderScreen({ route: 'Shiplist', registry });
+    fireEvent.changeText(screen.getByLabelText('Search'), typed);
+    expect(screen.queryAllByTestId('ship-card').map((c) => c.props.accessibilityLabel)).toEqual(cards);
+    fireEvent(screen.getByLabelText('Search'), 'submitEditing');
+    if (looked) expect(track).toHaveBeenCalledWith(looked);
+    else {
+      expect(track).not.toHaveBeenCalled();
+      expect(screen.getByText('No tracking number found in this text')).toBeTruthy();
+    }
+  });
 });
 
 describe('dates', () => {

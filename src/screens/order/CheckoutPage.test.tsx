@@ -11,7 +11,8 @@ import type { AppLocale } from '@/core/i18n';
 import { OverlayHost } from '@/core/overlay';
 import { RegistryProvider } from '@/core/registry';
 import { signaturePlatform } from '@/platform/signature';
-import { freshRegistry } from '../../../jest/render';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { freshRegistry, phoneMetrics } from '../../../jest/render';
 import { CheckoutPage, CheckoutPagePickup, PHOTO_PROMPT, PHOTO_TOO_LARGE, SIGN_PROMPT, uploadName } from './CheckoutPage';
 import type { WizardPageProps } from './wizard';
 
@@ -43,7 +44,7 @@ const SETTINGS = [
 
 async function renderCheckout(
   Page: (p: WizardPageProps) => React.ReactElement,
-  { locale = 'en_US' as AppLocale, settings = SETTINGS as Record<string, unknown>[] } = {},
+  { locale = 'en_US' as AppLocale, settings = SETTINGS as Record<string, unknown>[], bottomInset = 0 } = {},
 ) {
   const registry = freshRegistry();
   registry.get(UserApi).user = new UserModal('token-abc', new Info('Ali', '+9647701234567', 'customer', 'Karrada', 'Baghdad', 7));
@@ -57,10 +58,12 @@ async function renderCheckout(
   await localeState.setLocale(locale);
   const pager = { animateToPage: jest.fn(async () => undefined) };
   render(
-    <RegistryProvider registry={registry}>
-      <Page direction="ship" pager={pager} />
-      <OverlayHost />
-    </RegistryProvider>,
+    <SafeAreaProvider initialMetrics={phoneMetrics({ bottom: bottomInset })}>
+      <RegistryProvider registry={registry}>
+        <Page direction="ship" pager={pager} />
+        <OverlayHost />
+      </RegistryProvider>
+    </SafeAreaProvider>,
   );
   fireEvent(screen.getByTestId('signature-pad'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 150 } } });
   return { ship, pager, postShip, getsetting };
@@ -92,6 +95,11 @@ describe('checkout', () => {
   afterEach(() => {
     cleanup();
     jest.restoreAllMocks();
+  });
+
+  it('ends its scroll content above the bottom inset, so Back is never under the home indicator', async () => {
+    await renderCheckout(CheckoutPage, { bottomInset: 34 });
+    expect(StyleSheet.flatten(screen.getByTestId('checkout-scroll').props.contentContainerStyle).paddingBottom).toBe(24 + 34);
   });
 
   it('checks the signature first: with nothing given only the signature toast shows and the pad turns red', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { UserApi } from '@/backend/Api/UserApi';
@@ -181,6 +182,8 @@ function Checkout(page: WizardPageProps) {
   const [drawing, setDrawing] = useState(false);
   const scrollEnabled = Platform.OS === 'web' || !drawing;
   const preparing = useRef(false);
+  // The last button stops above the home indicator or Android's buttons.
+  const bottom = useSafeAreaInsets().bottom;
 
   // The newest shipment before this order: an order whose reply gets lost is then looked for among newer ones.
   useEffect(() => {
@@ -273,7 +276,7 @@ function Checkout(page: WizardPageProps) {
   const back = () => void goToPage(ship, page, CHECKOUT_PAGE - 1);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" scrollEnabled={scrollEnabled} testID="checkout-scroll">
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + bottom }]} keyboardShouldPersistTaps="handled" scrollEnabled={scrollEnabled} testID="checkout-scroll">
       <View style={cards.step}>
         <Text style={styles.heading} role="heading">
           {t('Terms and Conditions')}
@@ -391,9 +394,11 @@ export function CheckoutPagePickup(props: WizardPageProps) {
   return <Checkout {...props} direction={'pickup' satisfies Direction} />;
 }
 
+const CONTENT_BOTTOM = 24;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingTop: 4, paddingBottom: 24 },
+  content: { paddingTop: 4 },
   center: { alignItems: 'center' },
   heading: { fontFamily: fonts.bold, fontSize: 18, color: colors.black87, marginBottom: 8, alignSelf: 'stretch' },
   terms: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 24, color: colors.body1 },

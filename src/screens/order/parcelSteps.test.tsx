@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -275,6 +276,13 @@ describe('a second order', () => {
     expect(screen.queryByTestId('box-row-0')).toBeNull();
     expect(screen.getByTestId('country-field')).toHaveTextContent(/Which Country you will ship to it/);
     expect(screen.getByTestId('step-circle-2')).not.toHaveStyle({ backgroundColor: '#037DAE' });
+  });
+});
+
+describe('the parcel-type chooser', () => {
+  it('ends its scroll content above the bottom inset', async () => {
+    await renderScreen({ route: 'ChoseShipType', params: { mode: 'ship' }, insets: { bottom: 34 } });
+    expect(StyleSheet.flatten(screen.getByTestId('type-scroll').props.contentContainerStyle).paddingBottom).toBe(16 + 34);
   });
 });
 

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { colors, fonts, shadows } from '@/constants/theme';
@@ -29,6 +30,8 @@ export function ChoseShipType({ route }: Props) {
   const { width } = useWindowDimensions();
   const mode = directionOf(route.params?.mode);
   const cardWidth = Math.min(width / 2 - 16, 260);
+  // Large text or a short window scrolls the cards; the last one stops above the home indicator.
+  const bottom = useSafeAreaInsets().bottom;
 
   const choose = (kind: 'box' | 'envelope') => {
     ship.startOrder(mode, kind);
@@ -38,7 +41,7 @@ export function ChoseShipType({ route }: Props) {
   return (
     <View style={styles.screen}>
       <AppBar title={t(`Choose ${mode} type`.toUpperCase())} />
-      <View style={styles.cards}>
+      <ScrollView contentContainerStyle={[styles.cards, { paddingBottom: CARDS_BOTTOM + bottom }]} testID="type-scroll">
         {kinds.map(({ kind, text, picture }) => (
           <Pressable
             key={kind}
@@ -52,14 +55,16 @@ export function ChoseShipType({ route }: Props) {
             <Text style={styles.text}>{t(text)}</Text>
           </Pressable>
         ))}
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
+const CARDS_BOTTOM = 16;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  cards: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start', gap: 16, paddingTop: 32, paddingHorizontal: 8 },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'flex-start', gap: 16, paddingTop: 32, paddingHorizontal: 8 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 16,

@@ -189,7 +189,7 @@ test('failed lookups say so and can be tried again', async ({ page, app, devserv
 
   await fault('/api/v3/shipment', '500json');
   await trackFromHome(page, tr, S.tntInTransit);
-  await expect(shown(page.getByText(tr('The server could not answer right now. Please try again.')))).toBeVisible();
+  await expect(shown(page.getByText(tr('{{carrier}} cannot answer right now. Please try again later.').replace('{{carrier}}', 'TNT')))).toBeVisible();
   await app.screenshot(`tracking-failed-tnt-${lang}`);
   await fault('/api/v3/shipment', null);
   await shown(page.getByRole('button', { name: tr('Try again') })).click();

@@ -81,6 +81,7 @@ async function start() {
 }
 
 const dialogs = () => overlays.entries.length;
+const UNREADABLE = (carrier: string) => `${carrier} sent an answer this version of the app cannot read. Trying again will not help; please tell us so we can fix it.`;
 // Block hooks run before the shared setup's: unmount first, so emptying the overlays updates nothing.
 const unmount = () => cleanup();
 
@@ -382,7 +383,7 @@ aequora</v16:GeographicCoordinates>
     await act(() => api.prepretrack('101'));
     await waitFor(() => expect(stackRoutes()).toEqual(['TrackingDetalis']));
     expect(api.trackLoading).toBe(false);
-    expect(screen.getByText('The server could not answer right now. Please try again.')).toBeTruthy();
+    expect(screen.getByText('FedEx cannot answer right now. Please try again later.')).toBeTruthy();
   });
 
   it.each([
@@ -395,7 +396,7 @@ aequora</v16:GeographicCoordinates>
     await act(() => api.prepretrack('101'));
     // Each try takes the place of the screen it tries again: one Back still leads home.
     for (let attempt = 0; attempt < 3; attempt++) {
-      await screen.findByText('The server sent an answer the app cannot read. Please try again.');
+      await screen.findByText(UNREADABLE('FedEx'));
       await act(async () => {
         fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       });
@@ -408,6 +409,45 @@ aequora</v16:GeographicCoordinates>
     });
     expect(await screen.findByText('In transit')).toBeTruthy();
     expect(stackRoutes()).toEqual(['TrackingDetalis', 'TrackInfo']);
+  });
+});
+
+describe('carrier refusals', () => {
+  afterEach(unmount);
+  const envelope = (body: string) =>
+    `<SOAP-ENV:Envelope xmlns:SOAP-ENV="http://schemas.xmlsoap.org/soap/envelope/"><SOAP-ENV:Body>${body}</SOAP-ENV:Body></SOAP-ENV:Envelope>`;
+  const REFUSED = (c: string) => `${c} refused the lookup. Trying again will not help; please tell us so we can fix it.`;
+  const BUSY = (c: string) => `${c} cannot answer right now. Please try again later.`;
+
+  it.each([
+    [
+      'a failed FedEx sign-in',
+      'FedEx',
+      () => HttpResponse.text(envelope('<TrackReply><HighestSeverity>ERROR</HighestSeverity><Notifications><Severity>ERROR</Severity><Source>prof</Source><Code>1000</Code><Message>Authentication Failed</Message></Notifications></TrackReply>')),
+      REFUSED('FedEx'),
+      'FedEx notification 1000 (ERROR): Authentication Failed',
+    ],
+    [
+      'a FedEx system failure',
+      'FedEx',
+      () => HttpResponse.text(envelope('<TrackReply><HighestSeverity>FAILURE</HighestSeverity><Notifications><Severity>FAILURE</Severity><Code>9</Code><Message>System unavailable</Message></Notifications></TrackReply>')),
+      BUSY('FedEx'),
+      'FedEx notification 9 (FAILURE): System unavailable',
+    ],
+    ['a SOAP fault', 'FedEx', () => HttpResponse.text(envelope('<SOAP-ENV:Fault><faultcode>Client</faultcode><faultstring>Invalid version</faultstring></SOAP-ENV:Fault>')), REFUSED('FedEx'), 'FedEx fault Client: Invalid version'],
+    ['an older version of the reply', 'FedEx', () => HttpResponse.text(envelope('<TrackReply><HighestSeverity>SUCCESS</HighestSeverity><TrackDetails><TrackingNumber>1</TrackingNumber></TrackDetails></TrackReply>')), UNREADABLE('FedEx'), undefined],
+    ['a TNT reply of another shape', 'TNT', () => HttpResponse.json({ results: [] }), UNREADABLE('TNT'), undefined],
+    ['a TNT server fault', 'TNT', () => HttpResponse.json({}, { status: 502 }), BUSY('TNT'), undefined],
+    ['a TNT refusal', 'TNT', () => HttpResponse.json({ message: 'Invalid consignment' }, { status: 400 }), REFUSED('TNT'), undefined],
+  ])('says who answered %s and whether trying again helps, logging the carrier code', async (_name, carrier, reply, message, logged) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    if (carrier === 'FedEx') fedexReply = reply;
+    else tntReply = reply;
+    const api = await start();
+    await act(() => api.prepretrack(carrier === 'FedEx' ? '101' : '106'));
+    await waitFor(() => expect(api.trackLoading).toBe(false));
+    expect(await screen.findByText(message)).toBeTruthy();
+    if (logged) expect(log).toHaveBeenCalledWith(logged);
   });
 });
 

@@ -6,12 +6,12 @@ import { i18next, t } from '@/core/i18n';
 import { config } from '@/constants/config';
 import { fetchdata, requestTimeouts } from '@/constants/server';
 import { HttpError, request } from '@/constants/http';
-import { ReplyError, problemText, requestFailureText } from '@/constants/requestProblem';
+import { ReplyError, problemOf, problemText, requestFailureText } from '@/constants/requestProblem';
 import { printlog } from '@/constants/printlog';
 import { ShipModel, statusOf } from '@/backend/Models/ShipModel';
 import { Consignment } from '@/backend/Models/Consignment';
 import { xmlPath, xmlToJson } from '@/backend/Models/xmlToJson';
-import type { XmlObject } from '@/backend/Models/xmlToJson';
+import type { XmlObject, XmlValue } from '@/backend/Models/xmlToJson';
 import { NotFoundDialog } from '@/core/ui/dialogs/NotFoundDialog';
 import { getService } from '@/core/registry';
 import { RecentLookups } from '@/backend/RecentLookups';
@@ -103,6 +103,86 @@ export function tntUrl(trackingNumber: string): string {
 }
 
 const asText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** A carrier's own answer that it will not (or, when `busy`, cannot now) give the lookup. */
+class CarrierRefusal extends Error {
+  constructor(
+    message: string,
+    readonly busy: boolean,
+  ) {
+    super(message);
+    this.name = 'CarrierRefusal';
+  }
+}
+
+type CarrierName = 'FedEx' | 'TNT';
+
+const CARRIER_BUSY = '{{carrier}} cannot answer right now. Please try again later.';
+const CARRIER_REFUSED = '{{carrier}} refused the lookup. Trying again will not help; please tell us so we can fix it.';
+const CARRIER_UNREADABLE = '{{carrier}} sent an answer this version of the app cannot read. Trying again will not help; please tell us so we can fix it.';
+
+/** A translated text with its {{values}} filled in. */
+function tv(key: string, values: Record<string, string>): string {
+  return i18next.isInitialized ? i18next.t(key, { ...values, defaultValue: key }) : key.replace(/\{\{(\w+)\}\}/g, (_m, k: string) => values[k] ?? '');
+}
+
+/**
+ * Why a carrier lookup failed, naming the carrier and whether trying again can help. A missing
+ * connection or a time-out is the phone's side and reads as for any request.
+ */
+function carrierFailureText(carrier: CarrierName, error: unknown): string {
+  let key: string;
+  if (error instanceof CarrierRefusal) key = error.busy ? CARRIER_BUSY : CARRIER_REFUSED;
+  else {
+    const problem = problemOf(error, { carrier: true });
+    if (problem.kind === 'no-connection' || problem.kind === 'timed-out') return problemText(problem);
+    key = problem.kind === 'server-error' ? CARRIER_BUSY : problem.kind === 'unreadable' ? CARRIER_UNREADABLE : CARRIER_REFUSED;
+  }
+  return tv(key, { carrier });
+}
+
+/** The first value under a key of this local name (any namespace prefix), searched depth first. */
+function findLocal(tree: XmlValue | undefined, name: string): XmlValue | undefined {
+  if (tree === null || typeof tree !== 'object') return undefined;
+  if (Array.isArray(tree)) {
+    for (const item of tree) {
+      const found = findLocal(item, name);
+      if (found !== undefined) return found;
+    }
+    return undefined;
+  }
+  for (const [key, value] of Object.entries(tree)) {
+    if (key === name || key.endsWith(`:${name}`)) return value;
+  }
+  for (const value of Object.values(tree)) {
+    const found = findLocal(value, name);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+const textOf = (tree: XmlValue | undefined, key: string): string => {
+  const value = tree !== null && typeof tree === 'object' && !Array.isArray(tree) ? tree[key] : undefined;
+  return typeof value === 'string' ? value : '';
+};
+
+/**
+ * A FedEx reply without shipment details: FedEx's own refusal (a SOAP fault, or a reply-level
+ * notification such as a failed sign-in or a version it no longer serves), else a reply of
+ * another shape. The carrier's code and words go to the log for support.
+ */
+function fedexRefusal(tree: XmlValue): Error {
+  const fault = findLocal(tree, 'Fault');
+  if (fault !== undefined) return new CarrierRefusal(`FedEx fault ${textOf(fault, 'faultcode')}: ${textOf(fault, 'faultstring')}`, false);
+  const reply = findLocal(tree, 'TrackReply');
+  const notes = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? reply.Notifications : undefined;
+  const note = Array.isArray(notes) ? notes[0] : notes;
+  const severity = textOf(note, 'Severity') || textOf(reply, 'HighestSeverity');
+  if (severity === 'ERROR' || severity === 'FAILURE') {
+    return new CarrierRefusal(`FedEx notification ${textOf(note, 'Code')} (${severity}): ${textOf(note, 'Message')}`, severity === 'FAILURE');
+  }
+  return new ReplyError('The FedEx reply holds no TrackDetails');
+}
 
 const SUMMARIES: readonly RouteName[] = ['TrackInfo', 'TntTrack', 'NativeTrack'];
 
@@ -241,15 +321,8 @@ export class TrackAPI extends ChangeNotifier {
       // keep the code out of the recent lookups, which list only lookups that showed something.
       const name = typeof r.tracktype === 'string' ? r.tracktype.trim() : String(r.tracktype);
       const message = trackcode
-        ? i18next.t('This shipment is tracked by {{carrier}} under the number {{number}}, which the app cannot show yet.', {
-            carrier: name,
-            number: trackcode,
-            defaultValue: 'This shipment is tracked by {{carrier}} under the number {{number}}, which the app cannot show yet.',
-          })
-        : i18next.t('This shipment is tracked by {{carrier}}, which the app cannot show yet.', {
-            carrier: name,
-            defaultValue: 'This shipment is tracked by {{carrier}}, which the app cannot show yet.',
-          });
+        ? tv('This shipment is tracked by {{carrier}} under the number {{number}}, which the app cannot show yet.', { carrier: name, number: trackcode })
+        : tv('This shipment is tracked by {{carrier}}, which the app cannot show yet.', { carrier: name });
       navigator.showSnackBar(t('Tracking is not available'), message);
       return;
     }
@@ -302,7 +375,7 @@ export class TrackAPI extends ChangeNotifier {
       this.fedexFailedRun = run;
       this.noteFailure(this.trackCode);
       this.notifyListeners();
-      navigator.showSnackBar(t('Tracking is not available'), requestFailureText(error, { carrier: true }));
+      navigator.showSnackBar(t('Tracking is not available'), carrierFailureText('FedEx', error));
       return;
     }
     if (!this.isLatest(lookup)) return;
@@ -315,13 +388,13 @@ export class TrackAPI extends ChangeNotifier {
       this.fedexSeveral = Array.isArray(details) ? details.length > 1 : facts.DuplicateWaybill === 'true' || Number(facts.TrackDetailsCount) > 1;
       if (Array.isArray(details)) details = details[0];
       if (details === null || details === undefined || typeof details !== 'object' || Array.isArray(details)) {
-        throw new ReplyError('The FedEx reply holds no TrackDetails');
+        throw fedexRefusal(tree);
       }
       this.trackDetails = details;
       this.fedexRead = { code: this.trackCode ?? '', at: Date.now() };
     } catch (error) {
       logFailure(error);
-      this.fedexError = requestFailureText(error, { carrier: true });
+      this.fedexError = carrierFailureText('FedEx', error);
       this.noteFailure(this.trackCode);
     }
     this.trackLoading = false;
@@ -358,7 +431,7 @@ export class TrackAPI extends ChangeNotifier {
     } catch (error) {
       logFailure(error);
       if (!this.isLatest(lookup)) return;
-      this.tntError = requestFailureText(error, { carrier: true });
+      this.tntError = carrierFailureText('TNT', error);
       this.noteFailure(this.trackCode);
     }
     this.trackLoading = false;

@@ -2,6 +2,7 @@ import React from 'react';
 import { Linking, Platform, StyleSheet } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { manipulateAsync } from 'expo-image-manipulator';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { UserApi } from '@/backend/Api/UserApi';
 import { Info, UserModal } from '@/backend/Models/UserModal';
@@ -15,6 +16,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { freshRegistry, phoneMetrics } from '../../../jest/render';
 import { CheckoutPage, CheckoutPagePickup, PHOTO_PROMPT, PHOTO_TOO_LARGE, SIGN_PROMPT, uploadName } from './CheckoutPage';
 import type { WizardPageProps } from './wizard';
+import { PHOTO_LONG_SIDE, scaledSize } from './idPhoto';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
@@ -24,11 +26,19 @@ jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back' },
   UIImagePickerPreferredAssetRepresentationMode: { Current: 'current', Compatible: 'compatible', Automatic: 'automatic' },
 }));
+// Unless a test says otherwise the photo cannot be prepared, and goes as it was picked.
+jest.mock('expo-image-manipulator', () => ({
+  manipulateAsync: jest.fn(async () => {
+    throw new Error('no image library in this test');
+  }),
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+}));
 jest.mock('@/platform/signature', () => ({
   signaturePlatform: { exportPng: jest.fn(async () => ({ uri: 'data:image/png;base64,iVBORw0KGgo=' })) },
 }));
 
 const gallery = ImagePicker.launchImageLibraryAsync as jest.Mock;
+const manipulate = manipulateAsync as jest.Mock;
 const camera = ImagePicker.launchCameraAsync as jest.Mock;
 const pending = ImagePicker.getPendingResultAsync as jest.Mock;
 const picked = (uri: string, more: object = {}) => ({ canceled: false, assets: [{ uri, width: 800, height: 600, ...more }] });
@@ -204,6 +214,27 @@ describe('checkout', () => {
     await press('Cash');
     expect(postShip).toHaveBeenCalledTimes(sent ? 1 : 0);
     if (!sent) expect(toast()).toHaveTextContent(PHOTO_TOO_LARGE);
+  });
+
+  it('sends a camera photo scaled to a 1600 px long side as a JPEG', async () => {
+    camera.mockResolvedValue(picked('file:///cache/IMG_9.heic', { mimeType: 'image/heic', width: 3024, height: 4032 }));
+    manipulate.mockResolvedValueOnce({ uri: 'file:///cache/prepared.jpg', width: 1200, height: 1600 });
+    const { postShip } = await renderCheckout(CheckoutPage);
+    sign();
+    await press('Camera');
+    await press('Cash');
+    expect(manipulate).toHaveBeenCalledWith('file:///cache/IMG_9.heic', [{ resize: { height: PHOTO_LONG_SIDE } }], { format: 'jpeg', compress: 0.8 });
+    expect(postShip.mock.calls[0][1]).toEqual({ uri: 'file:///cache/prepared.jpg', blob: undefined, name: 'file.jpg', type: 'image/jpeg' });
+  });
+
+  it.each([
+    [4000, 3000, { width: 1600 }],
+    [3000, 4000, { height: 1600 }],
+    [1600, 900, undefined],
+    [800, 600, undefined],
+    [undefined, undefined, undefined],
+  ])('scales a %p × %p photo by %p', (width, height, size) => {
+    expect(scaledSize(width, height)).toEqual(size);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { navigator } from '@/core/navigator';
 import { getService, useService } from '@/core/registry';
 import { Icon } from '@/core/ui/Icon';
 import { payMultiplier } from '@/screens/zain/ZainPay';
+import { preparePhoto } from './idPhoto';
 import { SignaturePad } from './SignaturePad';
 import type { SignaturePadHandle } from './SignaturePad';
 import { CHECKOUT_PAGE, goToPage } from './wizard';
@@ -82,17 +83,18 @@ export function termsText(settings: readonly Record<string, unknown>[], rtl: boo
   return typeof text === 'string' ? text : undefined;
 }
 
-/** The first picture of a picker result; undefined when the user cancelled. */
-function photoOf(result: ImagePicker.ImagePickerResult): IdPhoto | undefined {
+/** The first picture of a picker result, scaled and compressed for the upload; undefined when the user cancelled. */
+async function photoOf(result: ImagePicker.ImagePickerResult): Promise<IdPhoto | undefined> {
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return undefined;
   const size = asset.fileSize ?? asset.file?.size;
-  return { uri: asset.uri, blob: asset.file ?? undefined, ...uploadName(asset), ...(size === undefined ? {} : { size }) };
+  const picked: IdPhoto = { uri: asset.uri, blob: asset.file ?? undefined, ...uploadName(asset), ...(size === undefined ? {} : { size }) };
+  return preparePhoto(picked, asset.width, asset.height);
 }
 
 /** Opens the gallery or the camera; undefined when the user cancels. */
 async function pickPhoto(source: 'gallery' | 'camera'): Promise<IdPhoto | undefined> {
-  // The picture goes as it is: no editing, no re-compression.
+  // The picker hands the picture over whole; it is scaled and compressed once, by preparePhoto.
   const options: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
     allowsEditing: false,
@@ -202,8 +204,9 @@ function Checkout(page: WizardPageProps) {
           navigator.showToast(t('The photo could not be opened. Please try another one.'));
           return;
         }
-        const restored = photoOf(pending);
-        if (restored) setPhoto(restored);
+        void photoOf(pending).then((restored) => {
+          if (live && restored) setPhoto(restored);
+        });
       },
       (error: unknown) => printlog(`photo: ${error instanceof Error ? error.message : String(error)}`),
     );

@@ -480,6 +480,82 @@ async function countryBenchmark(browser: Browser, base: string) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The ID photo: a 12 MP camera JPEG against what the checkout sends, prepared in the browser as the
+// image library's web build does it (decode, draw onto a canvas of 1600 px long side, JPEG 0.8).
+
+async function photoBenchmark(browser: Browser) {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.setContent('<!DOCTYPE html><title>photo</title>');
+    const original = await page.evaluate(async () => {
+      // Noise over gradients compresses like a photo, not like a flat drawing.
+      const canvas = document.createElement('canvas');
+      canvas.width = 4000;
+      canvas.height = 3000;
+      const g = canvas.getContext('2d')!;
+      const grad = g.createLinearGradient(0, 0, 4000, 3000);
+      grad.addColorStop(0, '#6d8fa8');
+      grad.addColorStop(1, '#e8d9c0');
+      g.fillStyle = grad;
+      g.fillRect(0, 0, 4000, 3000);
+      const noise = g.getImageData(0, 0, 4000, 3000);
+      let seed = 7;
+      for (let i = 0; i < noise.data.length; i += 4) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        const n = (seed % 48) - 24;
+        noise.data[i] += n;
+        noise.data[i + 1] += n;
+        noise.data[i + 2] += n;
+      }
+      g.putImageData(noise, 0, 0);
+      g.fillStyle = '#1b3a57';
+      g.font = 'bold 160px sans-serif';
+      g.fillText('REPUBLIC OF IRAQ - ID CARD', 200, 400);
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.92));
+      (window as unknown as { photo: Blob }).photo = blob;
+      return blob.size;
+    });
+    const prepare = () =>
+      page.evaluate(async () => {
+        const started = performance.now();
+        const photo = (window as unknown as { photo: Blob }).photo;
+        const image = await createImageBitmap(photo);
+        const scale = 1600 / Math.max(image.width, image.height);
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.round(image.width * scale);
+        canvas.height = Math.round(image.height * scale);
+        canvas.getContext('2d')!.drawImage(image, 0, 0, canvas.width, canvas.height);
+        const out = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.8));
+        return { bytes: out.size, ms: performance.now() - started };
+      });
+    await prepare();
+    const samples: { bytes: number; ms: number }[] = [];
+    for (let i = 0; i < RUNS; i++) samples.push(await prepare());
+    addRow({
+      id: 'photo-bytes',
+      title: 'ID photo sent, from a 12 MP camera JPEG (4000 × 3000)',
+      figure: samples[0].bytes,
+      compared: 'the camera JPEG',
+      base: original,
+      unit: 'bytes',
+      goal: '≤ 5 MB',
+      check: (_r, a) => a <= 5 * 1024 * 1024,
+    });
+    addRow({
+      id: 'photo-time',
+      title: 'Time to prepare the ID photo (decode, scale to 1600 px, JPEG 0.8)',
+      figure: median(samples.map((s) => s.ms)),
+      compared: '—',
+      base: null,
+      unit: 'ms',
+      goal: '—',
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 // 6, 7: the FedEx reply in Node
 
 async function fedexBenchmarks() {
@@ -555,6 +631,14 @@ async function main() {
     });
   }
 
+  if (want('photo')) {
+    console.log('Measuring the ID photo…');
+    const browser = await launch();
+    await photoBenchmark(browser)
+      .catch((e: unknown) => missing('photo-bytes', 'ID photo sent, from a 12 MP camera JPEG', 'the camera JPEG', '≤ 5 MB', e))
+      .finally(() => browser.close());
+  }
+
   const browserGroups = ['start', 'shiplist', 'country'].filter(want);
   if (browserGroups.length) {
     console.log('Building the app and the baseline…');
@@ -597,7 +681,7 @@ async function main() {
     }
   }
 
-  const order = ['start-js', 'start-fcp', 'shiplist-draw', 'shiplist-search', 'country-search', 'fedex-100', 'fedex-1000'];
+  const order = ['start-js', 'start-fcp', 'shiplist-draw', 'shiplist-search', 'country-search', 'photo-bytes', 'photo-time', 'fedex-100', 'fedex-1000'];
   rows.sort((x, y) => (order.indexOf(x.id) + 1 || 99) - (order.indexOf(y.id) + 1 || 99));
   const text = table();
   console.log(`\n${text}\n`);

@@ -42,12 +42,36 @@ async function shipEnvelopeToBerlin(page: Page, tr: (k: string) => string, fault
   return receiver;
 }
 
-async function toCheckout(page: Page, tr: (k: string) => string) {
+async function toCheckout(page: Page, tr: (k: string) => string, photo?: Buffer) {
   await next(wizardPage(page, 2), tr);
   await expect(page.getByText(tr('Terms and Conditions'), { exact: true })).toBeVisible();
   await expect(page.getByTestId('step-line').filter({ visible: true })).toHaveText(tr('Step 4 of 4 - Checkout'));
   await sign(page);
-  await attachPhoto(page, tr, await idCardJpeg(page));
+  await attachPhoto(page, tr, photo ?? (await idCardJpeg(page)));
+}
+
+/** A 12 MP camera-like JPEG of several MB: noise over a gradient, made in the browser. */
+async function cameraJpeg(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 4000;
+    canvas.height = 3000;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#9fb6c8';
+    g.fillRect(0, 0, 4000, 3000);
+    const pixels = g.getImageData(0, 0, 4000, 3000);
+    let seed = 11;
+    for (let i = 0; i < pixels.data.length; i += 4) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      pixels.data[i] += (seed % 60) - 30;
+    }
+    g.putImageData(pixels, 0, 0);
+    g.fillStyle = '#1b3a57';
+    g.font = 'bold 160px sans-serif';
+    g.fillText('REPUBLIC OF IRAQ - ID CARD', 200, 400);
+    return canvas.toDataURL('image/jpeg', 0.95).split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
 }
 
 async function homeWithCode(page: Page): Promise<number> {
@@ -130,3 +154,25 @@ test('an order whose answer was lost is found in the shipments and ends as sent'
   await expect(devserver.api(`/__dev/orders/${code + 1}`)).rejects.toThrow(/404/);
   await app.screenshot(`order-lost-reply-found-${lang}`);
 });
+
+test('a camera photo of several MB is sent scaled, as a JPEG the company can open', async ({ page, app, devserver, lang }) => {
+  const tr = (key: string) => tables[lang][key] ?? key;
+  const fault: Fault = (route, kind, times, method) =>
+    devserver.api('/__dev/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route, kind, times, method }) });
+  await signIn(page, app, 'customer');
+  const photo = await cameraJpeg(page);
+  expect(photo.length).toBeGreaterThan(3 * 1024 * 1024);
+  await shipEnvelopeToBerlin(page, tr, fault);
+  await toCheckout(page, tr, photo);
+  await app.screenshot(`order-photo-scaled-${lang}`);
+  const waybill = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: tr('Cash'), exact: true }).click();
+  const code = await homeWithCode(page);
+  await (await waybill).close();
+  const stored = await devserver.api<{ files: { field: string; client_name: string; content_type: string; size: number; stored_name: string }[] }>(`/__dev/orders/${code}`);
+  const sent = stored.files.find((f) => f.field === 'file2')!;
+  expect(sent).toMatchObject({ client_name: 'file.jpg', content_type: 'image/jpeg' });
+  expect(sent.stored_name).toMatch(/\.jpg$/);
+  expect(sent.size).toBeLessThan(photo.length / 4);
+});
+

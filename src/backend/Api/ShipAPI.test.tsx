@@ -8,6 +8,7 @@ import { baseUrl } from '@/constants/server';
 import { navigator } from '@/core/navigator';
 import { initTranslations, localeState } from '@/core/i18n';
 import { overlays, OverlayHost } from '@/core/overlay';
+import { countryNameIn } from '@/backend/Models/CountryModel';
 import { ShipAPI } from './ShipAPI';
 
 // The form is built as the web build builds it; the phone adapter has its own test.
@@ -111,11 +112,23 @@ describe('country and settings loads', () => {
 });
 
 describe('searchincountry', () => {
+  it('folds accents and case, so "turk" finds "Türkiye", whose Arabic name comes from the country-name table', async () => {
+    countriesReply = () =>
+      HttpResponse.json({ data: [...COUNTRIES, { id: 5, phone_code: 90, country_code: 'TR', country_name: 'Türkiye', zone_id: 3, pickupzone_id: 13, created_at: null, updated_at: null }] });
+    const ship = await loaded();
+    ship.searchincountry('TURK');
+    expect(ship.countys.map((c) => c.countryName)).toEqual(['Türkiye']);
+    expect([countryNameIn(ship.countys[0], true), countryNameIn(ship.countys[0], false)]).toEqual(['تركيا', 'Türkiye']);
+  });
+
   it.each([
     ['ira', ['Iraq', 'Iran']],
     ['IRA', ['Iraq', 'Iran']],
     ['xyz', []],
     ['', ['Iraq', 'Germany', 'Iran', 'Ireland']],
+    ['ألمانيا', ['Germany']],
+    ['المانيا', ['Germany']],
+    ['عراق', ['Iraq']],
   ])('"%s" keeps %p and notifies once', async (query, names) => {
     const ship = await loaded();
     ship.searchincountry('ger');

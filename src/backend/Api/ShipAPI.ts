@@ -1,6 +1,6 @@
 import { openOutside } from '@/core/openOutside';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
-import { CountryModel } from '@/backend/Models/CountryModel';
+import { CountryModel, searchFold, searchText } from '@/backend/Models/CountryModel';
 import { fetchdata, postData } from '@/constants/server';
 import { NetworkError } from '@/constants/http';
 import type { HttpError } from '@/constants/http';
@@ -102,7 +102,7 @@ export class ShipAPI extends ChangeNotifier {
    */
   lastKnownOrderId: number | undefined;
 
-  /** Lower-cased names of `allCountries`, so a search costs one pass of `includes`. */
+  /** Folded English and Arabic names of `allCountries`, so a search costs one pass of `includes`. */
   private lowerNames: string[] = [];
   /** Number of the newest price request; older replies are ignored. */
   private priceRequest = 0;
@@ -119,7 +119,7 @@ export class ShipAPI extends ChangeNotifier {
       if (!Array.isArray(data)) throw new ReplyError('the country list reply holds no "data" list');
       for (const element of data) this.countys.push(CountryModel.fromJson(element as Record<string, unknown>));
       this.allCountries = [...this.countys];
-      this.lowerNames = this.allCountries.map((c) => (c.countryName ?? '').toLowerCase());
+      this.lowerNames = this.allCountries.map(searchText);
       this.countriesError = undefined;
     } catch (error) {
       printlog(`countries: ${logText(error)}`);
@@ -154,15 +154,13 @@ export class ShipAPI extends ChangeNotifier {
     }
   }
 
-  /** Filters `countys` from the full list by a part of the name, ignoring case; "" shows all. */
+  /** Filters `countys` from the full list by a part of the English or Arabic name, ignoring case and accents; "" shows all. */
   searchincountry(query: string): void {
     if (query === '') {
       this.countys = [...this.allCountries];
     } else {
-      const needle = query.toLowerCase();
-      const names = this.lowerNames.length === this.allCountries.length
-        ? this.lowerNames
-        : this.allCountries.map((c) => (c.countryName ?? '').toLowerCase());
+      const needle = searchFold(query);
+      const names = this.lowerNames.length === this.allCountries.length ? this.lowerNames : this.allCountries.map(searchText);
       this.countys = this.allCountries.filter((_c, i) => names[i].includes(needle));
     }
     this.notifyListeners();

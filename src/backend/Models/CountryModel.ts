@@ -1,4 +1,29 @@
+// The plain entry: the default one registers every language under Node.
+import countryNames from 'i18n-iso-countries/index';
+import ar from 'i18n-iso-countries/langs/ar.json';
 import { jsonInteger, jsonText } from './jsonFields';
+
+countryNames.registerLocale(ar);
+
+/** Lower case without accents or Arabic vowel marks, alef forms as one: "Türkiye" → "turkiye", "إيران" → "ايران". */
+export function searchFold(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f\u064b-\u065f\u0670]/g, '')
+    .replace(/[\u0622\u0623\u0625]/g, '\u0627')
+    .toLowerCase();
+}
+
+/** The country's name to show: the Arabic one from the country-name table in Arabic, else the server's own. */
+export function countryNameIn(country: Pick<CountryModel, 'countryCode' | 'countryName'>, rtl: boolean): string {
+  const arabic = rtl && country.countryCode ? countryNames.getName(country.countryCode, 'ar') : undefined;
+  return arabic ?? country.countryName ?? '';
+}
+
+/** What a search looks in: the server's name and the Arabic one, both folded. */
+export function searchText(country: Pick<CountryModel, 'countryCode' | 'countryName'>): string {
+  return searchFold(`${country.countryName ?? ''} ${countryNameIn(country, true)}`);
+}
 
 /** A country with its dialling code, country code and its two pricing zones. */
 export class CountryModel {

@@ -4,7 +4,7 @@ import { config } from '@/constants/config';
 import { navigator } from '@/core/navigator';
 import { currentRoute, freshRegistry, renderScreen } from '../../../jest/render';
 import type { PageWebViewProps } from '@/platform/webview/types';
-import { PAYMENT_FAILED, payAmount } from './ZainPay';
+import { KEPT_UNPAID, PAYMENT_FAILED, payAmount } from './ZainPay';
 
 jest.mock('@/platform/webview', () => {
   const React = require('react');
@@ -106,6 +106,15 @@ describe('online payment page', () => {
     await load('"Status code : 0"');
     expect(currentRoute()).toBe('Notifactions');
     expect(screen.getByText(PAYMENT_FAILED)).toBeTruthy();
+    expect(screen.getByText(KEPT_UNPAID)).toBeTruthy();
+    expect(finishOrder).not.toHaveBeenCalled();
+  });
+
+  it('says the order is kept unpaid when the pay page is left by back, and says nothing after a payment', async () => {
+    const { finishOrder } = await openPayPage();
+    const snack = jest.spyOn(navigator, 'showSnackBar');
+    await act(async () => navigator.pop());
+    expect(snack).toHaveBeenCalledWith('Payment not completed', KEPT_UNPAID);
     expect(finishOrder).not.toHaveBeenCalled();
   });
 

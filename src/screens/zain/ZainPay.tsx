@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
@@ -7,7 +7,7 @@ import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { config } from '@/constants/config';
 import { printlog } from '@/constants/printlog';
 import { colors, fonts } from '@/constants/theme';
-import { useT } from '@/core/i18n';
+import { t as translate, useT } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { numberText } from '@/core/numberText';
 import { showDialog } from '@/core/overlay';
@@ -57,6 +57,9 @@ export function isCompanyPage(url: string): boolean {
   }
 }
 
+/** The order stays on the company's books, unpaid; a person who gave up on paying should know that. */
+export const KEPT_UNPAID = 'Your order is kept, unpaid. You can pay for it later from your shipment list.';
+
 function showPaymentFailed(): void {
   showDialog(
     (close) => (
@@ -65,11 +68,17 @@ function showPaymentFailed(): void {
           <Icon name="times" size={34} color={colors.white} />
         </View>
         <Text style={styles.dialogText}>{PAYMENT_FAILED}</Text>
+        <KeptUnpaid />
         <DialogOk onPress={() => close()} />
       </View>
     ),
     { label: PAYMENT_FAILED },
   );
+}
+
+function KeptUnpaid() {
+  const { t } = useT();
+  return <Text style={styles.keptText}>{t(KEPT_UNPAID)}</Text>;
 }
 
 function DialogOk({ onPress }: { onPress: () => void }) {
@@ -105,6 +114,14 @@ export function ZainPay() {
       showPaymentFailed();
     }
   }, [id, ship]);
+
+  // Leaving the pay page by back leaves the order unpaid: say so once.
+  useEffect(
+    () => () => {
+      if (!finished.current) navigator.showSnackBar(translate('Payment not completed'), translate(KEPT_UNPAID));
+    },
+    [],
+  );
 
   // The pay page's own buttons sit at its foot: keep them above the home indicator.
   const { bottom } = useSafeAreaInsets();
@@ -161,6 +178,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   dialogText: { fontFamily: fonts.medium, fontSize: 17, color: colors.black87, textAlign: 'center' },
+  keptText: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.black54, textAlign: 'center' },
   ok: {
     marginTop: 20,
     minWidth: 120,

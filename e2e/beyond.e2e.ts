@@ -89,7 +89,7 @@ test('a pasted TNT tracking address finds the shipment, and a second visit offer
   await box.fill(`https://www.tnt.com/express/en_us/site/shipping-tools/tracking.html?searchType=con&cons=${demo.tnt.inTransit}`);
   await box.press('Enter');
 
-  await expect(shown(page.getByText('IN TRANSIT', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText(tr('IN TRANSIT'), { exact: true }))).toBeVisible();
   // Found by TNT's number, shown by the company code.
   await expect(shown(page.getByText(String(S.tntInTransit), { exact: true }))).toBeVisible();
   await expect(shown(page.getByTestId('status-age'))).toHaveText(fill(tr('Updated {{age}}'), { age: ago(lang, '2 hours ago', 'منذ ساعتين') }));
@@ -117,7 +117,7 @@ test('a pasted TNT tracking address finds the shipment, and a second visit offer
   await home(page).getByRole('button', { name: fill(tr('Remove {{code}}'), { code: String(S.companyCollected) }) }).click();
   await expect(chips).toHaveCount(1);
   await home(page).getByRole('button', { name: fill(tr('Track {{code}}'), { code: String(S.tntInTransit) }) }).click();
-  await expect(shown(page.getByText('IN TRANSIT', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText(tr('IN TRANSIT'), { exact: true }))).toBeVisible();
 
   // Text that holds no code is not looked up.
   await shown(page.getByRole('button', { name: tr('Back') })).click();
@@ -137,7 +137,7 @@ test('a refresh that fails keeps the summary and says how old its data is', asyn
   const box = home(page).getByRole('textbox', { name: tr('Enter track number') });
   await box.fill(String(S.tntInTransit));
   await box.press('Enter');
-  await expect(shown(page.getByText('IN TRANSIT', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText(tr('IN TRANSIT'), { exact: true }))).toBeVisible();
   await expect(shown(page.getByTestId('status-stale'))).toHaveCount(0);
 
   // Twelve minutes later the company server does not answer: the summary stays, with the age of its data.
@@ -147,20 +147,20 @@ test('a refresh that fails keeps the summary and says how old its data is', asyn
   await expect(page.getByText(tr('The code could not be looked up'))).toBeVisible();
   const stale = fill(tr('Could not update · data from {{age}}'), { age: ago(lang, '12 minutes ago', 'منذ 12 دقيقة') });
   await expect(shown(page.getByTestId('status-stale'))).toHaveText(stale);
-  await expect(shown(page.getByText('IN TRANSIT', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText(tr('IN TRANSIT'), { exact: true }))).toBeVisible();
   await app.screenshot(`beyond-stale-${lang}`);
 
   // TNT itself fails next: the fresh summary shows the data read before, not an empty error.
   await fault('/api/v3/shipment', '500json');
   await shown(page.getByRole('button', { name: tr('Refresh') })).click();
   await expect(shown(page.getByTestId('status-stale'))).toHaveText(stale);
-  await expect(shown(page.getByText('IN TRANSIT', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText(tr('IN TRANSIT'), { exact: true }))).toBeVisible();
 
   // And a refresh that gets through shows fresh data without the warning.
   await shown(page.getByRole('button', { name: tr('Refresh') })).click();
   // Each refresh that reached the carrier opened a summary of its own: three are drawn now.
   await expect(page.getByTestId('status-carrier')).toHaveCount(3);
   await expect(shown(page.getByTestId('status-stale'))).toHaveCount(0);
-  await expect(shown(page.getByText('IN TRANSIT', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText(tr('IN TRANSIT'), { exact: true }))).toBeVisible();
   await app.screenshot(`beyond-refreshed-${lang}`);
 });

@@ -136,7 +136,7 @@ journey('tracking lookups under every fault', async ({ page, run, lang, app }) =
   }
   await run.case('TNT /api/v3/shipment', 'retry', async () => {
     await trackFromHome(page, tr, S.tntInTransit);
-    await expect(shown(page.getByText('IN TRANSIT', { exact: true }))).toBeVisible();
+    await expect(shown(page.getByText(tr('IN TRANSIT'), { exact: true }))).toBeVisible();
     await backHome(page, tr);
     return 'summary shown';
   });

@@ -15,6 +15,9 @@ async function trackFromHome(page: Page, tr: (key: string) => string, code: stri
   await box.press('Enter');
 }
 
+/** December as the screens of this language name it. */
+const december = (lang: string) => (lang === 'ar' ? 'ديسمبر' : 'December');
+
 const doneSteps = (page: Page) => shown(page.getByTestId('step-done'));
 const openSteps = (page: Page) => shown(page.getByTestId('step-open'));
 
@@ -33,17 +36,17 @@ test('a delivered FedEx shipment, from the home tracking box to its travel histo
   await expect(shown(page.getByText('J.MILLER'))).toBeVisible();
   await expect(shown(page.getByText(tr('ACTUAL_DELIVERY'), { exact: true }))).toBeVisible();
   // 10:48 at UTC-6 is 16:48 UTC, the same day.
-  await expect(shown(page.getByText('2026 December 16', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText(`2026 ${december(lang)} 16`, { exact: true }))).toBeVisible();
   await expect(doneSteps(page)).toHaveCount(4);
   await expect(openSteps(page)).toHaveCount(0);
-  await expect(shown(page.getByText('Baghdad , Iraq To Houston ,   United States'))).toBeVisible();
+  await expect(shown(page.getByText(`Baghdad , Iraq ${tr('To')} Houston ,   United States`))).toBeVisible();
   await expect(shown(page.getByRole('button', { name: tr('Waybill') }))).toBeVisible();
   await app.screenshot(`tracking-fedex-summary-${lang}`);
 
   await shown(page.getByRole('button', { name: `${tr('Details')} ${S.fedexDelivered}` })).click();
   await expect(shown(page.getByText('TRAVEL HISTORY'))).toBeVisible();
-  await expect(shown(page.getByText('Ship Date'))).toBeVisible();
-  await expect(shown(page.getByText('2026 December 10', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText(tr('Ship Date')))).toBeVisible();
+  await expect(shown(page.getByText(`2026 ${december(lang)} 10`, { exact: true }))).toBeVisible();
   await expect(shown(page.getByText('Weight : 12.0 KG'))).toBeVisible();
   await expect(shown(page.getByText('Service : FedEx International Priority'))).toBeVisible();
   await expect(shown(page.getByText('Special handling :  Deliver Weekday Direct Signature Required International'))).toBeVisible();
@@ -80,7 +83,7 @@ test('a TNT shipment in transit, summary and details', async ({ page, app, lang 
   await trackFromHome(page, tr, S.tntInTransit);
 
   await expect(shown(page.getByRole('heading', { name: tr('Deliver to') }))).toBeVisible();
-  await expect(shown(page.getByText('IN TRANSIT', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText(tr('IN TRANSIT'), { exact: true }))).toBeVisible();
   await expect(doneSteps(page)).toHaveCount(3);
   await expect(openSteps(page)).toHaveCount(1);
   await expect(shown(page.getByText(String(S.tntInTransit), { exact: true }))).toBeVisible();
@@ -138,7 +141,7 @@ test('the shipment list: tabs, search, and a card that opens its carrier', async
   await expect(card(S.tntDelivered)).toBeVisible();
   await expect(card(S.pickupFromAbroad)).toHaveCount(0);
   await card(S.tntDelivered).click();
-  await expect(shown(page.getByText('Delivered', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText(tr('Delivered'), { exact: true }))).toBeVisible();
   await expect(doneSteps(page)).toHaveCount(4);
   await app.screenshot(`tracking-list-opened-tnt-${lang}`);
 });
@@ -193,7 +196,7 @@ test('failed lookups say so and can be tried again', async ({ page, app, devserv
   await app.screenshot(`tracking-failed-tnt-${lang}`);
   await fault('/api/v3/shipment', null);
   await shown(page.getByRole('button', { name: tr('Try again') })).click();
-  await expect(shown(page.getByText('IN TRANSIT', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText(tr('IN TRANSIT'), { exact: true }))).toBeVisible();
 
   // Back to the home screen, however many summaries the tries opened.
   await expect(async () => {

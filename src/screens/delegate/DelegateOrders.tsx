@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserApi } from '@/backend/Api/UserApi';
 import { problemText } from '@/constants/requestProblem';
 import type { ShipModel } from '@/backend/Models/ShipModel';
@@ -66,11 +67,13 @@ export function DelegateOrders() {
   const ships = users.delegateShips;
   const error = users.delegateShipsError;
   const loading = users.delegateShipsLoading;
+  // The last entry scrolls to above the home indicator and Android's buttons, not under them.
+  const { bottom } = useSafeAreaInsets();
 
   return (
     <View style={styles.screen}>
       <AppBar title={TITLE} />
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: LIST_END + bottom }]} testID="delegate-list">
         {error ? (
           <View style={styles.notice} role="alert">
             <Icon name="exclamationCircle" size={40} color={colors.error} />
@@ -104,9 +107,11 @@ export function DelegateOrders() {
   );
 }
 
+const LIST_END = 8;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  list: { paddingVertical: 8, gap: 8, flexGrow: 1 },
+  list: { paddingTop: 8, paddingBottom: LIST_END, gap: 8, flexGrow: 1 },
   item: {
     width: '100%',
     minHeight: 72,

@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { useService } from '@/core/registry';
+import { useT } from '@/core/i18n';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
 import type { EventsTnt } from '@/backend/Models/Consignment';
 import { formatTrackDate, groupByDay, norvik, timeOf } from '@/screens/track/trackText';
-import { CarrierDetails, ParcelLine } from '@/screens/track/DetailParts';
+import { CarrierDetails, ParcelLine, shipDateRow } from '@/screens/track/DetailParts';
 import type { HistoryEvent } from '@/screens/track/DetailParts';
 
 /** A TNT event in the history: Norvik for TNT and the place, each in a box 120 wide. */
@@ -21,14 +22,15 @@ function historyEvent(event: EventsTnt): HistoryEvent {
 export function TntFull() {
   const trackApi = useService(TrackAPI);
   const c = trackApi.consignment;
+  const { locale } = useT();
   const days = groupByDay(c?.events ?? [], (e) => e.date);
   console.log(days.map(([key]) => key));
 
   return (
     <CarrierDetails
       dates={[
-        ['Ship Date', formatTrackDate(c?.originDate, 'yyyy MMMM d')],
-        ['Deliver ', c?.destinationDate ? formatTrackDate(c.destinationDate, 'yyyy MMMM d h:mma') : ''],
+        ...shipDateRow(formatTrackDate(c?.originDate, 'yyyy MMMM d', locale)),
+        ['Deliver ', c?.destinationDate ? formatTrackDate(c.destinationDate, 'yyyy MMMM d h:mma', locale) : ''],
       ]}
       code={trackApi.trackCode ?? ''}
       from={`${trackApi.fromCity ?? ''} ${trackApi.fromCountry ?? ''}`}

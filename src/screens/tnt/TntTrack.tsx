@@ -11,7 +11,7 @@ import { ShareAndAsk } from '@/screens/track/support';
 import { CardStatus, CodeRow, SummaryLayout, SummaryScreen, routeText, trackStyles, useCarrierLookup } from '@/screens/track/summary';
 import { WaybillButton } from '@/screens/track/waybill';
 
-// A status group's words (shown as they stand) and how many of the four steps it has reached.
+// A status group's words (a translation key) and how many of the four steps it has reached.
 const GROUPS = new Map([
   ['INTRAN', { text: 'IN TRANSIT', steps: 3 }],
   ['DELRED', { text: 'Delivered', steps: 4 }],
@@ -20,7 +20,7 @@ const GROUPS = new Map([
 const PENDING = { text: 'Pending', steps: 2 };
 const groupOf = (groupCode: string | undefined) => GROUPS.get(groupCode ?? '') ?? PENDING;
 
-/** Status in words for a TNT status group (shown as it stands). */
+/** Status in words for a TNT status group, as a translation key. */
 export function currentStatus(groupCode: string | undefined): string {
   return groupOf(groupCode).text;
 }
@@ -33,7 +33,7 @@ export function currentStep(groupCode: string | undefined): number {
 /** TNT summary: destination, date, progress and status, with the way to the travel history. */
 export function TntTrack() {
   const { trackApi, refresh, stale, waiting } = useCarrierLookup('tnt');
-  const { t } = useT();
+  const { t, locale } = useT();
   const c = trackApi.consignment;
   const heldForOther = c !== undefined && trackApi.tntRead !== undefined && trackApi.tntRead.code !== trackApi.trackCode;
 
@@ -54,7 +54,7 @@ export function TntTrack() {
     );
   } else {
     const group = c.status?.groupCode;
-    const route = c.originAddress?.country ? routeText(trackApi) : undefined;
+    const route = c.originAddress?.country ? routeText(trackApi, t('To')) : undefined;
     body = (
       <SummaryLayout
         refresh={refresh}
@@ -64,7 +64,7 @@ export function TntTrack() {
           <>
             <CodeRow code={trackApi.trackCode ?? ''} route={route} onDetails={() => navigator.push('TntFull')} />
             <View style={styles.statusRow}>
-              <CardStatus text={currentStatus(group)} />
+              <CardStatus text={t(currentStatus(group))} />
             </View>
             <StatusFacts
               inCard
@@ -73,7 +73,7 @@ export function TntTrack() {
               number={c.consignmentNumber}
               staleSince={stale}
             />
-            <ShareAndAsk facts={{ code: trackApi.trackCode ?? '', carrier: 'tnt', status: currentStatus(group) }} />
+            <ShareAndAsk facts={{ code: trackApi.trackCode ?? '', carrier: 'tnt', status: t(currentStatus(group)) }} />
           </>
         }
       >
@@ -84,7 +84,7 @@ export function TntTrack() {
           {t(`${c.destinationAddress?.city ?? ''} , ${c.destinationAddress?.country ?? ''}`)}
         </Text>
         {c.destinationDate ? (
-          <Text style={[trackStyles.centered, styles.date]}>{t(formatTrackDate(c.destinationDate, 'yyyy MMMM d hh:mm a'))}</Text>
+          <Text style={[trackStyles.centered, styles.date]}>{formatTrackDate(c.destinationDate, 'yyyy MMMM d hh:mm a', locale)}</Text>
         ) : null}
       </SummaryLayout>
     );

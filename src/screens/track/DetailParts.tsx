@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 import { colors, fonts, shadows } from '@/constants/theme';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/core/i18n';
 import { AppBar } from '@/core/ui/AppBar';
 
@@ -27,10 +28,12 @@ export function CarrierDetails<E>({
   eventOf: (event: E) => HistoryEvent;
 }) {
   const { t } = useT();
+  // The history runs on under the home indicator and Android's buttons: its end stays above them.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={DetailStyles.screen}>
       <AppBar title={t('Tracking Detail')} />
-      <ScrollView contentContainerStyle={DetailStyles.column}>
+      <ScrollView contentContainerStyle={[DetailStyles.column, { paddingBottom: COLUMN_END + bottom }]} testID="detail-scroll">
         <DatesBlock rows={dates} />
         <View style={DetailStyles.body}>
           <LabelledValue label="Traking number" value={code} />
@@ -84,18 +87,27 @@ function HistoryDay({ day, events }: { day: string; events: HistoryEvent[] }) {
   );
 }
 
-/** The blue block at the top of a detail screen: each row a label at the start and a value at the end. */
+/**
+ * The blue block at the top of a detail screen: each row a label at the start and a value at the
+ * end. Labels are words or the carrier's date codes (ANTICIPATED_TENDER), both read through the tables.
+ */
 export function DatesBlock({ rows }: { rows: [label: string, value: string][] }) {
+  const { t } = useT();
   return (
     <View style={DetailStyles.dates}>
       {rows.map(([label, value], i) => (
         <View key={i} style={DetailStyles.dateRow}>
-          <Text style={DetailStyles.dateText}>{label}</Text>
+          <Text style={DetailStyles.dateText}>{t(label)}</Text>
           <Text style={[DetailStyles.dateText, DetailStyles.dateValue]}>{value}</Text>
         </View>
       ))}
     </View>
   );
+}
+
+/** The "Ship Date" row, when the carrier gave that date: an empty one says nothing. */
+export function shipDateRow(date: string): [label: string, value: string][] {
+  return date === '' ? [] : [['Ship Date', date]];
 }
 
 /** A small label over a large value (tracking number, from, to). */
@@ -117,10 +129,12 @@ export function DayHeading({ text }: { text: string }) {
   );
 }
 
+const COLUMN_END = 32;
+
 export const DetailStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   // The detail texts are the carriers' English: they read left to right in both languages.
-  column: { paddingBottom: 32, direction: 'ltr' },
+  column: { paddingBottom: COLUMN_END, direction: 'ltr' },
   dates: { backgroundColor: colors.accent, paddingHorizontal: 20, paddingVertical: 18, gap: 10 },
   dateRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
   dateText: { color: colors.white, fontSize: 18, fontFamily: fonts.medium },

@@ -19,6 +19,31 @@ const STEPS = new Map([
   ['IX', 3],
 ]);
 
+// The headline by FedEx's status code, in the screen's language; FedEx's own words stay in the
+// travel history. A code not listed shows FedEx's description.
+const STATUS_WORDS = new Map([
+  ['OC', 'Label created'],
+  ['PU', 'Picked up'],
+  ['AR', 'At a FedEx facility'],
+  ['DP', 'Left a FedEx facility'],
+  ['IT', 'In transit'],
+  ['IX', 'In transit'],
+  ['CC', 'Cleared customs'],
+  ['CD', 'Clearance delay'],
+  ['FD', 'At the destination facility'],
+  ['OD', 'Out for delivery'],
+  ['DL', 'Delivered'],
+  ['DE', 'Delivery exception'],
+  ['SE', 'Shipment exception'],
+  ['HL', 'Held for pickup'],
+  ['CA', 'Cancelled'],
+]);
+
+/** The status words of a FedEx status code, or undefined for a code without its own words. */
+export function statusWords(code: string): string | undefined {
+  return STATUS_WORDS.get(code);
+}
+
 /** How many of the four steps a FedEx status code has reached. */
 export function currentStep(code: string | undefined): number {
   return STEPS.get(code ?? '') ?? 2;
@@ -27,7 +52,7 @@ export function currentStep(code: string | undefined): number {
 /** FedEx summary: status, place, dates, progress, and the way to the travel history. */
 export function TrackInfo() {
   const { trackApi, refresh, stale, waiting } = useCarrierLookup('fedex');
-  const { t } = useT();
+  const { t, locale } = useT();
   const closeScreen = useCloseScreen();
   // The lookup this screen was opened for; when its exchange fails the screen closes itself.
   const run = useRef(trackApi.fedexRun).current;
@@ -51,13 +76,13 @@ export function TrackInfo() {
     const known = code !== '';
     const description = norvik(textAt(details, 'StatusDetail', 'Description'), 'FedEx');
     const status = known
-      ? t(description)
+      ? t(statusWords(code) ?? description)
       : t(trackApi.fedexSeveral ? 'This number holds several FedEx shipments' : 'FedEx has no status for this shipment yet');
     const place = [textAt(details, 'StatusDetail', 'Location', 'City'), textAt(details, 'StatusDetail', 'Location', 'CountryCode')]
       .filter((part) => part !== '')
       .join(' , ');
     const facts = { code: trackApi.trackCode ?? '', carrier: 'fedex' as const, status };
-    const route = present(details, 'ShipperAddress') ? routeText(trackApi) : undefined;
+    const route = present(details, 'ShipperAddress') ? routeText(trackApi, t('To')) : undefined;
     body = (
       <SummaryLayout
         badge={{ done: known ? currentStep(code) : 0, warning: exception }}
@@ -96,7 +121,7 @@ export function TrackInfo() {
             <Text style={[trackStyles.centered, styles.dateLabel]}>{t(textAt(dates[0], 'Type'))}</Text>
             {dates[0] ? (
               <Text style={[trackStyles.centered, styles.date]}>
-                {t(formatTrackDate(textAt(dates[0], 'DateOrTimestamp'), 'yyyy MMMM d'))}
+                {formatTrackDate(textAt(dates[0], 'DateOrTimestamp'), 'yyyy MMMM d', locale)}
               </Text>
             ) : null}
           </>

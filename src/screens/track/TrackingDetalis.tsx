@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useService } from '@/core/registry';
+import { useT } from '@/core/i18n';
 import { printlog } from '@/constants/printlog';
 import { fonts } from '@/constants/theme';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
@@ -8,7 +9,7 @@ import { Events } from '@/backend/Models/Events';
 import type { XmlValue } from '@/backend/Models/xmlToJson';
 import { at, listAt, present, textAt } from './fedexRead';
 import { formatTrackDate, groupByDay, norvik, timeOf } from './trackText';
-import { DetailStyles as d, CarrierDetails, ParcelLine } from './DetailParts';
+import { DetailStyles as d, CarrierDetails, ParcelLine, shipDateRow } from './DetailParts';
 import type { HistoryEvent } from './DetailParts';
 
 /** The special-handling line: a list is "Special handling : " and " A" per item; one object is "Special handling :A ". */
@@ -51,6 +52,7 @@ function historyEvent(event: Events): HistoryEvent {
 export function TrackingDetalis() {
   const trackApi = useService(TrackAPI);
   const details = trackApi.trackDetails;
+  const { locale } = useT();
   const dates = listAt(details, 'DatesOrTimes');
   const days = groupByDay(eventsOf(details), (e) => e.timestamp);
   const weight = at(details, 'PackageWeight');
@@ -60,8 +62,8 @@ export function TrackingDetalis() {
   return (
     <CarrierDetails
       dates={[
-        ['Ship Date', formatTrackDate(textAt(dates[1], 'DateOrTimestamp'), 'yyyy MMMM d')],
-        [textAt(dates[0], 'Type'), formatTrackDate(textAt(dates[0], 'DateOrTimestamp'), 'yyyy MMMM d h:mma')],
+        ...shipDateRow(formatTrackDate(textAt(dates[1], 'DateOrTimestamp'), 'yyyy MMMM d', locale)),
+        [textAt(dates[0], 'Type'), formatTrackDate(textAt(dates[0], 'DateOrTimestamp'), 'yyyy MMMM d h:mma', locale)],
       ]}
       code={trackApi.trackCode ?? ''}
       from={`${trackApi.fromCity ?? ''} , ${trackApi.fromCountry ?? ''}`}

@@ -97,9 +97,12 @@ export function useCarrierLookup(carrier: keyof typeof lookups) {
   return { trackApi, refresh, stale: staleSince(read, trackApi.lookupFailed, trackApi.trackCode), waiting };
 }
 
-/** The route under a code, spaced as the company writes it: "Baghdad , Iraq To Houston ,   United States". */
-export function routeText(api: Pick<TrackAPI, 'fromCity' | 'fromCountry' | 'toCity' | 'toCountry'>): string {
-  return `${api.fromCity ?? ''} , ${api.fromCountry ?? ''} To ${api.toCity ?? ''} ,   ${api.toCountry ?? ''}`;
+/**
+ * The route under a code, spaced as the company writes it: "Baghdad , Iraq To Houston ,   United States";
+ * `to` is the word between the two places in the screen's language.
+ */
+export function routeText(api: Pick<TrackAPI, 'fromCity' | 'fromCountry' | 'toCity' | 'toCountry'>, to = 'To'): string {
+  return `${api.fromCity ?? ''} , ${api.fromCountry ?? ''} ${to} ${api.toCity ?? ''} ,   ${api.toCountry ?? ''}`;
 }
 
 /** The white summary card with rounded top corners at the foot of a summary screen. */

@@ -1,4 +1,5 @@
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { freshRegistry, renderScreen, stackRoutes } from '../../../jest/render';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
@@ -89,10 +90,10 @@ describe('progress steps', () => {
 describe('FedEx summary', () => {
   afterEach(unmount);
 
-  it('shows a delivered shipment: Norvik for FedEx, the date in UTC, four steps, the route and the waybill for its owner', async () => {
+  it('shows a delivered shipment: its words by the status code, the date in UTC, four steps, the route and the waybill for its owner', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await show('TrackInfo', { trackDetails: details(delivered), signedIn: 12 });
-    expect(screen.getByText('Delivered by Norvik and Norvik, not FEDEX')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Delivered' })).toBeTruthy();
     expect(screen.getByText('HOUSTON , US')).toBeTruthy();
     expect(screen.getByText('J.MILLER')).toBeTruthy();
     expect(screen.getByText('Delivered on')).toBeTruthy();
@@ -151,6 +152,28 @@ describe('FedEx summary', () => {
     expect(screen.queryByTestId('step-bar')).toBeNull();
   });
 
+  it("shows FedEx's description, Norvik for FedEx, for a status code without words of its own", async () => {
+    await show('TrackInfo', { trackDetails: details(delivered.replace('<Code>DL</Code>', '<Code>ZZ</Code>')) });
+    expect(screen.getByText('Delivered by Norvik and Norvik, not FEDEX')).toBeTruthy();
+  });
+
+  it.each([
+    ['FedEx summary', 'TrackInfo', ['تم التسليم', '2026 ديسمبر 17', 'Baghdad , Iraq إلى Houston ,   United States']],
+    ['FedEx details', 'TrackingDetalis', ['تاريخ التسليم', '2026 ديسمبر 17 4:48ص']],
+    ['TNT summary', 'TntTrack', ['قيد النقل', '2026 ديسمبر 19 02:00 ص']],
+  ] as const)('speaks Arabic on the Arabic %s: status words, month names, "To"', async (_name, route, texts) => {
+    const consignment = Consignment.fromJson({
+      consignmentNumber: '324558714',
+      destinationAddress: { city: 'Paris', country: 'France' },
+      originAddress: { country: 'Iraq' },
+      destinationDate: '2026-12-19T02:00:00Z',
+      status: { groupCode: 'INTRAN' },
+      events: [],
+    });
+    await show(route, { trackDetails: details(delivered), consignment, locale: 'ar_IQ' });
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+
   it('translates the carrier texts that the table knows', async () => {
     await show('TrackInfo', { trackDetails: details(delivered.replace('Delivered by FedEx and FedEx, not FEDEX', 'Delivered')), locale: 'ar_IQ' });
     expect(screen.getByText('تم التسليم')).toBeTruthy();
@@ -185,10 +208,10 @@ describe('FedEx details', () => {
     expect(screen.getByText('Departed Norvik hub')).toBeTruthy();
     expect(screen.getAllByText('MEMPHIS US')).toHaveLength(3);
     expect(screen.getByText('Late')).toBeTruthy();
-    // One date entry: its type and time, and no ship date.
-    expect(screen.getByText('ANTICIPATED_TENDER')).toBeTruthy();
+    // One date entry: its type in words and its time; no ship date, so no "Ship Date" row.
+    expect(screen.getByText('Expected hand-over to the carrier')).toBeTruthy();
     expect(screen.getByText('2026 December 21 9:30AM')).toBeTruthy();
-    expect(screen.getByText('Ship Date')).toBeTruthy();
+    expect(screen.queryByText('Ship Date')).toBeNull();
     expect(screen.getAllByText(/December/)).toHaveLength(1);
   });
 
@@ -386,5 +409,22 @@ describe('dates', () => {
     // A zone with a daylight-saving jump at 02:00 on that March day.
     process.env.TZ = 'America/Chicago';
     expect(formatTrackDate(value, pattern)).toBe(text);
+  });
+});
+
+describe('long lists on phones', () => {
+  afterEach(unmount);
+
+  it.each([
+    ['the FedEx travel history', 'TrackingDetalis', 'detail-scroll', 32],
+    ['the TNT travel history', 'TntFull', 'detail-scroll', 32],
+    ['the courier list', 'DelegateOrders', 'delegate-list', 8],
+  ] as const)('%s ends above the bottom inset', async (_name, route, testID, end) => {
+    const registry = freshRegistry();
+    jest.spyOn(registry.get(UserApi), 'getshipsdelegate').mockResolvedValue();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderScreen({ route, registry, insets: { bottom: 34 } });
+    const style = StyleSheet.flatten(screen.getByTestId(testID).props.contentContainerStyle as StyleProp<ViewStyle>);
+    expect(style.paddingBottom).toBe(end + 34);
   });
 });

@@ -1,6 +1,8 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { UTCDate, utc } from '@date-fns/utc';
+import { ar } from 'date-fns/locale/ar';
 import { i18next } from '@/core/i18n';
+import type { AppLocale } from '@/core/i18n';
 
 /** A translation with {{name}} values filled in; a key the table lacks is filled in as it stands. */
 export function tv(key: string, values: Record<string, string>): string {
@@ -12,14 +14,15 @@ export function tv(key: string, values: Record<string, string>): string {
 const OFFSET = /T.*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 
 /**
- * Formats an ISO 8601 date-time by a date-fns pattern. A value with an offset is shown in UTC, one
- * without as written (whatever the device's time zone). Missing gives ""; unreadable text is shown as it is.
+ * Formats an ISO 8601 date-time by a date-fns pattern, with the month names and day halves of the
+ * screen's language. A value with an offset is shown in UTC, one without as written (whatever the
+ * device's time zone). Missing gives ""; unreadable text is shown as it is.
  */
-export function formatTrackDate(value: string | null | undefined, pattern: string): string {
+export function formatTrackDate(value: string | null | undefined, pattern: string, locale: AppLocale = 'en_US'): string {
   if (!value) return '';
   const date = OFFSET.test(value) ? new UTCDate(parseISO(value).getTime()) : parseISO(value, { in: utc });
   if (!isValid(date)) return value;
-  return format(date, pattern);
+  return format(date, pattern, locale === 'ar_IQ' ? { locale: ar } : undefined);
 }
 
 /** The day key of a carrier time: the date part before the first "T", as written. */

@@ -258,7 +258,10 @@ test('a customer ships a box to Berlin and pays cash', async ({ page, app, devse
   // Both files arrived whole: the photo byte for byte as chosen, the signature as a PNG on white in the pen's blue.
   const signature = await sentFormFile(page, 'file');
   const stored = Object.fromEntries(order.files.map((f) => [f.field, f]));
-  expect(stored.file2).toMatchObject({ client_name: 'file.jpg', sha256: sha256(jpeg), stored: { sha256: sha256(jpeg) } });
+  // The photo is re-encoded before it goes: what arrives is exactly what was sent, and a JPEG.
+  const photo = await sentFormFile(page, 'file2');
+  expect(photo.subarray(0, 3).toString('hex')).toBe('ffd8ff');
+  expect(stored.file2).toMatchObject({ client_name: 'file.jpg', content_type: 'image/jpeg', sha256: sha256(photo), stored: { sha256: sha256(photo) } });
   expect(stored.file).toMatchObject({ client_name: 'singture.png', sha256: sha256(signature), stored: { sha256: sha256(signature) } });
   expect(signature.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
   const png = await pngLooksSigned(page, signature);

@@ -158,8 +158,8 @@ test('a refresh that fails keeps the summary and says how old its data is', asyn
 
   // And a refresh that gets through shows fresh data without the warning.
   await shown(page.getByRole('button', { name: tr('Refresh') })).click();
-  // Each refresh that reached the carrier opened a summary of its own: three are drawn now.
-  await expect(page.getByTestId('status-carrier')).toHaveCount(3);
+  // Each refresh took the place of the summary it refreshed: one is drawn.
+  await expect(page.getByTestId('status-carrier')).toHaveCount(1);
   await expect(shown(page.getByTestId('status-stale'))).toHaveCount(0);
   await expect(shown(page.getByText(tr('IN TRANSIT'), { exact: true }))).toBeVisible();
   await app.screenshot(`beyond-refreshed-${lang}`);

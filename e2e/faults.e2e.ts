@@ -722,11 +722,11 @@ test('an order with markup, emoji, right-to-left marks and very long text arrive
   await receiver.getByTestId('city-suggestions').getByRole('button', { name: 'Berlin', exact: true }).click();
   const typed = { name: `Lena <b>Fischer</b> 😀\u202E"'; --`, company: 'Fischer‏ GmbH & Co. KG', address: `Invalidenstr. 117 ${MARKUP}`, postcode: '10-115 😀' };
   await fill(receiver, { ...typed, phone: '30901820' });
-  const kept = { name: 'Lena bFischerb  ', company: 'Fischer GmbH  Co KG', address: 'Invalidenstr 117 img srcx onerrorwindowxss1scriptwindowxss2script', postcode: '10115 ' };
+  const kept = { name: "Lena bFischer/b ' --", company: 'Fischer GmbH  Co. KG', address: 'Invalidenstr. 117 img srcx onerrorwindow.xss1scriptwindow.xss2/script', postcode: '10-115 ' };
   for (const [id, value] of Object.entries(kept)) await expect(receiver.getByTestId(id)).toHaveValue(value);
   // Typed key by key, the filter drops the same characters.
   await receiver.getByTestId('address2').pressSequentially('Apt 5 — شقة ٥ <3');
-  await expect(receiver.getByTestId('address2')).toHaveValue('Apt 5    3');
+  await expect(receiver.getByTestId('address2')).toHaveValue('Apt 5 -   3');
   await layoutHolds(page);
   await app.screenshot(`bad-input-receiver-${lang}`);
   await next(receiver, tr);
@@ -746,7 +746,7 @@ test('an order with markup, emoji, right-to-left marks and very long text arrive
     to_name: kept.name,
     to_company: kept.company,
     to_address: kept.address,
-    to_address2: 'Apt 5    3',
+    to_address2: 'Apt 5 -   3',
     to_postelcode: kept.postcode,
   });
   await layoutHolds(page);

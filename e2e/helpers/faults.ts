@@ -32,10 +32,17 @@ const shownTexts: Record<Locale, string[]> = {
   en: [...new Set(Object.values(tables.en).map((v) => v.trim()).filter(Boolean))].sort((a, b) => b.length - a.length),
 };
 
+/** Table texts with {{values}} ("{{carrier}} cannot answer right now."), as whole lines with each value filled in. */
+const escapeRe = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const filled = (texts: string[]) =>
+  texts.filter((t) => t.includes('{{')).map((t) => new RegExp(`^${t.split(/\{\{\w+\}\}/).map(escapeRe).join('\\S(?:.*\\S)?')}$`));
+const filledTexts: Record<Locale, RegExp[]> = { ar: filled(shownTexts.ar), en: filled(shownTexts.en) };
+
 /** True when a line is one or more texts of the table, joined by blanks (a toast may join two). */
 export function isTranslated(line: string, lang: Locale): boolean {
   const rest = line.trim();
   if (rest === '') return true;
+  if (filledTexts[lang].some((pattern) => pattern.test(rest))) return true;
   return shownTexts[lang].some((text) => rest.startsWith(text) && (rest.length === text.length ? true : /^\s/.test(rest.slice(text.length)) && isTranslated(rest.slice(text.length), lang)));
 }
 

@@ -766,7 +766,7 @@ test('a profile and a tracking box given hostile text keep it as text and keep t
   const outcomes: string[] = [];
   for (const code of codes) {
     await trackFromHome(page, tr, code);
-    const notFound = page.getByRole('dialog').getByText('Tracking Code not found', { exact: true });
+    const notFound = page.getByRole('dialog').getByText(tr('Tracking Code not found'), { exact: true });
     const which = await firstVisible([notFound, toast(page)]);
     await layoutHolds(page);
     if (code.length > 100) await app.screenshot(`bad-input-track-${which === 0 ? 'not-found' : 'no-number'}-${lang}`);

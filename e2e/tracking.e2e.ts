@@ -112,7 +112,7 @@ test('a shipment the company carries itself, and a code nobody knows', async ({ 
 
   await shown(page.getByRole('button', { name: tr('Close') })).click();
   await trackFromHome(page, tr, '99999');
-  await expect(page.getByRole('dialog').getByText('Tracking Code not found', { exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog').getByText(tr('Tracking Code not found'), { exact: true })).toBeVisible();
   await app.screenshot(`tracking-not-found-${lang}`);
 });
 

@@ -1,13 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/constants/theme';
+import { useT } from '@/core/i18n';
 import { Icon } from '@/core/ui/Icon';
 
-/** Shown when the company server does not know a tracking code; the text is the system's own. */
+/** Shown when the company server does not know a tracking code, in the screen's language. */
 export function NotFoundDialog() {
+  const { t } = useT();
   return (
     <View style={styles.column}>
       <Icon name="search" size={40} color={colors.accent} />
-      <Text style={styles.text}>Tracking Code not found</Text>
+      <Text style={styles.text}>{t('Tracking Code not found')}</Text>
     </View>
   );
 }

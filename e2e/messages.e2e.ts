@@ -3,10 +3,11 @@ import { expect, test } from './fixtures';
 import { signIn, typeLogin } from './helpers/signIn';
 import { home, translator } from './helpers/shell';
 import { demo } from '../devserver/seed-data';
+import { accountTag } from '../src/backend/messages/accountTag';
 
 const API = '/norvik/public/api';
 const shown = (locator: ReturnType<Page['locator']>) => locator.filter({ visible: true });
-const storageKey = (account: string) => `norvik.messages.${encodeURIComponent(account)}`;
+const storageKey = (account: string) => `norvik.messages.${accountTag(account)}`;
 
 /** The page as a person leaves it for another tab and comes back: hidden, then visible again. */
 async function backToForeground(page: Page) {
@@ -66,7 +67,7 @@ test('a shipment that moves becomes a message; another account sees none of it',
   await app.screenshot(`messages-list-${lang}`);
 
   await rows.first().getByRole('button').first().click();
-  await expect(shown(page.getByRole('heading', { name: tr('On Norvik vehicle for delivery') }))).toBeVisible();
+  await expect(shown(page.getByRole('heading', { name: tr('Out for delivery') }))).toBeVisible();
   await app.screenshot(`messages-summary-${lang}`);
 
   // Signing out forgets them; the next customer on this browser sees nothing of them.

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { printlog } from '@/constants/printlog';
 import type { Message, Seen } from './detect';
+import { accountTag } from './accountTag';
+
+export { accountTag };
 
 /** What the device keeps for one signed-in customer. */
 export interface AccountMessages {
@@ -17,8 +20,7 @@ export const MESSAGES_LIMIT = 100;
 
 export const emptyMessages = (): AccountMessages => ({ seen: {}, messages: [], lastCheck: 0 });
 
-// Plain storage: statuses and codes are not secrets, and the key keeps each account's apart.
-const keyOf = (account: string) => MESSAGES_KEY_PREFIX + encodeURIComponent(account);
+const keyOf = (account: string) => MESSAGES_KEY_PREFIX + accountTag(account);
 
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 

@@ -21,8 +21,24 @@ export function importResolver(build) {
 
 /** What Node gives every module; the scripts need nothing else. */
 const nodeGlobals = Object.fromEntries(
-  ['process', 'console', 'Buffer', 'URL', 'URLSearchParams', 'fetch', 'AbortController', 'AbortSignal', 'TextDecoder', 'TextEncoder',
-    'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'structuredClone'].map((name) => [name, 'readonly']),
+  [
+    'process',
+    'console',
+    'Buffer',
+    'URL',
+    'URLSearchParams',
+    'fetch',
+    'AbortController',
+    'AbortSignal',
+    'TextDecoder',
+    'TextEncoder',
+    'setTimeout',
+    'clearTimeout',
+    'setInterval',
+    'clearInterval',
+    'setImmediate',
+    'structuredClone',
+  ].map((name) => [name, 'readonly']),
 );
 
 export const ignores = [
@@ -77,7 +93,8 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "ImportDeclaration[source.value=/^@react-navigation/] > ImportSpecifier[imported.name='useNavigation']",
+          selector:
+            "ImportDeclaration[source.value=/^@react-navigation/] > ImportSpecifier[imported.name='useNavigation']",
           message: 'Use the navigator from @/core/navigator, or a hook from @/core/screenNavigation.',
         },
       ],
@@ -120,7 +137,16 @@ export default tseslint.config(
   },
   {
     files: ['scripts/*.cjs'],
-    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable', exports: 'writable', __dirname: 'readonly', __filename: 'readonly' } },
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        exports: 'writable',
+        __dirname: 'readonly',
+        __filename: 'readonly',
+      },
+    },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
@@ -157,6 +183,9 @@ export default tseslint.config(
 function wrapperImports() {
   return [
     { name: '@expo/vector-icons', message: 'Import one icon set, e.g. @expo/vector-icons/MaterialIcons.' },
-    { name: '@expo-google-fonts/tajawal', message: 'Import single weights, e.g. @expo-google-fonts/tajawal/400Regular.' },
+    {
+      name: '@expo-google-fonts/tajawal',
+      message: 'Import single weights, e.g. @expo-google-fonts/tajawal/400Regular.',
+    },
   ];
 }

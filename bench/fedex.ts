@@ -152,10 +152,21 @@ export function checkConversion(convert: Convert, events: number): void {
 async function converter(): Promise<Convert> {
   const file = path.join(__dirname, '../src/backend/Models/xmlToJson.ts');
   if (!fs.existsSync(file)) throw new Error('there is no XML-to-JSON converter in src/backend/Models yet');
-  const mod = (await import(file)) as { xmlToJson?: (text: string) => unknown; xmlPath?: (tree: unknown, ...keys: string[]) => unknown };
+  const mod = (await import(file)) as {
+    xmlToJson?: (text: string) => unknown;
+    xmlPath?: (tree: unknown, ...keys: string[]) => unknown;
+  };
   const { xmlToJson, xmlPath } = mod;
   if (!xmlToJson || !xmlPath) throw new Error('src/backend/Models/xmlToJson.ts exports no xmlToJson and xmlPath yet');
-  return (text) => xmlPath(xmlToJson(text), 'SOAP-ENV:Envelope', 'SOAP-ENV:Body', 'TrackReply', 'CompletedTrackDetails', 'TrackDetails');
+  return (text) =>
+    xmlPath(
+      xmlToJson(text),
+      'SOAP-ENV:Envelope',
+      'SOAP-ENV:Body',
+      'TrackReply',
+      'CompletedTrackDetails',
+      'TrackDetails',
+    );
 }
 
 async function main(rounds: number) {
@@ -173,8 +184,16 @@ async function main(rounds: number) {
   const asReceived = (text: string) => Buffer.from(text, 'utf8').toString('utf8');
   const r100 = asReceived(fedexReply(100));
   const r1000 = asReceived(fedexReply(1000));
-  const vsParse = sideBySide(() => convert(r100), () => txmlParse(r100), rounds);
-  const vsSize = sideBySide(() => convert(r1000), () => convert(r100), rounds);
+  const vsParse = sideBySide(
+    () => convert(r100),
+    () => txmlParse(r100),
+    rounds,
+  );
+  const vsSize = sideBySide(
+    () => convert(r1000),
+    () => convert(r100),
+    rounds,
+  );
   console.log(JSON.stringify({ vsParse, vsSize }));
 }
 

@@ -58,7 +58,19 @@ function missing(id: string, title: string, compared: string, goal: string, erro
   const notYet = error instanceof NotAvailable;
   const note = error instanceof Error ? error.message.split('\n')[0] : String(error);
   if (!notYet) console.error(`${title}: ${error instanceof Error ? error.stack : error}`);
-  rows.push({ id, title, figure: null, compared, base: null, unit: 'ms', ratio: null, goal, met: null, status: notYet ? 'not available yet' : 'failed', note });
+  rows.push({
+    id,
+    title,
+    figure: null,
+    compared,
+    base: null,
+    unit: 'ms',
+    ratio: null,
+    goal,
+    met: null,
+    status: notYet ? 'not available yet' : 'failed',
+    note,
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -157,7 +169,9 @@ async function coldLoad(browser: Browser, target: Target): Promise<Load> {
       throw new NotAvailable(`${target.name}: its first screen never showed (${JSON.stringify(target.shown)})`);
     }
     // A first screen without text or pictures has no contentful paint; give it a moment to come.
-    await page.waitForFunction("window.__bench.paints['first-contentful-paint'] != null", undefined, { timeout: 3000 }).catch(() => undefined);
+    await page
+      .waitForFunction("window.__bench.paints['first-contentful-paint'] != null", undefined, { timeout: 3000 })
+      .catch(() => undefined);
     const seen = (await page.evaluate(
       `({ shown: window.__bench.shownAt, frame: window.__bench.shownFrame, paints: window.__bench.paints,
           started: performance.getEntriesByType('resource').map((e) => [e.name, e.startTime]) })`,
@@ -185,7 +199,11 @@ async function coldLoad(browser: Browser, target: Target): Promise<Load> {
 }
 
 async function startBenchmarks(browser: Browser, app: Target, baseline: Target) {
-  const loads = await alternate(RUNS, () => coldLoad(browser, app), () => coldLoad(browser, baseline));
+  const loads = await alternate(
+    RUNS,
+    () => coldLoad(browser, app),
+    () => coldLoad(browser, baseline),
+  );
   const last = (list: Load[]) => list[list.length - 1];
   addRow({
     id: 'start-js',
@@ -290,7 +308,11 @@ function homeTile(page: Page, title: string) {
 }
 
 /** Arms the page's watch, runs the action, and gives the time from the action's input to the drawn result. */
-async function timed(page: Page, watch: { show: string; hide?: string; timeoutMs?: number }, action: () => Promise<void>): Promise<number> {
+async function timed(
+  page: Page,
+  watch: { show: string; hide?: string; timeoutMs?: number },
+  action: () => Promise<void>,
+): Promise<number> {
   await page.evaluate(`window.__bench.watch(${JSON.stringify(watch)})`);
   await action();
   const r = (await page.evaluate('window.__bench.settle()').catch(async (error: unknown) => {
@@ -316,7 +338,8 @@ function searchKey(ids: string[]): { key: string; first: string } {
   for (const key of '0123456789') {
     if (ids[0].includes(key)) continue;
     const matches = ids.filter((id) => id.includes(key));
-    if (matches.length && (!best || matches.length > best.count)) best = { key, first: matches[0], count: matches.length };
+    if (matches.length && (!best || matches.length > best.count))
+      best = { key, first: matches[0], count: matches.length };
   }
   if (!best) throw new Error('no digit filters these shipment ids');
   return best;
@@ -329,8 +352,11 @@ async function shiplistBenchmarks(browser: Browser, base: string) {
   const token = await customerToken(base);
   const listOf = async (size: { count: number; start: number }) => {
     await api(base, '/__dev/bench/shipments', json({ phone: CUSTOMER.phone, ...size }));
-    const reply = await api<{ data: { id: number }[] }>(base, `${API}/ship`, { headers: { authorization: `Bearer ${token}`, accept: 'application/json' } });
-    if (reply.data.length !== size.count) throw new Error(`the devserver lists ${reply.data.length} shipments, not ${size.count}`);
+    const reply = await api<{ data: { id: number }[] }>(base, `${API}/ship`, {
+      headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+    });
+    if (reply.data.length !== size.count)
+      throw new Error(`the devserver lists ${reply.data.length} shipments, not ${size.count}`);
     return reply.data.map((s) => String(s.id));
   };
   const { context, page } = await newPage(browser);
@@ -369,11 +395,16 @@ async function shiplistBenchmarks(browser: Browser, base: string) {
       return { firstDraw, total, keystroke: median(keystrokes) };
     };
     const first = await measure(sizes.few).catch((e: unknown) => {
-      if (e instanceof Error && /did not show/.test(e.message)) throw new NotAvailable(`the shipment list does not show its cards yet (${e.message})`);
+      if (e instanceof Error && /did not show/.test(e.message))
+        throw new NotAvailable(`the shipment list does not show its cards yet (${e.message})`);
       throw e;
     });
     void first;
-    const runs = await alternate(RUNS, () => measure(sizes.many), () => measure(sizes.few));
+    const runs = await alternate(
+      RUNS,
+      () => measure(sizes.many),
+      () => measure(sizes.few),
+    );
     addRow({
       id: 'shiplist-draw',
       title: 'Shipment list, first draw, 10,000 shipments',
@@ -432,7 +463,8 @@ function countryKey(names: string[]): { key: string; first: string } {
   for (const key of 'abcdefghijklmnopqrstuvwxyz') {
     if (names[0].toLowerCase().includes(key)) continue;
     const matches = names.filter((n) => n.toLowerCase().includes(key));
-    if (matches.length && (!best || matches.length > best.count)) best = { key, first: matches[0], count: matches.length };
+    if (matches.length && (!best || matches.length > best.count))
+      best = { key, first: matches[0], count: matches.length };
   }
   if (!best) throw new Error('no letter filters these countries');
   return best;
@@ -440,16 +472,30 @@ function countryKey(names: string[]): { key: string; first: string } {
 
 async function countryBenchmark(browser: Browser, base: string) {
   await api(base, '/__dev/reset', { method: 'POST' });
-  const reply = await api<{ data: { name?: string; country_name?: string; countryName?: string }[] }>(base, `${API}/countries`, {
-    headers: { accept: 'application/json' },
-  });
+  const reply = await api<{ data: { name?: string; country_name?: string; countryName?: string }[] }>(
+    base,
+    `${API}/countries`,
+    {
+      headers: { accept: 'application/json' },
+    },
+  );
   const all = reply.data.map((c) => String(c.countryName ?? c.name ?? c.country_name ?? ''));
-  const sides: { page: Page; context: BrowserContext; search: Awaited<ReturnType<typeof openCountryPicker>>; names: string[] }[] = [];
+  const sides: {
+    page: Page;
+    context: BrowserContext;
+    search: Awaited<ReturnType<typeof openCountryPicker>>;
+    names: string[];
+  }[] = [];
   try {
     for (const keep of [all.length, 25]) {
       if (keep !== all.length) await api(base, '/__dev/bench/countries', json({ keep }));
       const { context, page } = await newPage(browser);
-      sides.push({ context, page, search: await signIn(page, base).then(() => openCountryPicker(page)), names: all.slice(0, keep) });
+      sides.push({
+        context,
+        page,
+        search: await signIn(page, base).then(() => openCountryPicker(page)),
+        names: all.slice(0, keep),
+      });
     }
     const measure = async (side: (typeof sides)[number]) => {
       await side.page.bringToFront();
@@ -461,7 +507,11 @@ async function countryBenchmark(browser: Browser, base: string) {
     };
     await measure(sides[0]);
     await measure(sides[1]);
-    const runs = await alternate(RUNS, () => measure(sides[0]), () => measure(sides[1]));
+    const runs = await alternate(
+      RUNS,
+      () => measure(sides[0]),
+      () => measure(sides[1]),
+    );
     addRow({
       id: 'country-search',
       title: `Country picker, one keystroke, all ${all.length} countries`,
@@ -635,7 +685,9 @@ async function main() {
     console.log('Measuring the ID photo…');
     const browser = await launch();
     await photoBenchmark(browser)
-      .catch((e: unknown) => missing('photo-bytes', 'ID photo sent, from a 12 MP camera JPEG', 'the camera JPEG', '≤ 5 MB', e))
+      .catch((e: unknown) =>
+        missing('photo-bytes', 'ID photo sent, from a 12 MP camera JPEG', 'the camera JPEG', '≤ 5 MB', e),
+      )
       .finally(() => browser.close());
   }
 
@@ -656,7 +708,12 @@ async function main() {
         await startBenchmarks(
           browser,
           { name: 'app', dir: appDir, url: appUrl, shown: { selector: '[data-testid="splash"]' } },
-          { name: 'baseline', dir: baseDir, url: baseUrl, shown: { text: 'Open up App.tsx to start working on your app!' } },
+          {
+            name: 'baseline',
+            dir: baseDir,
+            url: baseUrl,
+            shown: { text: 'Open up App.tsx to start working on your app!' },
+          },
         ).catch((e: unknown) => {
           missing('start-js', 'JavaScript loaded at start (gzip)', 'baseline app', '≤ 1.6 ×', e);
           missing('start-fcp', 'First contentful paint of the splash', 'baseline app', '≤ 1.3 ×', e);
@@ -666,7 +723,13 @@ async function main() {
         console.log('Measuring the shipment list…');
         await shiplistBenchmarks(browser, appUrl).catch((e: unknown) => {
           missing('shiplist-draw', 'Shipment list, first draw, 10,000 shipments', '100 shipments', '≤ 3 ×', e);
-          missing('shiplist-search', 'Shipment list, one keystroke in the "All" search, 10,000', '100 shipments', '≤ 2 × and ≤ 16.7 ms', e);
+          missing(
+            'shiplist-search',
+            'Shipment list, one keystroke in the "All" search, 10,000',
+            '100 shipments',
+            '≤ 2 × and ≤ 16.7 ms',
+            e,
+          );
           missing('shiplist-heap', 'JavaScript heap with the list of 10,000 open', '—', '—', e);
         });
       }
@@ -681,7 +744,17 @@ async function main() {
     }
   }
 
-  const order = ['start-js', 'start-fcp', 'shiplist-draw', 'shiplist-search', 'country-search', 'photo-bytes', 'photo-time', 'fedex-100', 'fedex-1000'];
+  const order = [
+    'start-js',
+    'start-fcp',
+    'shiplist-draw',
+    'shiplist-search',
+    'country-search',
+    'photo-bytes',
+    'photo-time',
+    'fedex-100',
+    'fedex-1000',
+  ];
   rows.sort((x, y) => (order.indexOf(x.id) + 1 || 99) - (order.indexOf(y.id) + 1 || 99));
   const text = table();
   console.log(`\n${text}\n`);

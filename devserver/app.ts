@@ -36,14 +36,17 @@ const redactUrl = (url: string) => url.replace(/([?&](?:key|session|idToken)=)[^
 export function buildApp(opts: AppOptions): FastifyInstance {
   const settings: Settings = { ...settingsFromEnv(), ...opts.settings };
   const app = Fastify({
-    logger: opts.logger === undefined ? false : opts.logger === true || typeof opts.logger === 'object'
-      ? {
-          ...(typeof opts.logger === 'object' ? opts.logger : {}),
-          serializers: {
-            req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
-          },
-        }
-      : opts.logger,
+    logger:
+      opts.logger === undefined
+        ? false
+        : opts.logger === true || typeof opts.logger === 'object'
+          ? {
+              ...(typeof opts.logger === 'object' ? opts.logger : {}),
+              serializers: {
+                req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
+              },
+            }
+          : opts.logger,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
   });
@@ -52,7 +55,9 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     const status = err.statusCode ?? 500;
     if (err.validation) return reply.code(400).send({ error: err.message });
     if (err.code === 'FST_REQ_FILE_TOO_LARGE') {
-      return reply.code(413).send({ error: `A file may be at most ${Math.floor(settings.maxUploadBytes / 1024 / 1024)} MB.` });
+      return reply
+        .code(413)
+        .send({ error: `A file may be at most ${Math.floor(settings.maxUploadBytes / 1024 / 1024)} MB.` });
     }
     if (status >= 400 && status < 500) return reply.code(status).send({ error: err.message });
     request.log.error({ err }, 'request failed');
@@ -123,7 +128,9 @@ export function buildApp(opts: AppOptions): FastifyInstance {
         return reply
           .code(404)
           .type('text/html; charset=utf-8')
-          .send(noticePage('Page not found', 'الصفحة غير موجودة', 'This page does not exist.', 'هذه الصفحة غير موجودة.'));
+          .send(
+            noticePage('Page not found', 'الصفحة غير موجودة', 'This page does not exist.', 'هذه الصفحة غير موجودة.'),
+          );
       }
       return reply.code(404).send({ error: 'Not found' });
     });

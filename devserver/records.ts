@@ -64,7 +64,9 @@ export type CountryRow = {
 
 /** The shipment a company code names: up to 12 digits; anything else names none. */
 export function shipmentByCode(db: DB, code: string): ShipmentRow | undefined {
-  return /^[0-9]{1,12}$/.test(code) ? (db.prepare('SELECT * FROM shipments WHERE id = ?').get(Number(code)) as ShipmentRow | undefined) : undefined;
+  return /^[0-9]{1,12}$/.test(code)
+    ? (db.prepare('SELECT * FROM shipments WHERE id = ?').get(Number(code)) as ShipmentRow | undefined)
+    : undefined;
 }
 
 export function userdata(user: UserRow) {
@@ -79,9 +81,25 @@ export function userdata(user: UserRow) {
 }
 
 const TEXT_KEYS = [
-  'main_type', 'sub_type', 'total_weight', 'Dimensions',
-  'from_country', 'from_name', 'from_company', 'from_address', 'from_address2', 'from_city', 'from_phonenumber',
-  'to_country', 'to_name', 'to_company', 'to_address', 'to_address2', 'to_city', 'to_postelcode', 'to_phonenumber',
+  'main_type',
+  'sub_type',
+  'total_weight',
+  'Dimensions',
+  'from_country',
+  'from_name',
+  'from_company',
+  'from_address',
+  'from_address2',
+  'from_city',
+  'from_phonenumber',
+  'to_country',
+  'to_name',
+  'to_company',
+  'to_address',
+  'to_address2',
+  'to_city',
+  'to_postelcode',
+  'to_phonenumber',
 ] as const;
 
 export function shipJson(row: ShipmentRow): Record<string, string | number | null> {

@@ -7,7 +7,10 @@ export class Store {
   readonly paths: StorePaths;
   private current: DB | undefined;
 
-  private constructor(dataDir: string, private readonly settings: Settings) {
+  private constructor(
+    dataDir: string,
+    private readonly settings: Settings,
+  ) {
     this.paths = storePaths(dataDir);
   }
 

@@ -68,7 +68,7 @@ test('a pasted international number keeps every digit and its country', async ({
   await page.waitForURL(/\/home$/);
 });
 
-test('a double tap on the profile\'s Save sends one update and comes back home once', async ({ page, app, lang }) => {
+test("a double tap on the profile's Save sends one update and comes back home once", async ({ page, app, lang }) => {
   const tr = (key: string) => tables[lang][key] ?? key;
   let updates = 0;
   page.on('request', (request) => {
@@ -103,7 +103,11 @@ test('a sign-in ended by a password reset on another device leads to the login s
   await devserver.api('/norvik/public/api/resetpassword', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: demo.customer.email, password: `other-device-${lang}`, idToken: await idTokenFor(demo.customer.email) }),
+    body: JSON.stringify({
+      email: demo.customer.email,
+      password: `other-device-${lang}`,
+      idToken: await idTokenFor(demo.customer.email),
+    }),
   });
 
   await page.getByTestId('profile-save').click();
@@ -121,7 +125,11 @@ test('a sign-in ended by a password reset on another device leads to the login s
   await expect(visible(page, 'login-button')).toBeVisible({ timeout: 20_000 });
 });
 
-test('a wrong SMS code is said in the sheet, over empty boxes, with the number it went to', async ({ page, app, lang }) => {
+test('a wrong SMS code is said in the sheet, over empty boxes, with the number it went to', async ({
+  page,
+  app,
+  lang,
+}) => {
   const tr = (key: string) => tables[lang][key] ?? key;
   const local = `78${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
   app.expectFailedRequests(/signInWithPhoneNumber/);

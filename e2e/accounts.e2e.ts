@@ -26,7 +26,11 @@ async function typeCode(page: Page, code: string) {
   await field.pressSequentially(code);
 }
 
-test('a new customer registers with an SMS code and lands on the home screen signed in', async ({ page, app, lang }) => {
+test('a new customer registers with an SMS code and lands on the home screen signed in', async ({
+  page,
+  app,
+  lang,
+}) => {
   const tr = (key: string) => tables[lang][key] ?? key;
   const local = freshLocalNumber();
   await app.open();
@@ -168,7 +172,11 @@ test('a customer resets the password by SMS and signs in with the new one', asyn
   await app.screenshot(`accounts-reset-signed-in-${lang}`);
 });
 
-test('a server that never answers the login ends the spinner with a message, and a retry signs in', async ({ page, app, lang }) => {
+test('a server that never answers the login ends the spinner with a message, and a retry signs in', async ({
+  page,
+  app,
+  lang,
+}) => {
   const tr = (key: string) => tables[lang][key] ?? key;
   app.expectFailedRequests(/\/api\/login$/);
   // The page's clock runs as usual until the test moves it on past the time allowed.

@@ -10,7 +10,8 @@ const S = demo.shipments;
 /** The visible one of several matches: the web stack keeps earlier screens mounted but hidden. */
 const shown = (locator: ReturnType<Page['locator']>) => locator.filter({ visible: true });
 
-const fill = (text: string, values: Record<string, string>) => text.replace(/\{\{(\w+)\}\}/g, (_m, k: string) => values[k]);
+const fill = (text: string, values: Record<string, string>) =>
+  text.replace(/\{\{(\w+)\}\}/g, (_m, k: string) => values[k]);
 
 /**
  * The page's clock starts at a moment after the seeded carrier events and runs on from there;
@@ -42,17 +43,25 @@ test('a shared tracking address opens its FedEx summary in a fresh browser', asy
 
   // The company site's address leads to the web app's /track/<code>, which starts the app on it.
   await app.open(`/site/track/${S.fedexDelivered}`);
-  await expect(shown(page.getByRole('heading', { name: tr('Delivered'), exact: true }))).toBeVisible({ timeout: 25_000 });
+  await expect(shown(page.getByRole('heading', { name: tr('Delivered'), exact: true }))).toBeVisible({
+    timeout: 25_000,
+  });
   await expect(page).toHaveURL(/\/fedex$/);
-  await expect(shown(page.getByTestId('status-age'))).toHaveText(fill(tr('Updated {{age}}'), { age: ago(lang, '3 hours ago', 'منذ 3 ساعات') }));
-  await expect(shown(page.getByTestId('status-carrier'))).toHaveText(fill(tr('With FedEx · {{number}}'), { number: demo.fedex.delivered }));
+  await expect(shown(page.getByTestId('status-age'))).toHaveText(
+    fill(tr('Updated {{age}}'), { age: ago(lang, '3 hours ago', 'منذ 3 ساعات') }),
+  );
+  await expect(shown(page.getByTestId('status-carrier'))).toHaveText(
+    fill(tr('With FedEx · {{number}}'), { number: demo.fedex.delivered }),
+  );
   await expect(shown(page.getByText(String(S.fedexDelivered), { exact: true }))).toBeVisible();
   await app.screenshot(`beyond-link-fedex-${lang}`);
 
   // Share: no share sheet here, so the link is copied and the person told.
   await shown(page.getByRole('button', { name: tr('Share') })).click();
   await expect(page.getByText(tr('Link copied'))).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${devserver.url}/site/track/${S.fedexDelivered}`);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `${devserver.url}/site/track/${S.fedexDelivered}`,
+  );
   await expect(page.getByText(tr('Link copied'))).toBeHidden();
 
   // Contact us: WhatsApp opens with the shipment's facts in the message.
@@ -78,7 +87,11 @@ test('a shared tracking address opens its FedEx summary in a fresh browser', asy
   await expect(page.getByTestId('phone-number').filter({ visible: true })).toBeVisible();
 });
 
-test('a pasted TNT tracking address finds the shipment, and a second visit offers it again', async ({ page, app, lang }) => {
+test('a pasted TNT tracking address finds the shipment, and a second visit offers it again', async ({
+  page,
+  app,
+  lang,
+}) => {
   const tr = translator(lang);
   // TNT's newest scan of this consignment: 2026-12-19 05:45 UTC.
   await prepare(page, '2026-12-19T07:50:00Z');
@@ -86,14 +99,20 @@ test('a pasted TNT tracking address finds the shipment, and a second visit offer
 
   const box = home(page).getByRole('textbox', { name: tr('Enter track number') });
   await expect(home(page).getByTestId('recent-lookups')).toHaveCount(0);
-  await box.fill(`https://www.tnt.com/express/en_us/site/shipping-tools/tracking.html?searchType=con&cons=${demo.tnt.inTransit}`);
+  await box.fill(
+    `https://www.tnt.com/express/en_us/site/shipping-tools/tracking.html?searchType=con&cons=${demo.tnt.inTransit}`,
+  );
   await box.press('Enter');
 
   await expect(shown(page.getByText(tr('IN TRANSIT'), { exact: true }))).toBeVisible();
   // Found by TNT's number, shown by the company code.
   await expect(shown(page.getByText(String(S.tntInTransit), { exact: true }))).toBeVisible();
-  await expect(shown(page.getByTestId('status-age'))).toHaveText(fill(tr('Updated {{age}}'), { age: ago(lang, '2 hours ago', 'منذ ساعتين') }));
-  await expect(shown(page.getByTestId('status-carrier'))).toHaveText(fill(tr('With TNT · {{number}}'), { number: demo.tnt.inTransit }));
+  await expect(shown(page.getByTestId('status-age'))).toHaveText(
+    fill(tr('Updated {{age}}'), { age: ago(lang, '2 hours ago', 'منذ ساعتين') }),
+  );
+  await expect(shown(page.getByTestId('status-carrier'))).toHaveText(
+    fill(tr('With TNT · {{number}}'), { number: demo.tnt.inTransit }),
+  );
   await app.screenshot(`beyond-pasted-tnt-${lang}`);
 
   // The box keeps the number the link carried.
@@ -108,15 +127,21 @@ test('a pasted TNT tracking address finds the shipment, and a second visit offer
 
   // A second visit: the stored sign-in leads home, where the recent codes wait, newest first.
   await page.reload();
-  const chips = home(page).getByRole('button', { name: new RegExp(`^${fill(tr('Track {{code}}'), { code: '\\d+' })}$`) });
+  const chips = home(page).getByRole('button', {
+    name: new RegExp(`^${fill(tr('Track {{code}}'), { code: '\\d+' })}$`),
+  });
   await expect(chips).toHaveCount(2, { timeout: 25_000 });
   expect(await chips.allTextContents()).toEqual([String(S.companyCollected), String(S.tntInTransit)]);
   await expect(home(page).getByText(tr('Recent lookups'))).toBeVisible();
   await app.screenshot(`beyond-recent-${lang}`);
 
-  await home(page).getByRole('button', { name: fill(tr('Remove {{code}}'), { code: String(S.companyCollected) }) }).click();
+  await home(page)
+    .getByRole('button', { name: fill(tr('Remove {{code}}'), { code: String(S.companyCollected) }) })
+    .click();
   await expect(chips).toHaveCount(1);
-  await home(page).getByRole('button', { name: fill(tr('Track {{code}}'), { code: String(S.tntInTransit) }) }).click();
+  await home(page)
+    .getByRole('button', { name: fill(tr('Track {{code}}'), { code: String(S.tntInTransit) }) })
+    .click();
   await expect(shown(page.getByText(tr('IN TRANSIT'), { exact: true }))).toBeVisible();
 
   // Text that holds no code is not looked up.
@@ -130,7 +155,11 @@ test('a pasted TNT tracking address finds the shipment, and a second visit offer
 test('a refresh that fails keeps the summary and says how old its data is', async ({ page, app, devserver, lang }) => {
   const tr = translator(lang);
   const fault = (route: string, kind: string) =>
-    devserver.api('/__dev/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route, kind, times: 1 }) });
+    devserver.api('/__dev/fault', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ route, kind, times: 1 }),
+    });
   app.expectFailedRequests(/\/(api\/v3\/shipment|norvik\/public\/api\/track\/)/);
   await prepare(page, '2026-12-19T07:50:00Z');
   await signIn(page, app, 'customer');

@@ -60,7 +60,10 @@ test('a courier marks an assigned shipment as collected', async ({ page, app, la
   await app.screenshot(`delegate-after-change-${lang}`);
 
   // Tracking the shipment from the home screen now shows it collected.
-  await page.getByRole('button', { name: tr('Back') }).last().click();
+  await page
+    .getByRole('button', { name: tr('Back') })
+    .last()
+    .click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   const trackBox = page.getByRole('textbox', { name: tr('Enter track number') });
   await trackBox.fill(String(BASRA));

@@ -53,7 +53,9 @@ async function trackFromHome(page: Page, tr: (k: string) => string, code: string
 
 async function backHome(page: Page, tr: (k: string) => string) {
   for (let i = 0; i < 4 && !(await home(page).isVisible()); i++) {
-    await shown(page.getByRole('button', { name: tr('Back') })).first().click();
+    await shown(page.getByRole('button', { name: tr('Back') }))
+      .first()
+      .click();
   }
   await expect(home(page)).toBeVisible();
 }
@@ -65,22 +67,29 @@ journey('tracking lookups under every fault', async ({ page, run, lang, app }) =
   // The company lookup: the waiting dialog closes and a snack bar says why.
   const lookup = { prefix: `${API}track/`, recover: () => backHome(page, tr) };
   for (const kind of FAULT_KINDS) {
-    await run.case('"track/"', kind, async () => {
-      await run.quiet();
-      const done = settled(page, /\/api\/track\//);
-      await trackFromHome(page, tr, S.companyNotCollected);
-      await done;
-      const which = await firstVisible([snackbar(page), shown(page.getByText('Collecting', { exact: true }))]);
-      if (which === 1) {
-        // The row read with texts where numbers were: the company screen shows what it could read.
-        await noSpinner(page);
-        await backHome(page, tr);
-        return 'company tracking screen shown';
-      }
-      const outcome = await run.message(snackbar(page), 'snack bar');
-      await expect(home(page).getByRole('textbox', { name: tr('Enter track number') })).toHaveValue(String(S.companyNotCollected));
-      return outcome;
-    }, lookup);
+    await run.case(
+      '"track/"',
+      kind,
+      async () => {
+        await run.quiet();
+        const done = settled(page, /\/api\/track\//);
+        await trackFromHome(page, tr, S.companyNotCollected);
+        await done;
+        const which = await firstVisible([snackbar(page), shown(page.getByText('Collecting', { exact: true }))]);
+        if (which === 1) {
+          // The row read with texts where numbers were: the company screen shows what it could read.
+          await noSpinner(page);
+          await backHome(page, tr);
+          return 'company tracking screen shown';
+        }
+        const outcome = await run.message(snackbar(page), 'snack bar');
+        await expect(home(page).getByRole('textbox', { name: tr('Enter track number') })).toHaveValue(
+          String(S.companyNotCollected),
+        );
+        return outcome;
+      },
+      lookup,
+    );
   }
   await run.case('"track/"', 'retry', async () => {
     await trackFromHome(page, tr, S.companyNotCollected);
@@ -93,24 +102,29 @@ journey('tracking lookups under every fault', async ({ page, run, lang, app }) =
   // FedEx: a failed exchange closes the summary with a snack bar; an unreadable reply says so in it.
   const fedex = { prefix: '/web-services', recover: () => backHome(page, tr) };
   for (const kind of FAULT_KINDS) {
-    await run.case('FedEx /web-services', kind, async () => {
-      await run.quiet();
-      const done = settled(page, /\/web-services$/);
-      await trackFromHome(page, tr, S.fedexInTransit);
-      await done;
-      const outcomes = [snackbar(page), shown(page.getByRole('alert')), shown(page.getByTestId('step-bar'))];
-      const which = await firstVisible(outcomes);
-      let outcome: string;
-      if (which === 2) {
-        await noSpinner(page);
-        outcome = 'summary shown with the texts as sent';
-      } else {
-        outcome = await run.message(outcomes[which], which === 0 ? 'snack bar' : 'summary says');
-      }
-      if (kind === 'notjson') await app.screenshot(`faults-fedex-notxml-${lang}`);
-      await backHome(page, tr);
-      return outcome;
-    }, fedex);
+    await run.case(
+      'FedEx /web-services',
+      kind,
+      async () => {
+        await run.quiet();
+        const done = settled(page, /\/web-services$/);
+        await trackFromHome(page, tr, S.fedexInTransit);
+        await done;
+        const outcomes = [snackbar(page), shown(page.getByRole('alert')), shown(page.getByTestId('step-bar'))];
+        const which = await firstVisible(outcomes);
+        let outcome: string;
+        if (which === 2) {
+          await noSpinner(page);
+          outcome = 'summary shown with the texts as sent';
+        } else {
+          outcome = await run.message(outcomes[which], which === 0 ? 'snack bar' : 'summary says');
+        }
+        if (kind === 'notjson') await app.screenshot(`faults-fedex-notxml-${lang}`);
+        await backHome(page, tr);
+        return outcome;
+      },
+      fedex,
+    );
   }
   await run.case('FedEx /web-services', 'retry', async () => {
     await trackFromHome(page, tr, S.fedexInTransit);
@@ -122,17 +136,22 @@ journey('tracking lookups under every fault', async ({ page, run, lang, app }) =
   // TNT: the summary stays open and says why, with a way to try again.
   const tnt = { prefix: '/api/v3/shipment', recover: () => backHome(page, tr) };
   for (const kind of FAULT_KINDS) {
-    await run.case('TNT /api/v3/shipment', kind, async () => {
-      await run.quiet();
-      const done = settled(page, /\/api\/v3\/shipment/);
-      await trackFromHome(page, tr, S.tntInTransit);
-      await done;
-      const outcome = await run.message(shown(page.getByRole('alert')), 'summary says');
-      await expect(shown(page.getByRole('button', { name: tr('Try again') }))).toBeVisible();
-      if (kind === 'drop') await app.screenshot(`faults-tnt-dropped-${lang}`);
-      await backHome(page, tr);
-      return outcome;
-    }, tnt);
+    await run.case(
+      'TNT /api/v3/shipment',
+      kind,
+      async () => {
+        await run.quiet();
+        const done = settled(page, /\/api\/v3\/shipment/);
+        await trackFromHome(page, tr, S.tntInTransit);
+        await done;
+        const outcome = await run.message(shown(page.getByRole('alert')), 'summary says');
+        await expect(shown(page.getByRole('button', { name: tr('Try again') }))).toBeVisible();
+        if (kind === 'drop') await app.screenshot(`faults-tnt-dropped-${lang}`);
+        await backHome(page, tr);
+        return outcome;
+      },
+      tnt,
+    );
   }
   await run.case('TNT /api/v3/shipment', 'retry', async () => {
     await trackFromHome(page, tr, S.tntInTransit);
@@ -155,19 +174,24 @@ journey('sign-in and profile under every fault', async ({ page, run, lang, app }
 
   const login = { prefix: `${API}login` };
   for (const kind of FAULT_KINDS) {
-    await run.case('"login"', kind, async () => {
-      await run.quiet();
-      await visible(page, 'phone-number').fill(account.localNumber);
-      await visible(page, 'login-password').fill(account.password);
-      const done = settled(page, /\/api\/login$/);
-      await visible(page, 'login-button').click();
-      await done;
-      const outcome = await run.message(toast(page), 'toast');
-      await expect(visible(page, 'phone-number')).toHaveValue(account.localNumber);
-      await expect(visible(page, 'login-password')).toHaveValue(account.password);
-      if (kind === '500html') await app.screenshot(`faults-login-500-${lang}`);
-      return outcome;
-    }, login);
+    await run.case(
+      '"login"',
+      kind,
+      async () => {
+        await run.quiet();
+        await visible(page, 'phone-number').fill(account.localNumber);
+        await visible(page, 'login-password').fill(account.password);
+        const done = settled(page, /\/api\/login$/);
+        await visible(page, 'login-button').click();
+        await done;
+        const outcome = await run.message(toast(page), 'toast');
+        await expect(visible(page, 'phone-number')).toHaveValue(account.localNumber);
+        await expect(visible(page, 'login-password')).toHaveValue(account.password);
+        if (kind === '500html') await app.screenshot(`faults-login-500-${lang}`);
+        return outcome;
+      },
+      login,
+    );
   }
   await run.case('"login"', 'retry', async () => {
     await visible(page, 'login-button').click();
@@ -182,16 +206,21 @@ journey('sign-in and profile under every fault', async ({ page, run, lang, app }
   await name.fill(typed);
   const update = { prefix: `${API}updateuser` };
   for (const kind of FAULT_KINDS) {
-    await run.case('"updateuser"', kind, async () => {
-      await run.quiet();
-      const done = settled(page, /\/api\/updateuser$/);
-      await page.getByTestId('profile-save').click();
-      await done;
-      const outcome = await run.message(snackbar(page), 'snack bar');
-      await expect(name).toHaveValue(typed);
-      if (kind === 'drop') await app.screenshot(`faults-profile-dropped-${lang}`);
-      return outcome;
-    }, update);
+    await run.case(
+      '"updateuser"',
+      kind,
+      async () => {
+        await run.quiet();
+        const done = settled(page, /\/api\/updateuser$/);
+        await page.getByTestId('profile-save').click();
+        await done;
+        const outcome = await run.message(snackbar(page), 'snack bar');
+        await expect(name).toHaveValue(typed);
+        if (kind === 'drop') await app.screenshot(`faults-profile-dropped-${lang}`);
+        return outcome;
+      },
+      update,
+    );
   }
   await run.case('"updateuser"', 'retry', async () => {
     await page.getByTestId('profile-save').click();
@@ -224,17 +253,22 @@ journey('the order wizard’s loads and the price under every fault', async ({ p
   // The country picker says the list could not be loaded and offers to try again.
   const picker = { prefix: `${API}countries` };
   for (const kind of FAULT_KINDS) {
-    await run.case('"countries"', kind, async () => {
-      if (kind !== '500json') {
-        const done = settled(page, /\/api\/countries$/);
-        await shown(page.getByRole('button', { name: tr('Try again') })).click();
-        await done;
-      }
-      const outcome = await run.message(shown(page.getByRole('alert')), 'picker says');
-      await expect(visible(page, 'country-search')).toHaveValue('Germ');
-      if (kind === '500json') await app.screenshot(`faults-countries-${lang}`);
-      return outcome;
-    }, picker);
+    await run.case(
+      '"countries"',
+      kind,
+      async () => {
+        if (kind !== '500json') {
+          const done = settled(page, /\/api\/countries$/);
+          await shown(page.getByRole('button', { name: tr('Try again') })).click();
+          await done;
+        }
+        const outcome = await run.message(shown(page.getByRole('alert')), 'picker says');
+        await expect(visible(page, 'country-search')).toHaveValue('Germ');
+        if (kind === '500json') await app.screenshot(`faults-countries-${lang}`);
+        return outcome;
+      },
+      picker,
+    );
   }
   await run.set(`${API}settings`, null);
   await run.case('"countries"', 'retry', async () => {
@@ -250,34 +284,44 @@ journey('the order wizard’s loads and the price under every fault', async ({ p
   await visible(page, 'add-box').click();
   const price = { prefix: `${API}calcprice/` };
   for (const kind of FAULT_KINDS.filter((k) => k !== 'wrongtypes')) {
-    await run.case('"calcprice/"', kind, async () => {
-      await run.quiet();
-      const done = settled(page, /\/api\/calcprice\//);
-      await visible(page, 'parcel-main').click();
-      await done;
-      const outcome = await run.message(snackbar(page), 'snack bar');
-      await expect(parcel.getByTestId('total-weight')).toHaveValue('12');
-      await expect(parcel.getByTestId('box-row-0')).toBeVisible();
-      await expect(visible(page, 'parcel-main')).toHaveAccessibleName(tr('Calculate Price'));
-      if (kind === 'drop') await app.screenshot(`faults-price-dropped-${lang}`);
-      return outcome;
-    }, price);
+    await run.case(
+      '"calcprice/"',
+      kind,
+      async () => {
+        await run.quiet();
+        const done = settled(page, /\/api\/calcprice\//);
+        await visible(page, 'parcel-main').click();
+        await done;
+        const outcome = await run.message(snackbar(page), 'snack bar');
+        await expect(parcel.getByTestId('total-weight')).toHaveValue('12');
+        await expect(parcel.getByTestId('box-row-0')).toBeVisible();
+        await expect(visible(page, 'parcel-main')).toHaveAccessibleName(tr('Calculate Price'));
+        if (kind === 'drop') await app.screenshot(`faults-price-dropped-${lang}`);
+        return outcome;
+      },
+      price,
+    );
   }
   await run.case('"calcprice/"', 'retry', async () => {
     await visible(page, 'parcel-main').click();
     await expect(visible(page, 'total-price')).toContainText(String(demo.germanyBox12kgPrice));
     return `price shown (${demo.germanyBox12kgPrice}$)`;
   });
-  await run.case('"calcprice/"', 'wrongtypes', async () => {
-    await parcel.getByTestId('total-weight').fill('13');
-    await run.quiet();
-    const done = settled(page, /\/api\/calcprice\//);
-    await visible(page, 'parcel-main').click();
-    await done;
-    await expect(visible(page, 'total-price')).toBeVisible();
-    await noSpinner(page);
-    return `price shown (${(await visible(page, 'total-price').innerText()).trim()}), read from a text`;
-  }, price);
+  await run.case(
+    '"calcprice/"',
+    'wrongtypes',
+    async () => {
+      await parcel.getByTestId('total-weight').fill('13');
+      await run.quiet();
+      const done = settled(page, /\/api\/calcprice\//);
+      await visible(page, 'parcel-main').click();
+      await done;
+      await expect(visible(page, 'total-price')).toBeVisible();
+      await noSpinner(page);
+      return `price shown (${(await visible(page, 'total-price').innerText()).trim()}), read from a text`;
+    },
+    price,
+  );
   await parcel.getByTestId('total-weight').fill('12');
   await visible(page, 'parcel-main').click();
   await expect(visible(page, 'total-price')).toContainText(String(demo.germanyBox12kgPrice));
@@ -289,28 +333,33 @@ journey('the order wizard’s loads and the price under every fault', async ({ p
   const city = receiver.getByTestId('city');
   const places = { prefix: '/maps/api/place/autocomplete' };
   for (const kind of FAULT_KINDS) {
-    await run.case('Places autocomplete', kind, async () => {
-      await run.quiet();
-      const done = settled(page, /\/maps\/api\/place\/autocomplete/);
-      await city.fill('Ber');
-      await done;
-      let outcome: string;
-      if (kind === 'wrongtypes') {
-        await expect(receiver.getByTestId('city-suggestions')).toBeVisible();
-        outcome = 'suggestions shown (their texts are texts)';
-      } else {
-        // Give a late list the time to show, then make sure none did.
-        await page.waitForTimeout(400);
-        await expect(receiver.getByTestId('city-suggestions')).toHaveCount(0);
-        await expect(snackbar(page)).toHaveCount(0);
-        await expect(toast(page)).toHaveCount(0);
-        outcome = 'quiet: no suggestions, typed city kept';
-      }
-      await expect(city).toHaveValue('Ber');
-      await noSpinner(page);
-      await city.fill('');
-      return outcome;
-    }, places);
+    await run.case(
+      'Places autocomplete',
+      kind,
+      async () => {
+        await run.quiet();
+        const done = settled(page, /\/maps\/api\/place\/autocomplete/);
+        await city.fill('Ber');
+        await done;
+        let outcome: string;
+        if (kind === 'wrongtypes') {
+          await expect(receiver.getByTestId('city-suggestions')).toBeVisible();
+          outcome = 'suggestions shown (their texts are texts)';
+        } else {
+          // Give a late list the time to show, then make sure none did.
+          await page.waitForTimeout(400);
+          await expect(receiver.getByTestId('city-suggestions')).toHaveCount(0);
+          await expect(snackbar(page)).toHaveCount(0);
+          await expect(toast(page)).toHaveCount(0);
+          outcome = 'quiet: no suggestions, typed city kept';
+        }
+        await expect(city).toHaveValue('Ber');
+        await noSpinner(page);
+        await city.fill('');
+        return outcome;
+      },
+      places,
+    );
   }
   await run.case('Places autocomplete', 'retry', async () => {
     await city.fill('Ber');
@@ -332,16 +381,21 @@ journey('the order wizard’s loads and the price under every fault', async ({ p
   // An order reply with its id as text still ends the order.
   await sign(page);
   await attachPhoto(page, tr, await idCardJpeg(page));
-  await run.case('"ship" POST', 'wrongtypes', async () => {
-    await run.set(`${API}ship`, 'wrongtypes', 'POST');
-    const waybill = page.context().waitForEvent('page');
-    await page.getByRole('button', { name: tr('Cash'), exact: true }).click();
-    const code = await orderCreated(page);
-    await (await waybill).close();
-    const order = await (await fetch(`${devserverUrl}/__dev/orders/${code}`)).json();
-    expect(order).toMatchObject({ to_name: 'Lena Fischer', to_city: 'Berlin', total_weight: '12' });
-    return `order sent: home with the success dialog (code ${code})`;
-  }, { prefix: `${API}ship`, method: 'POST' });
+  await run.case(
+    '"ship" POST',
+    'wrongtypes',
+    async () => {
+      await run.set(`${API}ship`, 'wrongtypes', 'POST');
+      const waybill = page.context().waitForEvent('page');
+      await page.getByRole('button', { name: tr('Cash'), exact: true }).click();
+      const code = await orderCreated(page);
+      await (await waybill).close();
+      const order = await (await fetch(`${devserverUrl}/__dev/orders/${code}`)).json();
+      expect(order).toMatchObject({ to_name: 'Lena Fischer', to_city: 'Berlin', total_weight: '12' });
+      return `order sent: home with the success dialog (code ${code})`;
+    },
+    { prefix: `${API}ship`, method: 'POST' },
+  );
 });
 
 journey('the checkout under every fault', async ({ page, run, lang, app, devserverUrl }) => {
@@ -354,22 +408,34 @@ journey('the checkout under every fault', async ({ page, run, lang, app, devserv
   await expect(visible(page, 'total-price')).not.toContainText(/: 0$/);
   await visible(page, 'parcel-main').click();
   const sender = wizardPage(page, 1);
-  await fill(sender, { city: 'Munich', postcode: '80331', name: 'Hans Weber', email: 'hans.weber@example.de', address: 'Marienplatz 8', phone: '895550123' });
+  await fill(sender, {
+    city: 'Munich',
+    postcode: '80331',
+    name: 'Hans Weber',
+    email: 'hans.weber@example.de',
+    address: 'Marienplatz 8',
+    phone: '895550123',
+  });
   await next(sender, tr);
   await next(wizardPage(page, 2), tr);
 
   // The terms say they could not be loaded, with a way to load them again.
   const terms = shown(page.getByRole('status').filter({ hasText: tr('Retry') }));
   for (const kind of FAULT_KINDS.filter((k) => k !== 'wrongtypes')) {
-    await run.case('"settings"', kind, async () => {
-      if (kind !== '500json') {
-        const done = settled(page, /\/api\/settings$/);
-        await terms.getByRole('button', { name: tr('Retry') }).click();
-        await done;
-      }
-      await expect(terms).toContainText(tr('The terms and conditions could not be loaded.'));
-      return await run.message(terms, 'terms say');
-    }, { prefix: `${API}settings` });
+    await run.case(
+      '"settings"',
+      kind,
+      async () => {
+        if (kind !== '500json') {
+          const done = settled(page, /\/api\/settings$/);
+          await terms.getByRole('button', { name: tr('Retry') }).click();
+          await done;
+        }
+        await expect(terms).toContainText(tr('The terms and conditions could not be loaded.'));
+        return await run.message(terms, 'terms say');
+      },
+      { prefix: `${API}settings` },
+    );
   }
   await run.case('"settings"', 'retry', async () => {
     await terms.getByRole('button', { name: tr('Retry') }).click();
@@ -383,16 +449,21 @@ journey('the checkout under every fault', async ({ page, run, lang, app, devserv
   await attachPhoto(page, tr, await idCardJpeg(page));
   const post = { prefix: `${API}ship`, method: 'POST' as const };
   for (const kind of FAULT_KINDS.filter((k) => k !== 'wrongtypes')) {
-    await run.case('"ship" POST', kind, async () => {
-      await run.quiet();
-      const done = settled(page, /\/api\/ship$/, 'POST');
-      await page.getByRole('button', { name: tr('Cash'), exact: true }).click();
-      await done;
-      const outcome = await run.message(snackbar(page), 'snack bar');
-      await checkoutKept(page);
-      if (kind === '500html') await app.screenshot(`faults-order-not-sent-${lang}`);
-      return outcome;
-    }, post);
+    await run.case(
+      '"ship" POST',
+      kind,
+      async () => {
+        await run.quiet();
+        const done = settled(page, /\/api\/ship$/, 'POST');
+        await page.getByRole('button', { name: tr('Cash'), exact: true }).click();
+        await done;
+        const outcome = await run.message(snackbar(page), 'snack bar');
+        await checkoutKept(page);
+        if (kind === '500html') await app.screenshot(`faults-order-not-sent-${lang}`);
+        return outcome;
+      },
+      post,
+    );
   }
   await run.case('"ship" POST', 'retry', async () => {
     const waybill = page.context().waitForEvent('page');
@@ -402,7 +473,13 @@ journey('the checkout under every fault', async ({ page, run, lang, app, devserv
     // The failed posts stored nothing: this is the first new order, with every page's entries.
     expect(code).toBe(String(demo.shipments.otherCustomer + 1));
     const order = await (await fetch(`${devserverUrl}/__dev/orders/${code}`)).json();
-    expect(order).toMatchObject({ main_type: 'pickup', from_name: 'Hans Weber', from_city: 'Munich', email: 'hans.weber@example.de', to_name: demo.customer.name });
+    expect(order).toMatchObject({
+      main_type: 'pickup',
+      from_name: 'Hans Weber',
+      from_city: 'Munich',
+      email: 'hans.weber@example.de',
+      to_name: demo.customer.name,
+    });
     expect(order.files).toHaveLength(2);
     await app.screenshot(`faults-order-retried-${lang}`);
     return `order sent with everything typed (code ${code})`;
@@ -415,16 +492,25 @@ journey('the shipment list under every fault', async ({ page, run, lang, app }) 
   await signIn(page, app, 'customer');
   const tryAgain = () => shown(page.getByRole('button', { name: tr('Try again') })).first();
   for (const kind of FAULT_KINDS) {
-    await run.case('"ship" GET', kind, async () => {
-      const done = settled(page, /\/api\/ship$/, 'GET');
-      if (kind === '500json') await home(page).getByRole('button', { name: new RegExp(`^${tr('Track')}`) }).first().click();
-      else await tryAgain().click();
-      await done;
-      const outcome = await run.message(shown(page.getByRole('alert')).first(), 'list says');
-      await expect(tryAgain()).toBeVisible();
-      if (kind === 'wrongtypes') await app.screenshot(`faults-list-unreadable-${lang}`);
-      return outcome;
-    }, list);
+    await run.case(
+      '"ship" GET',
+      kind,
+      async () => {
+        const done = settled(page, /\/api\/ship$/, 'GET');
+        if (kind === '500json')
+          await home(page)
+            .getByRole('button', { name: new RegExp(`^${tr('Track')}`) })
+            .first()
+            .click();
+        else await tryAgain().click();
+        await done;
+        const outcome = await run.message(shown(page.getByRole('alert')).first(), 'list says');
+        await expect(tryAgain()).toBeVisible();
+        if (kind === 'wrongtypes') await app.screenshot(`faults-list-unreadable-${lang}`);
+        return outcome;
+      },
+      list,
+    );
   }
   await run.case('"ship" GET', 'retry', async () => {
     await tryAgain().click();
@@ -444,18 +530,23 @@ journey('the courier’s list and status change under every fault', async ({ pag
   const entry = (code: number) => page.getByRole('button', { name: `${tr('Order Code :')}${code}`, exact: true });
 
   for (const kind of FAULT_KINDS) {
-    await run.case('"delegateships"', kind, async () => {
-      if (kind !== '500json') {
-        const done = settled(page, /\/api\/delegateships$/);
-        await tryAgain().click();
-        await done;
-      }
-      const notice = shown(page.getByText(tr('The shipments could not be loaded.'))).locator('..');
-      const outcome = await run.message(notice, 'list says');
-      await expect(tryAgain()).toBeVisible();
-      if (kind === '500json') await app.screenshot(`faults-courier-list-${lang}`);
-      return outcome;
-    }, { prefix: `${API}delegateships` });
+    await run.case(
+      '"delegateships"',
+      kind,
+      async () => {
+        if (kind !== '500json') {
+          const done = settled(page, /\/api\/delegateships$/);
+          await tryAgain().click();
+          await done;
+        }
+        const notice = shown(page.getByText(tr('The shipments could not be loaded.'))).locator('..');
+        const outcome = await run.message(notice, 'list says');
+        await expect(tryAgain()).toBeVisible();
+        if (kind === '500json') await app.screenshot(`faults-courier-list-${lang}`);
+        return outcome;
+      },
+      { prefix: `${API}delegateships` },
+    );
   }
   await run.case('"delegateships"', 'retry', async () => {
     await tryAgain().click();
@@ -469,15 +560,20 @@ journey('the courier’s list and status change under every fault', async ({ pag
   await entry(first).click();
   const sheet = page.getByRole('dialog', { name: 'معلومات الطلب' });
   for (const kind of FAULT_KINDS.filter((k) => k !== 'wrongtypes')) {
-    await run.case('"updatestsaus/"', kind, async () => {
-      await run.quiet();
-      const done = settled(page, /\/api\/updatestsaus\//);
-      await sheet.getByRole('button', { name: tr('Change status') }).click();
-      await done;
-      const outcome = await run.message(toast(page), 'toast', { keepDialog: sheet });
-      if (kind === 'drop') await app.screenshot(`faults-status-dropped-${lang}`);
-      return outcome;
-    }, change);
+    await run.case(
+      '"updatestsaus/"',
+      kind,
+      async () => {
+        await run.quiet();
+        const done = settled(page, /\/api\/updatestsaus\//);
+        await sheet.getByRole('button', { name: tr('Change status') }).click();
+        await done;
+        const outcome = await run.message(toast(page), 'toast', { keepDialog: sheet });
+        if (kind === 'drop') await app.screenshot(`faults-status-dropped-${lang}`);
+        return outcome;
+      },
+      change,
+    );
   }
   await run.case('"updatestsaus/"', 'retry', async () => {
     await sheet.getByRole('button', { name: tr('Change status') }).click();
@@ -486,14 +582,19 @@ journey('the courier’s list and status change under every fault', async ({ pag
     return 'status changed, sheet closed, list reloaded';
   });
   // The reply is never read: texts for numbers change nothing.
-  await run.case('"updatestsaus/"', 'wrongtypes', async () => {
-    await entry(second).click();
-    await sheet.getByRole('button', { name: tr('Change status') }).click();
-    await expect(sheet).toBeHidden();
-    await expect(entry(second)).toBeHidden();
-    await noSpinner(page);
-    return 'status changed (the reply is not read)';
-  }, change);
+  await run.case(
+    '"updatestsaus/"',
+    'wrongtypes',
+    async () => {
+      await entry(second).click();
+      await sheet.getByRole('button', { name: tr('Change status') }).click();
+      await expect(sheet).toBeHidden();
+      await expect(entry(second)).toBeHidden();
+      await noSpinner(page);
+      return 'status changed (the reply is not read)';
+    },
+    change,
+  );
 });
 
 /** A number nobody has registered: the Auth emulator is shared by every worker. */
@@ -529,18 +630,23 @@ journey('registration under every fault', async ({ page, run, lang, app }) => {
   await fillRegistration(page, tr, local);
 
   for (const kind of FAULT_KINDS.filter((k) => k !== 'wrongtypes')) {
-    await run.case('"register"', kind, async () => {
-      await run.quiet();
-      const done = settled(page, /\/api\/register$/);
-      await visible(page, 'register-button').click();
-      // The first press proves the number by SMS; later ones post at once.
-      if (kind === '500json') await typeSmsCode(page, app, `+964${local}`);
-      await done;
-      const outcome = await run.message(snackbar(page), 'snack bar');
-      await kept();
-      if (kind === 'notjson') await app.screenshot(`faults-register-${lang}`);
-      return outcome;
-    }, register);
+    await run.case(
+      '"register"',
+      kind,
+      async () => {
+        await run.quiet();
+        const done = settled(page, /\/api\/register$/);
+        await visible(page, 'register-button').click();
+        // The first press proves the number by SMS; later ones post at once.
+        if (kind === '500json') await typeSmsCode(page, app, `+964${local}`);
+        await done;
+        const outcome = await run.message(snackbar(page), 'snack bar');
+        await kept();
+        if (kind === 'notjson') await app.screenshot(`faults-register-${lang}`);
+        return outcome;
+      },
+      register,
+    );
   }
   await run.case('"register"', 'retry', async () => {
     await visible(page, 'register-button').click();
@@ -556,16 +662,21 @@ journey('registration under every fault', async ({ page, run, lang, app }) => {
   await shown(page.getByRole('button', { name: tr('Sign Up'), exact: true })).click();
   const second = freshLocalNumber();
   await fillRegistration(page, tr, second);
-  await run.case('"register"', 'wrongtypes', async () => {
-    await run.quiet();
-    const done = settled(page, /\/api\/register$/);
-    await visible(page, 'register-button').click();
-    await typeSmsCode(page, app, `+964${second}`);
-    await done;
-    const outcome = await run.message(snackbar(page), 'snack bar');
-    await kept();
-    return outcome;
-  }, register);
+  await run.case(
+    '"register"',
+    'wrongtypes',
+    async () => {
+      await run.quiet();
+      const done = settled(page, /\/api\/register$/);
+      await visible(page, 'register-button').click();
+      await typeSmsCode(page, app, `+964${second}`);
+      await done;
+      const outcome = await run.message(snackbar(page), 'snack bar');
+      await kept();
+      return outcome;
+    },
+    register,
+  );
 });
 
 journey('password reset under every fault', async ({ page, run, lang, app, devserverUrl }) => {
@@ -575,7 +686,13 @@ journey('password reset under every fault', async ({ page, run, lang, app, devse
   const res = await fetch(`${devserverUrl}${API}register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: `+964${local}`, password: 'first-secret', name: 'Reset Tester', city: 'Basra', address: 'Street 1' }),
+    body: JSON.stringify({
+      email: `+964${local}`,
+      password: 'first-secret',
+      name: 'Reset Tester',
+      city: 'Basra',
+      address: 'Street 1',
+    }),
   });
   expect(res.status).toBe(200);
   await app.open();
@@ -590,15 +707,20 @@ journey('password reset under every fault', async ({ page, run, lang, app, devse
   await sheet.getByPlaceholder(tr('Confirm password')).fill(fresh);
 
   for (const kind of FAULT_KINDS) {
-    await run.case('"resetpassword"', kind, async () => {
-      const done = settled(page, /\/api\/resetpassword$/);
-      await sheet.getByRole('button', { name: tr('Save'), exact: true }).click();
-      await done;
-      const outcome = await run.message(shown(sheet.getByRole('alert')), 'sheet says', { keepDialog: sheet });
-      await expect(sheet.getByPlaceholder(tr('New Password'))).toHaveValue(fresh);
-      if (kind === 'drop') await app.screenshot(`faults-reset-dropped-${lang}`);
-      return outcome;
-    }, { prefix: `${API}resetpassword` });
+    await run.case(
+      '"resetpassword"',
+      kind,
+      async () => {
+        const done = settled(page, /\/api\/resetpassword$/);
+        await sheet.getByRole('button', { name: tr('Save'), exact: true }).click();
+        await done;
+        const outcome = await run.message(shown(sheet.getByRole('alert')), 'sheet says', { keepDialog: sheet });
+        await expect(sheet.getByPlaceholder(tr('New Password'))).toHaveValue(fresh);
+        if (kind === 'drop') await app.screenshot(`faults-reset-dropped-${lang}`);
+        return outcome;
+      },
+      { prefix: `${API}resetpassword` },
+    );
   }
   await run.case('"resetpassword"', 'retry', async () => {
     await sheet.getByRole('button', { name: tr('Save'), exact: true }).click();
@@ -613,7 +735,11 @@ journey('password reset under every fault', async ({ page, run, lang, app, devse
 
 // ——— Secrets and stored data ———
 
-test('the sign-in is stored sealed, never in the clear, and sign-out leaves nothing of it', async ({ page, app, lang }) => {
+test('the sign-in is stored sealed, never in the clear, and sign-out leaves nothing of it', async ({
+  page,
+  app,
+  lang,
+}) => {
   const tr = translator(lang);
   const account = demo.customer;
   const requested: string[] = [];
@@ -638,7 +764,9 @@ test('the sign-in is stored sealed, never in the clear, and sign-out leaves noth
     expect(text).not.toContain(hex(secret));
   }
   // The sealing key is the browser's own and cannot be read out.
-  const sealing = (signedIn.indexedDb['norvik-secure/kv'] ?? []).find(([k]) => k === '__key')?.[1] as { cryptoKey?: { extractable: boolean } };
+  const sealing = (signedIn.indexedDb['norvik-secure/kv'] ?? []).find(([k]) => k === '__key')?.[1] as {
+    cryptoKey?: { extractable: boolean };
+  };
   expect(sealing?.cryptoKey?.extractable).toBe(false);
   expect(signedIn.cookies).toEqual(before.cookies);
   expect(requested.filter((u) => u.includes(token))).toEqual([]);
@@ -696,7 +824,12 @@ async function fieldFits(page: Page, field: Locator) {
   expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
 }
 
-test('an order with markup, emoji, right-to-left marks and very long text arrives as typed', async ({ page, app, devserver, lang }) => {
+test('an order with markup, emoji, right-to-left marks and very long text arrives as typed', async ({
+  page,
+  app,
+  devserver,
+  lang,
+}) => {
   const tr = translator(lang);
   await signIn(page, app, 'customer');
   await startOrder(page, tr, 'Ship', 'box', 'Germany');
@@ -708,7 +841,12 @@ test('an order with markup, emoji, right-to-left marks and very long text arrive
 
   // The Iraq side takes any text: Arabic, emoji, marks and markup, kept exactly.
   const sender = wizardPage(page, 1);
-  await fill(sender, { name: HOSTILE_NAME, company: `${MARKUP}🏢`, address: HOSTILE_ADDRESS, address2: "1' OR '1'='1" });
+  await fill(sender, {
+    name: HOSTILE_NAME,
+    company: `${MARKUP}🏢`,
+    address: HOSTILE_ADDRESS,
+    address2: "1' OR '1'='1",
+  });
   await expect(sender.getByTestId('name')).toHaveValue(HOSTILE_NAME);
   await expect(sender.getByTestId('address')).toHaveValue(HOSTILE_ADDRESS);
   await fieldFits(page, sender.getByTestId('address'));
@@ -720,9 +858,19 @@ test('an order with markup, emoji, right-to-left marks and very long text arrive
   const receiver = wizardPage(page, 2);
   await receiver.getByTestId('city').fill('Ber');
   await receiver.getByTestId('city-suggestions').getByRole('button', { name: 'Berlin', exact: true }).click();
-  const typed = { name: `Lena <b>Fischer</b> 😀\u202E"'; --`, company: 'Fischer‏ GmbH & Co. KG', address: `Invalidenstr. 117 ${MARKUP}`, postcode: '10-115 😀' };
+  const typed = {
+    name: `Lena <b>Fischer</b> 😀\u202E"'; --`,
+    company: 'Fischer‏ GmbH & Co. KG',
+    address: `Invalidenstr. 117 ${MARKUP}`,
+    postcode: '10-115 😀',
+  };
   await fill(receiver, { ...typed, phone: '30901820' });
-  const kept = { name: "Lena bFischer/b ' --", company: 'Fischer GmbH  Co. KG', address: 'Invalidenstr. 117 img srcx onerrorwindow.xss1scriptwindow.xss2/script', postcode: '10-115 ' };
+  const kept = {
+    name: "Lena bFischer/b ' --",
+    company: 'Fischer GmbH  Co. KG',
+    address: 'Invalidenstr. 117 img srcx onerrorwindow.xss1scriptwindow.xss2/script',
+    postcode: '10-115 ',
+  };
   for (const [id, value] of Object.entries(kept)) await expect(receiver.getByTestId(id)).toHaveValue(value);
   // Typed key by key, the filter drops the same characters.
   await receiver.getByTestId('address2').pressSequentially('Apt 5 — شقة ٥ <3');
@@ -752,7 +900,11 @@ test('an order with markup, emoji, right-to-left marks and very long text arrive
   await layoutHolds(page);
 });
 
-test('a profile and a tracking box given hostile text keep it as text and keep their shape', async ({ page, app, lang }) => {
+test('a profile and a tracking box given hostile text keep it as text and keep their shape', async ({
+  page,
+  app,
+  lang,
+}) => {
   const tr = translator(lang);
   await signIn(page, app, 'customer');
 
@@ -762,7 +914,15 @@ test('a profile and a tracking box given hostile text keep it as text and keep t
   page.on('request', (r) => {
     if (r.url().includes('/api/track/')) lookups.push(new URL(r.url()).pathname);
   });
-  const codes = [MARKUP, "1' OR '1'='1; --", '../../etc/passwd', '😀😀😀', '\u202E101', 'x'.repeat(3000), '1'.repeat(500)];
+  const codes = [
+    MARKUP,
+    "1' OR '1'='1; --",
+    '../../etc/passwd',
+    '😀😀😀',
+    '\u202E101',
+    'x'.repeat(3000),
+    '1'.repeat(500),
+  ];
   const outcomes: string[] = [];
   for (const code of codes) {
     await trackFromHome(page, tr, code);
@@ -801,7 +961,10 @@ test('a profile and a tracking box given hostile text keep it as text and keep t
   await shown(page.getByRole('button', { name: tr('Profile'), exact: true })).click();
   await expect(name).toHaveValue(HOSTILE_NAME);
   await expect(address).toHaveValue(HOSTILE_ADDRESS);
-  await page.getByRole('button', { name: tr('Back') }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: tr('Back') })
+    .filter({ visible: true })
+    .click();
   await page.getByRole('button', { name: tr('Menu') }).click();
   await expect(page.getByTestId('side-menu')).toBeVisible();
   // Let the menu finish sliding in before the picture.
@@ -835,7 +998,9 @@ test('a screen that fails to draw shows the recovery screen, whose button leads 
   const recovery = page.getByTestId('recovery-screen');
   await expect(recovery).toBeVisible();
   await expect(recovery.getByText(tr('Something went wrong'), { exact: true })).toBeVisible();
-  await expect(recovery.getByText(tr('This screen could not be shown. Your sign-in and your orders are safe.'))).toBeVisible();
+  await expect(
+    recovery.getByText(tr('This screen could not be shown. Your sign-in and your orders are safe.')),
+  ).toBeVisible();
   await app.screenshot(`recovery-screen-${lang}`);
 
   await page.evaluate(() => ((window as unknown as { __breakDrawing?: boolean }).__breakDrawing = false));

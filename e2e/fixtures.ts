@@ -96,8 +96,10 @@ export const test = base.extend<{ app: AppHelpers; locale: string; lang: Locale 
     page.on('console', (msg: ConsoleMessage) => {
       const text = msg.text();
       consoleLines.push(text);
-      const expected = text.startsWith('Failed to load resource') && expectedFailures.some((p) => p.test(msg.location().url));
-      if (msg.type() === 'error' && !expected && !expectedErrors.some((p) => p.test(text))) problems.push(`console error: ${text}`);
+      const expected =
+        text.startsWith('Failed to load resource') && expectedFailures.some((p) => p.test(msg.location().url));
+      if (msg.type() === 'error' && !expected && !expectedErrors.some((p) => p.test(text)))
+        problems.push(`console error: ${text}`);
       if (LEAK.test(text)) problems.push(`token in console: ${text.slice(0, 120)}`);
       if (PASSWORD_LEAK.test(text)) problems.push(`password in console: ${text.slice(0, 120)}`);
     });
@@ -126,7 +128,9 @@ export const test = base.extend<{ app: AppHelpers; locale: string; lang: Locale 
       },
       async smsCode(phoneNumber) {
         const res = await fetch(`http://${emulatorHost()}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`);
-        const body = (await res.json()) as { verificationCodes?: { phoneNumber: string; code: string; sessionInfo: string }[] };
+        const body = (await res.json()) as {
+          verificationCodes?: { phoneNumber: string; code: string; sessionInfo: string }[];
+        };
         const codes = (body.verificationCodes ?? []).filter((c) => c.phoneNumber === phoneNumber);
         if (codes.length === 0) throw new Error(`no SMS code sent to ${phoneNumber}`);
         return codes[codes.length - 1].code;

@@ -24,7 +24,8 @@ export default async function globalSetup() {
     fs.writeFileSync(latest, webDir);
     for (const old of fs.readdirSync(builds).filter((n) => n.startsWith('web-') && n !== 'web-latest.txt')) {
       const full = path.join(builds, old);
-      if (full !== webDir && Date.now() - fs.statSync(full).mtimeMs > 30 * 60_000) fs.rmSync(full, { recursive: true, force: true });
+      if (full !== webDir && Date.now() - fs.statSync(full).mtimeMs > 30 * 60_000)
+        fs.rmSync(full, { recursive: true, force: true });
     }
   }
   process.env.E2E_WEB_DIR = webDir;

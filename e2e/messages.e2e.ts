@@ -27,7 +27,12 @@ async function firstCheckDone(page: Page, account: string) {
   }, storageKey(account));
 }
 
-test('a shipment that moves becomes a message; another account sees none of it', async ({ page, app, devserver, lang }) => {
+test('a shipment that moves becomes a message; another account sees none of it', async ({
+  page,
+  app,
+  devserver,
+  lang,
+}) => {
   const tr = translator(lang);
   await page.clock.install();
   await signIn(page, app, 'customer');
@@ -44,7 +49,9 @@ test('a shipment that moves becomes a message; another account sees none of it',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email: demo.delegate.email, password: demo.delegate.password }),
   });
-  await devserver.api(`${API}/updatestsaus/${demo.shipments.companyNotCollected}/1`, { headers: { authorization: `Bearer ${token}` } });
+  await devserver.api(`${API}/updatestsaus/${demo.shipments.companyNotCollected}/1`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
 
   // Automatic checks keep 15 minutes apart: the customer comes back later.
   await page.clock.fastForward('16:00');

@@ -17,7 +17,13 @@ const ZAIN = 'Pay online with Zain Cash';
 
 interface StoredOrder {
   [field: string]: unknown;
-  files: { field: string; client_name: string | null; size: number; sha256: string; stored: { size: number; sha256: string } | null }[];
+  files: {
+    field: string;
+    client_name: string | null;
+    size: number;
+    sha256: string;
+    stored: { size: number; sha256: string } | null;
+  }[];
 }
 
 /** An identity-card picture made in the browser, as a camera would hand over a JPEG. */
@@ -38,7 +44,9 @@ async function idCardJpeg(page: Page): Promise<Buffer> {
     g.fillRect(30, 100, 180, 230);
     g.fillStyle = '#37474F';
     g.font = '24px sans-serif';
-    ['Name: Ali Hassan', 'No: 199012345678', 'Born: 1990-04-12', 'City: Baghdad'].forEach((line, i) => g.fillText(line, 240, 140 + i * 50));
+    ['Name: Ali Hassan', 'No: 199012345678', 'Born: 1990-04-12', 'City: Baghdad'].forEach((line, i) =>
+      g.fillText(line, 240, 140 + i * 50),
+    );
     return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
   });
   return Buffer.from(base64, 'base64');
@@ -50,8 +58,17 @@ async function signWithMouse(page: Page) {
   await pad.scrollIntoViewIfNeeded();
   const box = (await pad.boundingBox())!;
   const strokes = [
-    [[0.12, 0.7], [0.25, 0.3], [0.38, 0.75], [0.5, 0.35]],
-    [[0.55, 0.6], [0.7, 0.4], [0.88, 0.65]],
+    [
+      [0.12, 0.7],
+      [0.25, 0.3],
+      [0.38, 0.75],
+      [0.5, 0.35],
+    ],
+    [
+      [0.55, 0.6],
+      [0.7, 0.4],
+      [0.88, 0.65],
+    ],
   ];
   for (const stroke of strokes) {
     const [first, ...rest] = stroke;
@@ -97,28 +114,38 @@ async function sentFormFile(page: Page, field: string): Promise<Buffer> {
 
 /** White corners and the pen's blue in the drawn area of a PNG, read back through the browser. */
 async function pngLooksSigned(page: Page, png: Buffer) {
-  return page.evaluate(async ([base64, blue]) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const g = canvas.getContext('2d')!;
-    g.drawImage(image, 0, 0);
-    const data = g.getImageData(0, 0, image.width, image.height).data;
-    let bluePixels = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i] === blue[0] && data[i + 1] === blue[1] && data[i + 2] === blue[2] && data[i + 3] === 255) bluePixels++;
-    }
-    const corner = Array.from(data.slice(0, 4));
-    return { width: image.width, height: image.height, bluePixels, corner };
-  }, [png.toString('base64'), PEN_BLUE] as const);
+  return page.evaluate(
+    async ([base64, blue]) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(image, 0, 0);
+      const data = g.getImageData(0, 0, image.width, image.height).data;
+      let bluePixels = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i] === blue[0] && data[i + 1] === blue[1] && data[i + 2] === blue[2] && data[i + 3] === 255)
+          bluePixels++;
+      }
+      const corner = Array.from(data.slice(0, 4));
+      return { width: image.width, height: image.height, bluePixels, corner };
+    },
+    [png.toString('base64'), PEN_BLUE] as const,
+  );
 }
 
 const sha256 = (b: Buffer) => crypto.createHash('sha256').update(b).digest('hex');
 
-async function startOrder(page: Page, tr: (k: string) => string, tile: 'Ship' | 'Pickup', kind: 'box' | 'envelope', country: string) {
+async function startOrder(
+  page: Page,
+  tr: (k: string) => string,
+  tile: 'Ship' | 'Pickup',
+  kind: 'box' | 'envelope',
+  country: string,
+) {
   await page.getByRole('button', { name: tr(tile), exact: true }).click();
   await visible(page, `type-${kind}`).click();
   await visible(page, 'country-field').click();
@@ -171,7 +198,12 @@ async function expectHomeWithCode(page: Page) {
 }
 
 /** Ship → BOX → Germany → sender prefilled → receiver in Berlin → sign → photo → a Zain or cash order. */
-async function shipToBerlin(page: Page, tr: (k: string) => string, jpeg: Buffer, shot: (name: string) => Promise<void>) {
+async function shipToBerlin(
+  page: Page,
+  tr: (k: string) => string,
+  jpeg: Buffer,
+  shot: (name: string) => Promise<void>,
+) {
   await startOrder(page, tr, 'Ship', 'box', 'Germany');
   await fill(wizardPage(page, 0), { 'total-weight': '12', 'dim-length': '40', 'dim-width': '30', 'dim-height': '30' });
   await visible(page, 'add-box').click();
@@ -195,7 +227,13 @@ async function shipToBerlin(page: Page, tr: (k: string) => string, jpeg: Buffer,
   await expect(receiver.getByText(tr('These Filed is required'), { exact: true })).toHaveCount(5);
   await shot('order-receiver-required');
   await chooseCity(receiver, 'Ber', 'Berlin', () => shot('order-receiver-suggestions'));
-  await fill(receiver, { postcode: '10115', name: 'Lena Fischer', company: 'Fischer GmbH', address: 'Invalidenstrasse 117', phone: '30901820' });
+  await fill(receiver, {
+    postcode: '10115',
+    name: 'Lena Fischer',
+    company: 'Fischer GmbH',
+    address: 'Invalidenstrasse 117',
+    phone: '30901820',
+  });
   await expect(receiver.getByTestId('phone-prefix')).toHaveText('+49');
   await next(receiver, tr);
 
@@ -253,7 +291,9 @@ test('a customer ships a box to Berlin and pays cash', async ({ page, app, devse
     vol_weight: '7.2',
     total_price: String(demo.germanyBox12kgPrice),
   });
-  expect(JSON.parse(String(order.Dimensions))).toEqual([{ length: '40', width: '30', height: '30', vol: 36000, volwight: 7.2 }]);
+  expect(JSON.parse(String(order.Dimensions))).toEqual([
+    { length: '40', width: '30', height: '30', vol: 36000, volwight: 7.2 },
+  ]);
 
   // Both files arrived whole: the photo byte for byte as chosen, the signature as a PNG on white in the pen's blue.
   const signature = await sentFormFile(page, 'file');
@@ -261,8 +301,17 @@ test('a customer ships a box to Berlin and pays cash', async ({ page, app, devse
   // The photo is re-encoded before it goes: what arrives is exactly what was sent, and a JPEG.
   const photo = await sentFormFile(page, 'file2');
   expect(photo.subarray(0, 3).toString('hex')).toBe('ffd8ff');
-  expect(stored.file2).toMatchObject({ client_name: 'file.jpg', content_type: 'image/jpeg', sha256: sha256(photo), stored: { sha256: sha256(photo) } });
-  expect(stored.file).toMatchObject({ client_name: 'singture.png', sha256: sha256(signature), stored: { sha256: sha256(signature) } });
+  expect(stored.file2).toMatchObject({
+    client_name: 'file.jpg',
+    content_type: 'image/jpeg',
+    sha256: sha256(photo),
+    stored: { sha256: sha256(photo) },
+  });
+  expect(stored.file).toMatchObject({
+    client_name: 'singture.png',
+    sha256: sha256(signature),
+    stored: { sha256: sha256(signature) },
+  });
   expect(signature.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
   const png = await pngLooksSigned(page, signature);
   expect(png.corner).toEqual([255, 255, 255, 255]);
@@ -313,7 +362,9 @@ async function pickupToZain(page: Page, tr: (k: string) => string, jpeg: Buffer)
   await expect(frame.getByTestId('amount')).toBeVisible();
   const amount = dollars * demo.payMultiplier;
   const src = await page.locator('iframe[title="Zain Cash"]').getAttribute('src');
-  expect(src).toBe(`${new URL(page.url()).origin}/site/pay.php?id=${id}&price=${Number.isInteger(amount) ? `${amount}.0` : amount}`);
+  expect(src).toBe(
+    `${new URL(page.url()).origin}/site/pay.php?id=${id}&price=${Number.isInteger(amount) ? `${amount}.0` : amount}`,
+  );
   return { id, frame };
 }
 
@@ -354,7 +405,12 @@ test('a customer orders a pickup and pays it with Zain', async ({ page, app, dev
   expect(order.files.map((f) => f.field).sort()).toEqual(['file', 'file2']);
 });
 
-test('a customer cancels the Zain payment and is back on the checkout with everything kept', async ({ page, app, devserver, lang }) => {
+test('a customer cancels the Zain payment and is back on the checkout with everything kept', async ({
+  page,
+  app,
+  devserver,
+  lang,
+}) => {
   const tr = (key: string) => tables[lang][key] ?? key;
   await signIn(page, app, 'customer');
   const jpeg = await idCardJpeg(page);
@@ -375,10 +431,19 @@ test('a customer cancels the Zain payment and is back on the checkout with every
   expect(order).toMatchObject({ payment_type: 'Zain', paid: 0 });
 });
 
-test('a customer gets through a checkout whose terms and order post fail at first', async ({ page, app, devserver, lang }) => {
+test('a customer gets through a checkout whose terms and order post fail at first', async ({
+  page,
+  app,
+  devserver,
+  lang,
+}) => {
   const tr = (key: string) => tables[lang][key] ?? key;
   const fault = (route: string, kind: string | null, times?: number, method?: 'POST') =>
-    devserver.api('/__dev/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route, kind, times, method }) });
+    devserver.api('/__dev/fault', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ route, kind, times, method }),
+    });
   app.expectFailedRequests(/\/norvik\/public\/api\/(settings|ship)$/);
   await fault('/norvik/public/api/settings', '500json');
   await signIn(page, app, 'customer');
@@ -388,7 +453,9 @@ test('a customer gets through a checkout whose terms and order post fail at firs
   // Without settings: no terms yet, and no online payment with an unknown amount.
   await expect(page.getByText(tr('The terms and conditions could not be loaded.'))).toBeVisible();
   await page.getByRole('button', { name: tr(ZAIN), exact: true }).click();
-  await expect(page.getByTestId('toast')).toHaveText(tr('Online payment is not available yet. Please try again in a moment or pay cash.'));
+  await expect(page.getByTestId('toast')).toHaveText(
+    tr('Online payment is not available yet. Please try again in a moment or pay cash.'),
+  );
   await visible(page, 'signature-pad').scrollIntoViewIfNeeded();
   await page.getByText(tr('Terms and Conditions'), { exact: true }).scrollIntoViewIfNeeded();
   await app.screenshot(`order-terms-failed-${lang}`);
@@ -414,5 +481,10 @@ test('a customer gets through a checkout whose terms and order post fail at firs
   const code = await expectHomeWithCode(page);
   await (await waybill).close();
   const order = await devserver.api<StoredOrder>(`/__dev/orders/${code}`);
-  expect(order).toMatchObject({ main_type: 'pickup', payment_type: 'COD', from_name: 'Hans Weber', to_name: demo.customer.name });
+  expect(order).toMatchObject({
+    main_type: 'pickup',
+    payment_type: 'COD',
+    from_name: 'Hans Weber',
+    to_name: demo.customer.name,
+  });
 });

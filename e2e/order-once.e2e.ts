@@ -33,10 +33,17 @@ async function shipEnvelopeToBerlin(page: Page, tr: (k: string) => string, fault
   const berlin = receiver.getByTestId('city-suggestions').getByRole('button', { name: 'Berlin', exact: true });
   await berlin.click();
   await expect(city).toHaveValue('Berlin');
-  await page.waitForResponse((r) => r.url().includes('autocomplete') && new URL(r.url()).searchParams.get('input') === 'B');
+  await page.waitForResponse(
+    (r) => r.url().includes('autocomplete') && new URL(r.url()).searchParams.get('input') === 'B',
+  );
   await expect(receiver.getByTestId('city-suggestions')).toBeHidden();
 
-  await fill(receiver, { postcode: '10115', name: 'Lena Fischer-Müller', address: 'Königstraße 5, Hof 2', phone: '30901820' });
+  await fill(receiver, {
+    postcode: '10115',
+    name: 'Lena Fischer-Müller',
+    address: 'Königstraße 5, Hof 2',
+    phone: '30901820',
+  });
   await expect(receiver.getByTestId('name')).toHaveValue('Lena Fischer-Muller');
   await expect(receiver.getByTestId('address')).toHaveValue('Konigstrasse 5, Hof 2');
   return receiver;
@@ -86,13 +93,19 @@ async function homeWithCode(page: Page): Promise<number> {
 test('one checkout makes one order, whatever is tapped while it is sent', async ({ page, app, devserver, lang }) => {
   const tr = (key: string) => tables[lang][key] ?? key;
   const fault: Fault = (route, kind, times, method) =>
-    devserver.api('/__dev/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route, kind, times, method }) });
+    devserver.api('/__dev/fault', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ route, kind, times, method }),
+    });
   await signIn(page, app, 'customer');
   const receiver = await shipEnvelopeToBerlin(page, tr, fault);
 
   // Another country clears the city, the postal code and the number typed for Germany, and says so.
   await receiver.getByRole('button', { name: tr('Back'), exact: true }).click();
-  await wizardPage(page, 1).getByRole('button', { name: tr('Back'), exact: true }).click();
+  await wizardPage(page, 1)
+    .getByRole('button', { name: tr('Back'), exact: true })
+    .click();
   await visible(page, 'country-field').click();
   await pickCountry(page, 'United States');
   await visible(page, 'parcel-main').click();
@@ -126,15 +139,29 @@ test('one checkout makes one order, whatever is tapped while it is sent', async 
   await (await waybill).close();
 
   const stored = await devserver.api<Record<string, unknown>>(`/__dev/orders/${code}`);
-  expect(stored).toMatchObject({ to_country: 'United States', to_city: 'Houston', to_name: 'Lena Fischer-Muller', to_address: 'Konigstrasse 5, Hof 2' });
+  expect(stored).toMatchObject({
+    to_country: 'United States',
+    to_city: 'Houston',
+    to_name: 'Lena Fischer-Muller',
+    to_address: 'Konigstrasse 5, Hof 2',
+  });
   await expect(devserver.api(`/__dev/orders/${code + 1}`)).rejects.toThrow(/404/);
   await app.screenshot(`order-once-done-${lang}`);
 });
 
-test('an order whose answer was lost is found in the shipments and ends as sent', async ({ page, app, devserver, lang }) => {
+test('an order whose answer was lost is found in the shipments and ends as sent', async ({
+  page,
+  app,
+  devserver,
+  lang,
+}) => {
   const tr = (key: string) => tables[lang][key] ?? key;
   const fault: Fault = (route, kind, times, method) =>
-    devserver.api('/__dev/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route, kind, times, method }) });
+    devserver.api('/__dev/fault', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ route, kind, times, method }),
+    });
   app.expectFailedRequests(/\/norvik\/public\/api\/ship$/);
   await signIn(page, app, 'customer');
   await shipEnvelopeToBerlin(page, tr, fault);
@@ -150,15 +177,27 @@ test('an order whose answer was lost is found in the shipments and ends as sent'
   const code = await homeWithCode(page);
   await expect(page.getByTestId('snackbar')).toBeHidden();
   await (await waybill).close();
-  expect(await devserver.api<Record<string, unknown>>(`/__dev/orders/${code}`)).toMatchObject({ to_city: 'Berlin', to_name: 'Lena Fischer-Muller' });
+  expect(await devserver.api<Record<string, unknown>>(`/__dev/orders/${code}`)).toMatchObject({
+    to_city: 'Berlin',
+    to_name: 'Lena Fischer-Muller',
+  });
   await expect(devserver.api(`/__dev/orders/${code + 1}`)).rejects.toThrow(/404/);
   await app.screenshot(`order-lost-reply-found-${lang}`);
 });
 
-test('a camera photo of several MB is sent scaled, as a JPEG the company can open', async ({ page, app, devserver, lang }) => {
+test('a camera photo of several MB is sent scaled, as a JPEG the company can open', async ({
+  page,
+  app,
+  devserver,
+  lang,
+}) => {
   const tr = (key: string) => tables[lang][key] ?? key;
   const fault: Fault = (route, kind, times, method) =>
-    devserver.api('/__dev/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route, kind, times, method }) });
+    devserver.api('/__dev/fault', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ route, kind, times, method }),
+    });
   await signIn(page, app, 'customer');
   const photo = await cameraJpeg(page);
   expect(photo.length).toBeGreaterThan(3 * 1024 * 1024);
@@ -169,10 +208,11 @@ test('a camera photo of several MB is sent scaled, as a JPEG the company can ope
   await page.getByRole('button', { name: tr('Cash'), exact: true }).click();
   const code = await homeWithCode(page);
   await (await waybill).close();
-  const stored = await devserver.api<{ files: { field: string; client_name: string; content_type: string; size: number; stored_name: string }[] }>(`/__dev/orders/${code}`);
+  const stored = await devserver.api<{
+    files: { field: string; client_name: string; content_type: string; size: number; stored_name: string }[];
+  }>(`/__dev/orders/${code}`);
   const sent = stored.files.find((f) => f.field === 'file2')!;
   expect(sent).toMatchObject({ client_name: 'file.jpg', content_type: 'image/jpeg' });
   expect(sent.stored_name).toMatch(/\.jpg$/);
   expect(sent.size).toBeLessThan(photo.length / 4);
 });
-

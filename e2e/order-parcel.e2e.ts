@@ -18,11 +18,19 @@ interface Country {
 }
 
 /** The devserver's own price for a parcel, asked the way the app asks it. */
-async function serverPrice(api: <T>(p: string) => Promise<T>, country: string, weight: string, subType: string, mainType: string) {
+async function serverPrice(
+  api: <T>(p: string) => Promise<T>,
+  country: string,
+  weight: string,
+  subType: string,
+  mainType: string,
+) {
   const { data } = await api<{ data: Country[] }>('/norvik/public/api/countries');
   const found = data.find((c) => c.country_name === country)!;
   const zone = mainType === 'pickup' ? found.pickupzone_id : found.zone_id;
-  const reply = await api<{ TotalPrice: { price: number | string } }>(`/norvik/public/api/calcprice/${zone}/${weight}/${subType}/${mainType}`);
+  const reply = await api<{ TotalPrice: { price: number | string } }>(
+    `/norvik/public/api/calcprice/${zone}/${weight}/${subType}/${mainType}`,
+  );
   return String(reply.TotalPrice.price);
 }
 
@@ -53,7 +61,12 @@ async function priceSettled(page: Page) {
 }
 
 /** From the home screen: Ship → BOX → Germany → 10 kg and a 50×40×30 box → the price → "Next". */
-async function shipBoxToStep2(page: Page, tr: (k: string) => string, price: string, shoot?: (name: string) => Promise<void>) {
+async function shipBoxToStep2(
+  page: Page,
+  tr: (k: string) => string,
+  price: string,
+  shoot?: (name: string) => Promise<void>,
+) {
   await page.getByRole('button', { name: tr('Ship'), exact: true }).click();
   await expect(page.getByText(tr('CHOOSE SHIP TYPE'))).toBeVisible();
   await shoot?.('order1-chooser-ship');
@@ -141,10 +154,17 @@ test('the country picker keeps up with typing', async ({ page, app, lang }) => {
   await page.getByRole('button', { name: tr('Ship'), exact: true }).click();
   await visible(page, 'type-box').click();
   await visible(page, 'country-field').click();
-  await expect(page.getByRole('button', { name: 'Zimbabwe', exact: true }).or(page.getByRole('button', { name: 'Afghanistan', exact: true })).first()).toBeVisible();
+  await expect(
+    page
+      .getByRole('button', { name: 'Zimbabwe', exact: true })
+      .or(page.getByRole('button', { name: 'Afghanistan', exact: true }))
+      .first(),
+  ).toBeVisible();
   // Each keystroke is applied synchronously by React; measure it against a 60 Hz frame.
   const timings = await page.evaluate(async () => {
-    const input = [...document.querySelectorAll<HTMLInputElement>('[data-testid="country-search"]')].find((e) => e.offsetParent !== null)!;
+    const input = [...document.querySelectorAll<HTMLInputElement>('[data-testid="country-search"]')].find(
+      (e) => e.offsetParent !== null,
+    )!;
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
     const out: { query: string; ms: number; rows: number }[] = [];
     for (const query of ['g', 'ge', 'ger', 'germ', 'ger', 'ge', 'g', '', 'i', 'ir', 'ira']) {
@@ -153,12 +173,16 @@ test('the country picker keeps up with typing', async ({ page, app, lang }) => {
       input.dispatchEvent(new Event('input', { bubbles: true }));
       const ms = performance.now() - start;
       await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-      const list = [...document.querySelectorAll('[data-testid="country-list"]')].find((e) => (e as HTMLElement).offsetParent !== null)!;
+      const list = [...document.querySelectorAll('[data-testid="country-list"]')].find(
+        (e) => (e as HTMLElement).offsetParent !== null,
+      )!;
       out.push({ query, ms, rows: list.querySelectorAll('[role="button"]').length });
     }
     return out;
   });
-  console.log(`country filter per keystroke (ms): ${timings.map((t) => `${t.query || '∅'}=${t.ms.toFixed(1)}`).join(' ')}`);
+  console.log(
+    `country filter per keystroke (ms): ${timings.map((t) => `${t.query || '∅'}=${t.ms.toFixed(1)}`).join(' ')}`,
+  );
   const sorted = timings.map((t) => t.ms).sort((a, b) => a - b);
   expect(sorted[sorted.length >> 1], 'median keystroke against a 60 Hz frame').toBeLessThan(1000 / 60);
   for (const t of timings) expect(t.ms, `keystroke "${t.query}"`).toBeLessThan(100);

@@ -13,11 +13,15 @@ test('a screen that cannot be fetched says so, and a retry opens it', async ({ p
     if (msg.type() === 'error' && !/Failed to load resource/.test(msg.text())) errors.push(msg.text());
   });
   let refuse = true;
-  await page.route(/\/_expo\/static\/js\/web\/screenList-[^/]+\.js$/, (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
+  await page.route(/\/_expo\/static\/js\/web\/screenList-[^/]+\.js$/, (route) =>
+    refuse ? route.abort('internetdisconnected') : route.continue(),
+  );
 
   await app.open();
   await expect(splash(page)).toBeVisible();
-  const message = page.getByText(t('This screen could not be loaded. Check your connection and try again.'), { exact: true });
+  const message = page.getByText(t('This screen could not be loaded. Check your connection and try again.'), {
+    exact: true,
+  });
   await expect(message).toBeVisible({ timeout: 20_000 });
   await app.screenshot(`screens-offline-${lang}`);
 

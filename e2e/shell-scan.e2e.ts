@@ -7,7 +7,10 @@ import { findChromium } from '../scripts/lib.cjs';
 // Chromium's fake camera films a QR code of a seeded shipment's tracking code.
 const code = String(demo.shipments.companyCollected);
 test.use({
-  launchOptions: { executablePath: findChromium(), args: [...fakeCameraArgs, `--use-file-for-fake-video-capture=${qrVideo(code)}`] },
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...fakeCameraArgs, `--use-file-for-fake-video-capture=${qrVideo(code)}`],
+  },
 });
 
 test('a scanned QR code starts the tracking lookup of its code', async ({ page, app, lang }) => {
@@ -16,7 +19,9 @@ test('a scanned QR code starts the tracking lookup of its code', async ({ page, 
   const decoder = page.waitForRequest((r) => new URL(r.url()).pathname === '/zxing_reader.wasm');
   const lookup = page.waitForResponse((r) => new URL(r.url()).pathname === `/norvik/public/api/track/${code}`);
 
-  await home(page).getByRole('button', { name: t('Scan a barcode') }).click();
+  await home(page)
+    .getByRole('button', { name: t('Scan a barcode') })
+    .click();
   await decoder;
   expect((await lookup).status()).toBe(200);
   // The scanner has closed and the company's tracking screen for this code is up.

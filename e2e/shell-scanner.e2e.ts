@@ -14,7 +14,9 @@ test('the scanner shows the camera with its scan line, and "Cancel" returns home
     if (r.url().includes('/norvik/public/api/track/')) lookups.push(r.url());
   });
 
-  await home(page).getByRole('button', { name: t('Scan a barcode') }).click();
+  await home(page)
+    .getByRole('button', { name: t('Scan a barcode') })
+    .click();
   const scanner = page.getByTestId('scanner-screen').locator('visible=true');
   await expect(scanner).toBeVisible();
   await expect(page).toHaveURL(/\/scan(\?|$)/);

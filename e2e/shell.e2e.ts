@@ -26,7 +26,9 @@ test('first start shows the logo, then the login screen after about 5 s', async 
   await expect(splash(page)).toHaveCSS('background-color', 'rgb(255, 198, 59)');
   // The logo video plays on the yellow.
   const video = splash(page).locator('video');
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 5_000 }).toBeGreaterThan(1);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 5_000 })
+    .toBeGreaterThan(1);
   await app.screenshot(`shell-splash-${lang}`);
 
   await expect(visible(page, 'phone-number')).toBeVisible({ timeout: 20_000 });
@@ -42,29 +44,35 @@ test('first start shows the logo, then the login screen after about 5 s', async 
 });
 
 // The page's own splash has no words: one language shows it.
-test('the logo plays before the app has loaded, and the splash screen carries the same clip on', { tag: '@once' }, async ({ page, app }) => {
-  // Hold the app's script back, as a slow network would.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
-  const opened = app.open();
-  const early = page.locator('#boot-splash video');
-  await expect.poll(() => early.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 5_000 }).toBeGreaterThan(0.5);
-  await expect(page.locator('#boot-splash')).toHaveCSS('background-color', 'rgb(255, 198, 59)');
-  await early.evaluate((v) => v.setAttribute('data-early', ''));
-  release();
-  await opened;
-  await expect(splash(page)).toBeVisible();
-  // The same element, still playing from where it was: the clip neither restarts nor shows twice.
-  const video = splash(page).locator('video[data-early]');
-  await expect(video).toBeVisible();
-  expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5);
-  await expect(page.locator('#boot-splash')).toHaveCount(0);
-  await expect(page.locator('video')).toHaveCount(1);
-});
+test(
+  'the logo plays before the app has loaded, and the splash screen carries the same clip on',
+  { tag: '@once' },
+  async ({ page, app }) => {
+    // Hold the app's script back, as a slow network would.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const opened = app.open();
+    const early = page.locator('#boot-splash video');
+    await expect
+      .poll(() => early.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 5_000 })
+      .toBeGreaterThan(0.5);
+    await expect(page.locator('#boot-splash')).toHaveCSS('background-color', 'rgb(255, 198, 59)');
+    await early.evaluate((v) => v.setAttribute('data-early', ''));
+    release();
+    await opened;
+    await expect(splash(page)).toBeVisible();
+    // The same element, still playing from where it was: the clip neither restarts nor shows twice.
+    const video = splash(page).locator('video[data-early]');
+    await expect(video).toBeVisible();
+    expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5);
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    await expect(page.locator('video')).toHaveCount(1);
+  },
+);
 
 test('a stored sign-in opens the home screen, and back shows the splash under it', async ({ page, app, lang }) => {
   const t = translator(lang);
@@ -106,7 +114,10 @@ test('the menu switches the language, which flips the screen and survives a relo
   await app.screenshot(`shell-menu-${lang}`);
 
   // The company's pages open outside the app, which stays as it was.
-  for (const [entry, pathname] of [[' Privacy And Policy ', '/site/prv.html'], [' About App', '/site/']]) {
+  for (const [entry, pathname] of [
+    [' Privacy And Policy ', '/site/prv.html'],
+    [' About App', '/site/'],
+  ]) {
     if (!(await menu.isVisible())) await menuButton.click();
     const [tab] = await Promise.all([page.waitForEvent('popup'), menu.getByText(entry, { exact: true }).click()]);
     await expect(menu).toBeHidden();
@@ -123,7 +134,9 @@ test('the menu switches the language, which flips the screen and survives a relo
   await expect(menu).toBeHidden();
   await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr');
   await expect(home(page).getByRole('button', { name: t2('Ship'), exact: true })).toBeVisible();
-  await expect(home(page).getByText(t2('The first service in Iraq enables you to reach the whole world'))).toBeVisible();
+  await expect(
+    home(page).getByText(t2('The first service in Iraq enables you to reach the whole world')),
+  ).toBeVisible();
   const after = await titleSide(page, t2('Ship'));
   // Left in English, right in Arabic.
   const [english, arabic] = other === 'ar' ? [before, after] : [after, before];

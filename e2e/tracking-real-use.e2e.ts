@@ -16,15 +16,25 @@ async function trackFromHome(page: Page, tr: (key: string) => string, code: stri
 }
 
 /** Fills a {{name}} of a translated text. */
-const fill = (text: string, values: Record<string, string>) => text.replace(/\{\{(\w+)\}\}/g, (_m, k: string) => values[k] ?? '');
+const fill = (text: string, values: Record<string, string>) =>
+  text.replace(/\{\{(\w+)\}\}/g, (_m, k: string) => values[k] ?? '');
 
 type Fault = (route: string, kind: string | null, times?: number) => Promise<unknown>;
 const faultOf =
   (devserver: { api: (p: string, init?: RequestInit) => Promise<unknown> }): Fault =>
   (route, kind, times) =>
-    devserver.api('/__dev/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route, kind, times }) });
+    devserver.api('/__dev/fault', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ route, kind, times }),
+    });
 
-test("a slow FedEx reply of an earlier lookup never shows under the newer lookup's code", async ({ page, app, devserver, lang }) => {
+test("a slow FedEx reply of an earlier lookup never shows under the newer lookup's code", async ({
+  page,
+  app,
+  devserver,
+  lang,
+}) => {
   const tr = translator(lang);
   const fault = faultOf(devserver);
   // The message centre asks FedEx too: count the replies for 101's number only.
@@ -52,7 +62,11 @@ test("a slow FedEx reply of an earlier lookup never shows under the newer lookup
   await app.screenshot(`tracking-overlap-${lang}`);
 });
 
-test('a carrier the app cannot show is named with its number, and stays out of the recent lookups', async ({ page, app, lang }) => {
+test('a carrier the app cannot show is named with its number, and stays out of the recent lookups', async ({
+  page,
+  app,
+  lang,
+}) => {
   const tr = translator(lang);
   await signIn(page, app, 'customer');
   // The company server names a carrier the app has no screens for.
@@ -63,10 +77,13 @@ test('a carrier the app cannot show is named with its number, and stays out of t
     await route.fulfill({ response: reply, json: body });
   });
   await trackFromHome(page, tr, S.fedexDelivered);
-  const message = fill(tr('This shipment is tracked by {{carrier}} under the number {{number}}, which the app cannot show yet.'), {
-    carrier: 'DHL',
-    number: 'JD014600006281',
-  });
+  const message = fill(
+    tr('This shipment is tracked by {{carrier}} under the number {{number}}, which the app cannot show yet.'),
+    {
+      carrier: 'DHL',
+      number: 'JD014600006281',
+    },
+  );
   await expect(page.getByText(message)).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(home(page)).toBeVisible();
@@ -85,15 +102,25 @@ test('a carrier the app cannot show is named with its number, and stays out of t
   await expect(shown(page.getByRole('heading', { name: tr('Delivered'), exact: true }))).toBeVisible();
 });
 
-test('trying a failed FedEx lookup again three times still needs one Back to reach home', async ({ page, app, devserver, lang }) => {
+test('trying a failed FedEx lookup again three times still needs one Back to reach home', async ({
+  page,
+  app,
+  devserver,
+  lang,
+}) => {
   const tr = translator(lang);
   const fault = faultOf(devserver);
   await signIn(page, app, 'customer');
   await fault('/web-services', 'notjson');
   await trackFromHome(page, tr, S.fedexInTransit);
-  const unreadable = fill(tr('{{carrier}} sent an answer this version of the app cannot read. Trying again will not help; please tell us so we can fix it.'), {
-    carrier: 'FedEx',
-  });
+  const unreadable = fill(
+    tr(
+      '{{carrier}} sent an answer this version of the app cannot read. Trying again will not help; please tell us so we can fix it.',
+    ),
+    {
+      carrier: 'FedEx',
+    },
+  );
   for (let attempt = 0; attempt < 3; attempt++) {
     await expect(shown(page.getByText(unreadable))).toBeVisible();
     await shown(page.getByRole('button', { name: tr('Try again') })).click();
@@ -110,7 +137,9 @@ test('trying a failed FedEx lookup again three times still needs one Back to rea
 test("the shipment list's search box reads what the home box reads", async ({ page, app, lang }) => {
   const tr = translator(lang);
   await signIn(page, app, 'customer');
-  await home(page).getByRole('button', { name: tr('Track'), exact: true }).click();
+  await home(page)
+    .getByRole('button', { name: tr('Track'), exact: true })
+    .click();
   const search = shown(page.getByRole('textbox', { name: tr('Search') }));
 
   // Arabic-Indic digits with blanks around them filter and look up as 101.

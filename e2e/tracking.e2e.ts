@@ -49,10 +49,21 @@ test('a delivered FedEx shipment, from the home tracking box to its travel histo
   await expect(shown(page.getByText(`2026 ${december(lang)} 10`, { exact: true }))).toBeVisible();
   await expect(shown(page.getByText('Weight : 12.0 KG'))).toBeVisible();
   await expect(shown(page.getByText('Service : FedEx International Priority'))).toBeVisible();
-  await expect(shown(page.getByText('Special handling :  Deliver Weekday Direct Signature Required International'))).toBeVisible();
+  await expect(
+    shown(page.getByText('Special handling :  Deliver Weekday Direct Signature Required International')),
+  ).toBeVisible();
   // Days in reply order; on 2026-12-14 the 23:10 event stays before the 09:05 one.
   const days = await shown(page.getByText(/^2026-12-\d\d$/)).allTextContents();
-  expect(days).toEqual(['2026-12-16', '2026-12-15', '2026-12-14', '2026-12-13', '2026-12-12', '2026-12-11', '2026-12-10', '2026-12-09']);
+  expect(days).toEqual([
+    '2026-12-16',
+    '2026-12-15',
+    '2026-12-14',
+    '2026-12-13',
+    '2026-12-12',
+    '2026-12-11',
+    '2026-12-10',
+    '2026-12-09',
+  ]);
   const clock = await times(page);
   expect(clock.indexOf('23:10')).toBeLessThan(clock.indexOf('09:05'));
   await expect(shown(page.getByText('Departed Norvik hub'))).toBeVisible();
@@ -70,9 +81,14 @@ test('a FedEx delivery exception and a number FedEx does not know', async ({ pag
   await expect(shown(page.getByTestId('step-bar'))).toHaveCount(0);
   await app.screenshot(`tracking-fedex-exception-${lang}`);
 
-  await page.getByRole('button', { name: tr('Back') }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: tr('Back') })
+    .filter({ visible: true })
+    .click();
   await trackFromHome(page, tr, S.fedexNotFound);
-  await expect(shown(page.getByText('This tracking number cannot be found. Please check the number or contact the sender.'))).toBeVisible();
+  await expect(
+    shown(page.getByText('This tracking number cannot be found. Please check the number or contact the sender.')),
+  ).toBeVisible();
   await expect(shown(page.getByRole('button', { name: tr('Try again') }))).toBeVisible();
   await app.screenshot(`tracking-fedex-error-${lang}`);
 });
@@ -119,7 +135,9 @@ test('a shipment the company carries itself, and a code nobody knows', async ({ 
 test('the shipment list: tabs, search, and a card that opens its carrier', async ({ page, app, lang }) => {
   const tr = translator(lang);
   await signIn(page, app, 'customer');
-  await home(page).getByRole('button', { name: tr('Track'), exact: true }).click();
+  await home(page)
+    .getByRole('button', { name: tr('Track'), exact: true })
+    .click();
 
   const card = (id: number) => shown(page.getByRole('button', { name: String(id), exact: true }));
   // Newest first; the list draws the cards near the screen only.
@@ -169,7 +187,11 @@ test('the waybill button shows for the customer’s own shipment only', async ({
 test('failed lookups say so and can be tried again', async ({ page, app, devserver, lang }) => {
   const tr = translator(lang);
   const fault = (route: string, kind: string | null) =>
-    devserver.api('/__dev/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route, kind }) });
+    devserver.api('/__dev/fault', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ route, kind }),
+    });
   app.expectFailedRequests(/\/(web-services|api\/v3\/shipment|norvik\/public\/api\/(ship|track\/))/);
   await signIn(page, app, 'customer');
 
@@ -192,7 +214,11 @@ test('failed lookups say so and can be tried again', async ({ page, app, devserv
 
   await fault('/api/v3/shipment', '500json');
   await trackFromHome(page, tr, S.tntInTransit);
-  await expect(shown(page.getByText(tr('{{carrier}} cannot answer right now. Please try again later.').replace('{{carrier}}', 'TNT')))).toBeVisible();
+  await expect(
+    shown(
+      page.getByText(tr('{{carrier}} cannot answer right now. Please try again later.').replace('{{carrier}}', 'TNT')),
+    ),
+  ).toBeVisible();
   await app.screenshot(`tracking-failed-tnt-${lang}`);
   await fault('/api/v3/shipment', null);
   await shown(page.getByRole('button', { name: tr('Try again') })).click();
@@ -200,31 +226,48 @@ test('failed lookups say so and can be tried again', async ({ page, app, devserv
 
   // Back to the home screen, however many summaries the tries opened.
   await expect(async () => {
-    if (!(await home(page).isVisible())) await shown(page.getByRole('button', { name: tr('Back') })).first().click();
+    if (!(await home(page).isVisible()))
+      await shown(page.getByRole('button', { name: tr('Back') }))
+        .first()
+        .click();
     await expect(home(page)).toBeVisible({ timeout: 1000 });
   }).toPass();
   await fault('/norvik/public/api/ship', 'drop');
-  await home(page).getByRole('button', { name: tr('Track'), exact: true }).click();
-  await expect(shown(page.getByText(tr('No connection to the server. Check your internet connection and try again.')))).toBeVisible();
+  await home(page)
+    .getByRole('button', { name: tr('Track'), exact: true })
+    .click();
+  await expect(
+    shown(page.getByText(tr('No connection to the server. Check your internet connection and try again.'))),
+  ).toBeVisible();
   await app.screenshot(`tracking-failed-list-${lang}`);
   await fault('/norvik/public/api/ship', null);
-  await shown(page.getByRole('button', { name: tr('Try again') })).first().click();
+  await shown(page.getByRole('button', { name: tr('Try again') }))
+    .first()
+    .click();
   await expect(shown(page.getByRole('button', { name: String(S.delegateNoCity), exact: true }))).toBeVisible();
 });
 
 /** Opens the list with `count` generated shipments and times the "All" search's work per keystroke. */
-async function searchWork(page: Page, devserver: { api: (p: string, init?: RequestInit) => Promise<unknown> }, count: number) {
+async function searchWork(
+  page: Page,
+  devserver: { api: (p: string, init?: RequestInit) => Promise<unknown> },
+  count: number,
+) {
   await devserver.api('/__dev/bench/shipments', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phone: demo.customer.email, count, start: 100_000 }),
   });
   await home(page).getByRole('button', { name: 'Track', exact: true }).click();
-  await expect(shown(page.getByRole('button', { name: String(100_000 + count - 1), exact: true }))).toBeVisible({ timeout: 30_000 });
+  await expect(shown(page.getByRole('button', { name: String(100_000 + count - 1), exact: true }))).toBeVisible({
+    timeout: 30_000,
+  });
   // The DOM holds a window of cards, never the whole list.
   expect(await page.getByTestId('ship-card').count()).toBeLessThan(60);
   const times = await page.evaluate(async () => {
-    const input = [...document.querySelectorAll('input')].find((e) => e.offsetParent !== null && e.getAttribute('aria-label') === 'Search')!;
+    const input = [...document.querySelectorAll('input')].find(
+      (e) => e.offsetParent !== null && e.getAttribute('aria-label') === 'Search',
+    )!;
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
     const out: number[] = [];
     for (let round = 0; round < 4; round++) {
@@ -250,7 +293,9 @@ test('the shipment list stays smooth with 10,000 shipments', { tag: '@once' }, a
   await signIn(page, app, 'customer');
   const few = await searchWork(page, devserver, 100);
   const many = await searchWork(page, devserver, 10_000);
-  console.log(`"All" search, median work per keystroke: ${many.toFixed(1)} ms with 10,000 shipments, ${few.toFixed(1)} ms with 100`);
+  console.log(
+    `"All" search, median work per keystroke: ${many.toFixed(1)} ms with 10,000 shipments, ${few.toFixed(1)} ms with 100`,
+  );
   // Filtering 10,000 shipments and redrawing the cards fits in one frame at 60 Hz.
   expect(many).toBeLessThan(16.7);
 

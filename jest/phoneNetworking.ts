@@ -60,7 +60,12 @@ export interface NativeNetworkingOptions {
   contentFiles?: Map<string, string>;
 }
 
-const IOS_TYPE_OF_EXTENSION: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', heic: 'image/heic' };
+const IOS_TYPE_OF_EXTENSION: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  heic: 'image/heic',
+};
 
 /** The three native modules, to be put in place of jest's empty mocks in NativeModules. */
 export function nativeNetworking({ platform, emit, contentFiles = new Map() }: NativeNetworkingOptions) {
@@ -69,7 +74,8 @@ export function nativeNetworking({ platform, emit, contentFiles = new Map() }: N
   let nextIosId = 1;
 
   const later = (event: string, args: unknown[]) => setImmediate(() => emit(event, args));
-  const fail = (id: number, message: string, timedOut = false) => later('didCompleteNetworkResponse', [id, message, timedOut]);
+  const fail = (id: number, message: string, timedOut = false) =>
+    later('didCompleteNetworkResponse', [id, message, timedOut]);
 
   function resolveBlob(data: BlobData): Buffer {
     const bytes = blobs.get(data.blobId);
@@ -95,7 +101,10 @@ export function nativeNetworking({ platform, emit, contentFiles = new Map() }: N
     }
     if (uri.startsWith('file:')) {
       const ext = /\.([a-z0-9]+)$/i.exec(uri)?.[1]?.toLowerCase() ?? '';
-      return { bytes: readFileSync(fileURLToPath(uri)), type: IOS_TYPE_OF_EXTENSION[ext] ?? 'application/octet-stream' };
+      return {
+        bytes: readFileSync(fileURLToPath(uri)),
+        type: IOS_TYPE_OF_EXTENSION[ext] ?? 'application/octet-stream',
+      };
     }
     if (uri.startsWith('content:') && platform === 'android') {
       const file = contentFiles.get(uri);
@@ -105,14 +114,16 @@ export function nativeNetworking({ platform, emit, contentFiles = new Map() }: N
     throw new Error(`unsupported URL ${uri.slice(0, 40)}`);
   }
 
-  const headerList = (headers: Headers): [string, string][] => (Array.isArray(headers) ? headers : Object.entries(headers));
+  const headerList = (headers: Headers): [string, string][] =>
+    Array.isArray(headers) ? headers : Object.entries(headers);
   const headerOf = (headers: Headers, name: string) => headerList(headers).find(([k]) => k.toLowerCase() === name)?.[1];
 
   /** The request body as the native side builds it; a refusal throws with the native's message. */
   function encode(body: Body, headers: Headers): { chunks: Buffer[]; contentType?: string; streamed: boolean } {
     if (body.string !== undefined) return { chunks: [Buffer.from(body.string, 'utf8')], streamed: false };
     if (body.base64 !== undefined) return { chunks: [Buffer.from(body.base64, 'base64')], streamed: false };
-    if (body.blob) return { chunks: [resolveBlob(body.blob)], contentType: body.blob.type || undefined, streamed: false };
+    if (body.blob)
+      return { chunks: [resolveBlob(body.blob)], contentType: body.blob.type || undefined, streamed: false };
     if (body.uri !== undefined) return { chunks: [load(body.uri).bytes], streamed: platform === 'android' };
     if (!body.formData) return { chunks: [], streamed: false };
     const boundary = platform === 'android' ? randomUUID() : `${randomUUID()}${randomUUID()}`.replace(/-/g, '');
@@ -143,7 +154,16 @@ export function nativeNetworking({ platform, emit, contentFiles = new Map() }: N
     return { chunks, contentType: `${mediaType}; boundary=${boundary}`, streamed };
   }
 
-  function send(id: number, method: string, url: string, headers: Headers, body: Body, responseType: string, incremental: boolean, timeout: number) {
+  function send(
+    id: number,
+    method: string,
+    url: string,
+    headers: Headers,
+    body: Body,
+    responseType: string,
+    incremental: boolean,
+    timeout: number,
+  ) {
     let encoded: ReturnType<typeof encode>;
     try {
       encoded = encode(body ?? {}, headers);
@@ -219,7 +239,16 @@ export function nativeNetworking({ platform, emit, contentFiles = new Map() }: N
   const Networking =
     platform === 'android'
       ? {
-          sendRequest(method: string, url: string, id: number, headers: [string, string][], data: Body, responseType: string, incremental: boolean, timeout: number) {
+          sendRequest(
+            method: string,
+            url: string,
+            id: number,
+            headers: [string, string][],
+            data: Body,
+            responseType: string,
+            incremental: boolean,
+            timeout: number,
+          ) {
             send(id, method, url, headers, data, responseType, incremental, timeout);
           },
           abortRequest,
@@ -228,12 +257,29 @@ export function nativeNetworking({ platform, emit, contentFiles = new Map() }: N
         }
       : {
           sendRequest(
-            query: { method: string; url: string; data: Body; headers: Record<string, string>; responseType: string; incrementalUpdates: boolean; timeout: number },
+            query: {
+              method: string;
+              url: string;
+              data: Body;
+              headers: Record<string, string>;
+              responseType: string;
+              incrementalUpdates: boolean;
+              timeout: number;
+            },
             callback: (id: number) => void,
           ) {
             const id = nextIosId++;
             callback(id);
-            send(id, query.method, query.url, query.headers, query.data, query.responseType, query.incrementalUpdates, query.timeout);
+            send(
+              id,
+              query.method,
+              query.url,
+              query.headers,
+              query.data,
+              query.responseType,
+              query.incrementalUpdates,
+              query.timeout,
+            );
           },
           abortRequest,
           clearCookies: (callback: (done: boolean) => void) => callback(true),
@@ -247,7 +293,9 @@ export function nativeNetworking({ platform, emit, contentFiles = new Map() }: N
     removeWebSocketHandler: () => undefined,
     sendOverSocket: () => undefined,
     createFromParts(parts: { type: string; data: string | BlobData }[], blobId: string) {
-      const bytes = parts.map((p) => (p.type === 'string' ? Buffer.from(p.data as string, 'utf8') : resolveBlob(p.data as BlobData)));
+      const bytes = parts.map((p) =>
+        p.type === 'string' ? Buffer.from(p.data as string, 'utf8') : resolveBlob(p.data as BlobData),
+      );
       blobs.set(blobId, Buffer.concat(bytes));
     },
     release: (blobId: string) => void blobs.delete(blobId),
@@ -255,7 +303,8 @@ export function nativeNetworking({ platform, emit, contentFiles = new Map() }: N
 
   const FileReaderModule = {
     readAsText: async (data: BlobData) => resolveBlob(data).toString('utf8'),
-    readAsDataURL: async (data: BlobData) => `data:${data.type || 'application/octet-stream'};base64,${resolveBlob(data).toString('base64')}`,
+    readAsDataURL: async (data: BlobData) =>
+      `data:${data.type || 'application/octet-stream'};base64,${resolveBlob(data).toString('base64')}`,
   };
 
   return { Networking, BlobModule, FileReaderModule };

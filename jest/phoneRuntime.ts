@@ -15,8 +15,20 @@ const root = path.resolve(__dirname, '..');
 
 /** The globals React Native's setUpXHR defines, which jest's Node environment already has its own of. */
 const XHR_GLOBALS = [
-  'XMLHttpRequest', 'FormData', 'fetch', 'Headers', 'Request', 'Response', 'WebSocket', 'Blob', 'File',
-  'FileReader', 'URL', 'URLSearchParams', 'AbortController', 'AbortSignal',
+  'XMLHttpRequest',
+  'FormData',
+  'fetch',
+  'Headers',
+  'Request',
+  'Response',
+  'WebSocket',
+  'Blob',
+  'File',
+  'FileReader',
+  'URL',
+  'URLSearchParams',
+  'AbortController',
+  'AbortSignal',
 ];
 
 /**
@@ -60,6 +72,10 @@ export function installPhoneRuntime(options: { platform: 'ios' | 'android'; cont
   }
   const installed = globalThis.fetch;
   const fetch =
-    installed === require('whatwg-fetch').fetch ? 'react-native' : installed === require('expo/src/winter/fetch').fetch ? 'expo' : 'unknown';
+    installed === require('whatwg-fetch').fetch
+      ? 'react-native'
+      : installed === require('expo/src/winter/fetch').fetch
+        ? 'expo'
+        : 'unknown';
   return { fetch };
 }

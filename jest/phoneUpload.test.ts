@@ -38,7 +38,11 @@ const files: Record<'camera' | 'gallery', string> = {} as never;
 
 /** A JPEG start, every byte value, then noise: any re-encoding of the bytes on the way shows. */
 function photoBytes(size: number): Buffer {
-  return Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(Array.from({ length: 256 }, (_, i) => i)), randomBytes(size)]);
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+    Buffer.from(Array.from({ length: 256 }, (_, i) => i)),
+    randomBytes(size),
+  ]);
 }
 
 /** A JSON request to the devserver with Node's own HTTP, beside the phone's networking. */
@@ -88,7 +92,9 @@ beforeAll(async () => {
     Linking: require('react-native').Linking,
   };
 
-  const login = await devserverJson('/norvik/public/api/login', { body: { email: demo.customer.email, password: demo.customer.password } });
+  const login = await devserverJson('/norvik/public/api/login', {
+    body: { email: demo.customer.email, password: demo.customer.password },
+  });
   token = (login as { token: string }).token;
 }, 120_000);
 
@@ -119,10 +125,24 @@ describe('an order sent from a phone', () => {
     ship.startOrder('ship', 'box');
     ship.boxes = [{ length: '50', width: '40', height: '30', vol: 60000, volwight: 12 }];
     Object.assign(ship, {
-      totalPrice: { price: '25' }, totalWeight: '10', volWeight: '12.0', fromCountry: 'Iraq', fromName: 'علي حسن',
-      fromCompany: '', fromAddress: 'Karrada, Street 52', fromAddress2: '', fromCity: 'Baghdad', fromPhonenumber: '+9647701234567',
-      toCountry: 'Germany', toName: 'Lena Fischer', toCompany: 'Fischer GmbH', toAddress: 'Invalidenstraße 117', toAddress2: '',
-      toCity: 'Berlin', toPostelcode: '10115', toPhonenumber: '+4930901820',
+      totalPrice: { price: '25' },
+      totalWeight: '10',
+      volWeight: '12.0',
+      fromCountry: 'Iraq',
+      fromName: 'علي حسن',
+      fromCompany: '',
+      fromAddress: 'Karrada, Street 52',
+      fromAddress2: '',
+      fromCity: 'Baghdad',
+      fromPhonenumber: '+9647701234567',
+      toCountry: 'Germany',
+      toName: 'Lena Fischer',
+      toCompany: 'Fischer GmbH',
+      toAddress: 'Invalidenstraße 117',
+      toAddress2: '',
+      toCity: 'Berlin',
+      toPostelcode: '10115',
+      toPhonenumber: '+4930901820',
     });
     // The pad's export as react-native-svg delivers it: the PNG as base64.
     const svg = { toDataURL: (done: (base64: string) => void) => done(fixtures.signature.toString('base64')) };
@@ -150,8 +170,15 @@ describe('an order sent from a phone', () => {
       { field: 'file2', name: 'file.jpg', size: fixtures[photo].length, sha256: sha256(fixtures[photo]) },
     ]);
     expect(order).toMatchObject({
-      from_name: 'علي حسن', to_address: 'Invalidenstraße 117', to_postelcode: '10115', total_price: '25', vol_weight: '12.0',
-      main_type: 'ship', sub_type: 'box', payment_type: cash ? 'COD' : 'Zain', paid: cash ? 1 : 0,
+      from_name: 'علي حسن',
+      to_address: 'Invalidenstraße 117',
+      to_postelcode: '10115',
+      total_price: '25',
+      vol_weight: '12.0',
+      main_type: 'ship',
+      sub_type: 'box',
+      payment_type: cash ? 'COD' : 'Zain',
+      paid: cash ? 1 : 0,
       Dimensions: '[{"length":"50","width":"40","height":"30","vol":60000.0,"volwight":12.0}]',
     });
   });
@@ -165,7 +192,10 @@ describe("replies on React Native's fetch", () => {
     await track.getships(token);
     const listed = (await devserverJson('/norvik/public/api/ship', { auth: token })) as { data: { id: number }[] };
     expect(listed.data.length).toBeGreaterThan(0);
-    expect({ error: track.shipsError, ids: track.ships.map((s) => s.id) }).toEqual({ error: undefined, ids: listed.data.map((s) => s.id) });
+    expect({ error: track.shipsError, ids: track.ships.map((s) => s.id) }).toEqual({
+      error: undefined,
+      ids: listed.data.map((s) => s.id),
+    });
   });
 
   it('gives up on a server that never answers, and drops the connection', async () => {
@@ -176,7 +206,9 @@ describe("replies on React Native's fetch", () => {
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     try {
       const { port } = silent.address() as { port: number };
-      const error = await app.http.request(`http://127.0.0.1:${port}/ship`, { timeoutMs: 300 }).catch((e: unknown) => e);
+      const error = await app.http
+        .request(`http://127.0.0.1:${port}/ship`, { timeoutMs: 300 })
+        .catch((e: unknown) => e);
       expect(error).toBeInstanceOf(app.http.TimeoutError);
       let timer: NodeJS.Timeout | undefined;
       const waited = new Promise<string>((resolve) => (timer = setTimeout(() => resolve('still open'), 2000)));

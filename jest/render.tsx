@@ -28,7 +28,10 @@ export interface RenderOptions<N extends RouteName> {
 
 /** Safe-area metrics with the given insets, in the window of the library's own mock. */
 export function phoneMetrics(insets: Partial<EdgeInsets> = {}): Metrics {
-  return { frame: { x: 0, y: 0, width: 320, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0, ...insets } };
+  return {
+    frame: { x: 0, y: 0, width: 320, height: 640 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0, ...insets },
+  };
 }
 
 /**
@@ -36,9 +39,9 @@ export function phoneMetrics(insets: Partial<EdgeInsets> = {}): Metrics {
  * it, and lets the animated styles that follow it catch up.
  */
 export async function showKeyboard(height: number): Promise<void> {
-  const { testKeyboard } = jest.requireMock<{ testKeyboard: { height: SharedValue<number>; progress: SharedValue<number> } }>(
-    'react-native-keyboard-controller',
-  );
+  const { testKeyboard } = jest.requireMock<{
+    testKeyboard: { height: SharedValue<number>; progress: SharedValue<number> };
+  }>('react-native-keyboard-controller');
   await act(async () => {
     testKeyboard.height.value = -height;
     testKeyboard.progress.value = height > 0 ? 1 : 0;

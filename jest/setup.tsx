@@ -39,7 +39,9 @@ jest.mock('react-native-keyboard-controller', () => {
   const { ScrollView } = require('react-native');
   const { makeMutable } = require('react-native-reanimated');
   const keyboard = { height: makeMutable(0), progress: makeMutable(0) };
-  const KeyboardAwareScrollView = React.forwardRef((props: object, ref: unknown) => React.createElement(ScrollView, { ...props, ref }));
+  const KeyboardAwareScrollView = React.forwardRef((props: object, ref: unknown) =>
+    React.createElement(ScrollView, { ...props, ref }),
+  );
   KeyboardAwareScrollView.displayName = 'KeyboardAwareScrollView';
   return {
     ...require('react-native-keyboard-controller/jest'),
@@ -54,7 +56,12 @@ jest.mock('expo-video', () => {
   const React = require('react');
   const { View } = require('react-native');
   return {
-    useVideoPlayer: () => ({ play: jest.fn(), pause: jest.fn(), addListener: () => ({ remove: jest.fn() }), status: 'readyToPlay' }),
+    useVideoPlayer: () => ({
+      play: jest.fn(),
+      pause: jest.fn(),
+      addListener: () => ({ remove: jest.fn() }),
+      status: 'readyToPlay',
+    }),
     VideoView: (props: object) => React.createElement(View, { ...props, testID: 'video-view' }),
     createVideoPlayer: () => ({ play: jest.fn(), release: jest.fn() }),
   };

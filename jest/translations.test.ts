@@ -33,12 +33,16 @@ describe('translation tables', () => {
   });
 
   it('hold every key the code looks up, in both languages', () => {
-    const missing = [...keysUsed()].filter(([key]) => !(key in ar) || !(key in en)).map(([key, file]) => `${file}: ${key}`);
+    const missing = [...keysUsed()]
+      .filter(([key]) => !(key in ar) || !(key in en))
+      .map(([key, file]) => `${file}: ${key}`);
     expect(missing).toEqual([]);
   });
 
   it('give real Arabic, not a copy of the English key', () => {
-    const copies = Object.entries(ar).filter(([key, value]) => /[A-Za-z]{3}/.test(key) && !/[\u0600-\u06FF]/.test(value));
+    const copies = Object.entries(ar).filter(
+      ([key, value]) => /[A-Za-z]{3}/.test(key) && !/[\u0600-\u06FF]/.test(value),
+    );
     expect(copies.map(([k]) => k)).toEqual([]);
   });
 });

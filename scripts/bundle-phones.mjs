@@ -23,12 +23,16 @@ const BUNDLE_CHECKS = [
   { what: "React Native's fetch (whatwg-fetch over XMLHttpRequest)", carry: ['Network request failed'] },
   // The runtime installs Expo's fetch unless EXPO_PUBLIC_USE_RN_FETCH=1 (.env) was inlined.
   { what: "Expo's fetch installed as the global fetch", avoid: ['expo/fetch expected `globalThis.Headers`'] },
-  { what: "Expo's form encoder, which refuses the app's photo and signature parts", avoid: ['Unsupported FormDataPart implementation'] },
+  {
+    what: "Expo's form encoder, which refuses the app's photo and signature parts",
+    avoid: ['Unsupported FormDataPart implementation'],
+  },
   { what: 'the Firebase web SDK (phones use @react-native-firebase)', avoid: ['@firebase/app', 'firebase-heartbeat'] },
   { what: 'the web barcode decoder (barcode-detector, zxing)', avoid: ['setZXingModuleOverrides', 'zxing_reader'] },
 ];
 
-const has = (bytes, text) => bytes.includes(Buffer.from(text, 'latin1')) || bytes.includes(Buffer.from(text, 'utf16le'));
+const has = (bytes, text) =>
+  bytes.includes(Buffer.from(text, 'latin1')) || bytes.includes(Buffer.from(text, 'utf16le'));
 
 function checkBundle(platform, bytes) {
   const failures = [];
@@ -49,7 +53,10 @@ function checkAppConfig(dir) {
   const expected = { apiAddress: SETTINGS.NORVIK_API_ADDRESS, authEmulatorHost: SETTINGS.NORVIK_AUTH_EMULATOR_HOST };
   return Object.entries(expected)
     .filter(([key, value]) => extra[key] !== value)
-    .map(([key, value]) => `app config: extra.${key} is ${JSON.stringify(extra[key])}, not ${JSON.stringify(value)} from the environment`);
+    .map(
+      ([key, value]) =>
+        `app config: extra.${key} is ${JSON.stringify(extra[key])}, not ${JSON.stringify(value)} from the environment`,
+    );
 }
 
 function check(dir) {
@@ -76,17 +83,25 @@ async function main() {
   if (!values.check) {
     const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
     // --clear: EXPO_PUBLIC_* values are inlined when a module is transformed, and cached with it.
-    await run('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', OUT, '--clear'], { env, quiet: true });
+    await run('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', OUT, '--clear'], {
+      env,
+      quiet: true,
+    });
     // What the Android (gradle) and iOS (Xcode) builds run to embed the app config.
     const getAppConfig = path.join(root, 'node_modules/expo-constants/scripts/getAppConfig.js');
-    await run('node', [getAppConfig, root, dir], { env: { ...process.env, NODE_ENV: 'production', ...SETTINGS }, quiet: true });
+    await run('node', [getAppConfig, root, dir], {
+      env: { ...process.env, NODE_ENV: 'production', ...SETTINGS },
+      quiet: true,
+    });
   }
   const failures = check(dir);
   if (failures.length) {
     console.log(`Phone bundle checks failed:\n${failures.map((f) => `  ✘ ${f}`).join('\n')}`);
     process.exit(1);
   }
-  console.log(`Phone bundles checked: ${BUNDLE_CHECKS.length} checks on ${PLATFORMS.join(' and ')}, and the embedded app config.`);
+  console.log(
+    `Phone bundles checked: ${BUNDLE_CHECKS.length} checks on ${PLATFORMS.join(' and ')}, and the embedded app config.`,
+  );
 }
 
 main().catch((error) => {

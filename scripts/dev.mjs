@@ -46,7 +46,9 @@ function startProxy(devserverPort, expoPort) {
     );
     upstream.on('error', (error) => {
       if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end(`npm run dev: ${isService(req.url) ? 'the devserver' : "Expo's dev server"} did not answer (${error.message}).`);
+      res.end(
+        `npm run dev: ${isService(req.url) ? 'the devserver' : "Expo's dev server"} did not answer (${error.message}).`,
+      );
     });
     req.pipe(upstream);
   });
@@ -72,11 +74,15 @@ async function startExpo(port) {
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', BROWSER: 'none' };
   // An empty CI= or EXPO_OFFLINE= crashes the Expo CLI.
   for (const name of ['CI', 'EXPO_OFFLINE']) if (env[name] === '') delete env[name];
-  const child = spawn(path.join(root, 'node_modules/.bin/expo'), ['start', '--web', '--localhost', '--port', String(port)], {
-    cwd: root,
-    env,
-    stdio: 'inherit',
-  });
+  const child = spawn(
+    path.join(root, 'node_modules/.bin/expo'),
+    ['start', '--web', '--localhost', '--port', String(port)],
+    {
+      cwd: root,
+      env,
+      stdio: 'inherit',
+    },
+  );
   children.push(child);
   child.on('exit', (code) => {
     if (stopping) return;
@@ -92,8 +98,10 @@ async function startExpo(port) {
 }
 
 async function main() {
-  if (!Number.isInteger(PORT) || PORT <= 0 || PORT > 65535) throw new Error(`PORT=${process.env.PORT} is not a port number.`);
-  if (await portAnswers(PORT)) throw new Error(`Port ${PORT} is taken (is \`npm start\` running?); set PORT to another one.`);
+  if (!Number.isInteger(PORT) || PORT <= 0 || PORT > 65535)
+    throw new Error(`PORT=${process.env.PORT} is not a port number.`);
+  if (await portAnswers(PORT))
+    throw new Error(`Port ${PORT} is taken (is \`npm start\` running?); set PORT to another one.`);
   await ensureFirebaseTools();
 
   const emulatorPort = Number(EMULATOR.split(':')[1]);

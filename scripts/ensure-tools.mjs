@@ -8,9 +8,13 @@ export async function ensureFirebaseTools() {
   if (fs.existsSync(bin)) return;
   console.log('Installing firebase-tools for the Auth emulator (tools/firebase)…');
   // Optional parts of firebase-tools try to download binaries, which this project does not need.
-  await run('npm', ['ci', '--omit=optional', '--no-audit', '--no-fund', '--prefix', path.join(root, 'tools/firebase')], {
-    quiet: true,
-  });
+  await run(
+    'npm',
+    ['ci', '--omit=optional', '--no-audit', '--no-fund', '--prefix', path.join(root, 'tools/firebase')],
+    {
+      quiet: true,
+    },
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -40,8 +40,16 @@ try {
     ar[key] = arText;
     en[key] = enText;
   }
-  const sorted = (o) => Object.fromEntries(Object.keys(o).sort().map((k) => [k, o[k]]));
-  for (const [file, table] of [[arFile, ar], [enFile, en]]) {
+  const sorted = (o) =>
+    Object.fromEntries(
+      Object.keys(o)
+        .sort()
+        .map((k) => [k, o[k]]),
+    );
+  for (const [file, table] of [
+    [arFile, ar],
+    [enFile, en],
+  ]) {
     const tmp = `${file}.tmp`;
     fs.writeFileSync(tmp, `${JSON.stringify(sorted(table), null, 2)}\n`);
     fs.renameSync(tmp, file);

@@ -69,7 +69,9 @@ function run(cmd, args, { env = process.env, quiet = false, cwd = root } = {}) {
     }
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve(output) : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}\n${output.slice(-4000)}`)),
+      code === 0
+        ? resolve(output)
+        : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}\n${output.slice(-4000)}`)),
     );
   });
 }
@@ -164,4 +166,16 @@ async function startAuthEmulator(configFile = 'firebase.json', { echo = false, o
   );
 }
 
-module.exports = { root, PROJECT_ID, findChromium, freePort, portAnswers, exportWeb, run, startProcess, stopProcess, startDevserver, startAuthEmulator };
+module.exports = {
+  root,
+  PROJECT_ID,
+  findChromium,
+  freePort,
+  portAnswers,
+  exportWeb,
+  run,
+  startProcess,
+  stopProcess,
+  startDevserver,
+  startAuthEmulator,
+};

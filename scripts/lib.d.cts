@@ -6,7 +6,11 @@ export function findChromium(): string;
 export function freePort(): Promise<number>;
 export function portAnswers(port: number): Promise<boolean>;
 export function exportWeb(outDir: string, env?: Record<string, string>): Promise<string>;
-export function run(cmd: string, args: string[], options?: { env?: NodeJS.ProcessEnv; quiet?: boolean; cwd?: string }): Promise<string>;
+export function run(
+  cmd: string,
+  args: string[],
+  options?: { env?: NodeJS.ProcessEnv; quiet?: boolean; cwd?: string },
+): Promise<string>;
 export interface Started {
   child: ChildProcess;
   output: () => string;
@@ -14,7 +18,14 @@ export interface Started {
 export function startProcess(
   cmd: string,
   args: string[],
-  options: { env?: NodeJS.ProcessEnv; ready: RegExp; timeoutMs?: number; name?: string; echo?: boolean; onSpawn?: (child: ChildProcess) => void },
+  options: {
+    env?: NodeJS.ProcessEnv;
+    ready: RegExp;
+    timeoutMs?: number;
+    name?: string;
+    echo?: boolean;
+    onSpawn?: (child: ChildProcess) => void;
+  },
 ): Promise<Started>;
 export function stopProcess(child: ChildProcess | undefined): void;
 export function startDevserver(options: {
@@ -27,4 +38,7 @@ export function startDevserver(options: {
   echo?: boolean;
   onSpawn?: (child: ChildProcess) => void;
 }): Promise<Started>;
-export function startAuthEmulator(configFile?: string, options?: { echo?: boolean; onSpawn?: (child: ChildProcess) => void }): Promise<Started>;
+export function startAuthEmulator(
+  configFile?: string,
+  options?: { echo?: boolean; onSpawn?: (child: ChildProcess) => void },
+): Promise<Started>;

@@ -179,9 +179,31 @@ async function writeSplash(page) {
   const file = path.join(out, 'Logo.mp4');
   const ffmpeg = spawn(
     'ffmpeg',
-    ['-y', '-loglevel', 'error', '-f', 'image2pipe', '-framerate', String(fps), '-i', '-', '-an',
-      '-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p', '-crf', '24', '-preset', 'slow',
-      '-movflags', '+faststart', file],
+    [
+      '-y',
+      '-loglevel',
+      'error',
+      '-f',
+      'image2pipe',
+      '-framerate',
+      String(fps),
+      '-i',
+      '-',
+      '-an',
+      '-c:v',
+      'libx264',
+      '-profile:v',
+      'main',
+      '-pix_fmt',
+      'yuv420p',
+      '-crf',
+      '24',
+      '-preset',
+      'slow',
+      '-movflags',
+      '+faststart',
+      file,
+    ],
     { stdio: ['pipe', 'inherit', 'inherit'] },
   );
   const done = new Promise((resolve, reject) =>
@@ -189,12 +211,15 @@ async function writeSplash(page) {
   );
   for (let i = 0; i < frames; i++) {
     // Seek every animation to this frame's time, so frames never depend on how fast the page runs.
-    await page.evaluate((ms) => {
-      for (const a of document.getAnimations()) {
-        a.pause();
-        a.currentTime = ms;
-      }
-    }, (i * 1000) / fps);
+    await page.evaluate(
+      (ms) => {
+        for (const a of document.getAnimations()) {
+          a.pause();
+          a.currentTime = ms;
+        }
+      },
+      (i * 1000) / fps,
+    );
     const png = await page.screenshot({ type: 'png' });
     if (!ffmpeg.stdin.write(png)) await new Promise((r) => ffmpeg.stdin.once('drain', r));
   }

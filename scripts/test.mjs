@@ -31,6 +31,7 @@ async function main() {
     step('type check (devserver)', 'npx', ['tsc', '--noEmit', '-p', 'devserver/tsconfig.json']),
     step('lint', 'npx', ['eslint', '.']),
     step('lint (phone imports)', 'npx', ['eslint', '--config', 'eslint.phones.config.mjs']),
+    step('format (Prettier)', 'npx', ['prettier', '--check', '.']),
   ]);
   await Promise.all([
     step('jest', 'npx', ['jest', '--ci', '--maxWorkers=50%']),

@@ -22,7 +22,10 @@ jest.mock('expo-camera', () => {
 });
 
 function signIn(registry: ReturnType<typeof freshRegistry>, userType = 'customer') {
-  registry.get(UserApi).user = new UserModal('token-1', new Info('Ali Hassan', '+9647701234567', userType, 'Karrada', 'Baghdad', 12));
+  registry.get(UserApi).user = new UserModal(
+    'token-1',
+    new Info('Ali Hassan', '+9647701234567', userType, 'Karrada', 'Baghdad', 12),
+  );
 }
 
 async function home({ user, locale = 'en_US' }: { user?: string; locale?: AppLocale } = {}) {
@@ -33,7 +36,8 @@ async function home({ user, locale = 'en_US' }: { user?: string; locale?: AppLoc
   return { registry, prepretrack };
 }
 
-const openMenu = () => fireEvent.press(screen.getByRole('button', { name: localeState.locale === 'ar_IQ' ? 'القائمة' : 'Menu' }));
+const openMenu = () =>
+  fireEvent.press(screen.getByRole('button', { name: localeState.locale === 'ar_IQ' ? 'القائمة' : 'Menu' }));
 
 describe('home tiles', () => {
   const tiles = [
@@ -110,7 +114,8 @@ describe('side menu', () => {
     await home({ locale: from });
     // Start-aligned for the language (on phones that is 'left' in both, the renderer mirrors it).
     const side = (rtl: boolean) => textStart(rtl).textAlign;
-    const titleAlign = () => screen.getByTestId('tile-title-Ship').props.style.find((s: { textAlign?: string }) => s?.textAlign).textAlign;
+    const titleAlign = () =>
+      screen.getByTestId('tile-title-Ship').props.style.find((s: { textAlign?: string }) => s?.textAlign).textAlign;
     expect(titleAlign()).toBe(side(from === 'ar_IQ'));
 
     openMenu();

@@ -37,9 +37,7 @@ export function App() {
             <Icon name="bars" size={26} color={colors.primaryIcon} />
           </AppBarButton>
         }
-        titleNode={
-          <Image source={wideLogo} style={styles.barLogo} resizeMode="contain" accessibilityLabel="Norvik" />
-        }
+        titleNode={<Image source={wideLogo} style={styles.barLogo} resizeMode="contain" accessibilityLabel="Norvik" />}
         actions={
           <AppBarButton
             label={signedIn ? t('Profile') : t('Login')}

@@ -85,8 +85,7 @@ export function MyApp({ registry }: { registry: Registry }) {
                   initialRouteName="SplashScreen"
                   screenOptions={({ route }) => {
                     const transition = (route.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as
-                      | Transition
-                      | undefined;
+                      Transition | undefined;
                     return {
                       headerShown: false,
                       animation: transition === 'fade' ? 'fade' : transition === 'none' ? 'none' : 'default',

@@ -11,10 +11,25 @@ import type { Message } from '@/backend/messages/detect';
 import { loadMessages, saveMessages } from '@/backend/messages/store';
 
 const account = '+9647701234567';
-const older: Message = { id: 'm1', code: '110', carrier: 'norvik', status: '1', text: 'Collected by our courier', foundAt: 1, read: true };
+const older: Message = {
+  id: 'm1',
+  code: '110',
+  carrier: 'norvik',
+  status: '1',
+  text: 'Collected by our courier',
+  foundAt: 1,
+  read: true,
+};
 const newer: Message = {
-  id: 'm2', code: '102', carrier: 'fedex', status: 'OD', text: 'On Norvik vehicle for delivery', place: 'BERLIN, DE',
-  reportedAt: '2026-12-20T08:10:00+01:00', foundAt: 2, read: false,
+  id: 'm2',
+  code: '102',
+  carrier: 'fedex',
+  status: 'OD',
+  text: 'On Norvik vehicle for delivery',
+  place: 'BERLIN, DE',
+  reportedAt: '2026-12-20T08:10:00+01:00',
+  foundAt: 2,
+  read: false,
 };
 
 async function open(locale: 'en_US' | 'ar_IQ' = 'en_US') {
@@ -29,7 +44,7 @@ async function open(locale: 'en_US' | 'ar_IQ' = 'en_US') {
 
 afterEach(cleanup);
 
-it('lists the newest first with the unread one marked, in the person\'s language', async () => {
+it("lists the newest first with the unread one marked, in the person's language", async () => {
   await open('ar_IQ');
   const [first, second] = screen.getAllByTestId('message-row');
   expect(first).toHaveTextContent(/مع مندوب نورفيك للتسليم/);

@@ -55,7 +55,12 @@ export function Notifactions() {
         contentContainerStyle={styles.list}
         ListHeaderComponent={<NotificationsNotice />}
         refreshControl={
-          <RefreshControl refreshing={refresh.refreshing} onRefresh={() => void refresh.run()} colors={[colors.accent]} tintColor={colors.accent} />
+          <RefreshControl
+            refreshing={refresh.refreshing}
+            onRefresh={() => void refresh.run()}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+          />
         }
         ListEmptyComponent={
           <View style={styles.empty}>
@@ -94,7 +99,12 @@ function MessageRow({ message }: { message: Message }) {
           {when ? <Text style={[styles.when, textStart(rtl)]}>{when}</Text> : null}
         </View>
       </Pressable>
-      <Pressable role="button" accessibilityLabel={t('Dismiss')} onPress={() => getService(MessageCenter).dismiss(message.id)} style={styles.dismiss}>
+      <Pressable
+        role="button"
+        accessibilityLabel={t('Dismiss')}
+        onPress={() => getService(MessageCenter).dismiss(message.id)}
+        style={styles.dismiss}
+      >
         <MaterialIcons name="close" size={22} color={colors.black54} />
       </Pressable>
     </View>

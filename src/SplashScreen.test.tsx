@@ -16,7 +16,14 @@ const { memoryStore } = jest.requireMock('@/platform/secureStore') as { memorySt
 
 const customer = JSON.stringify({
   token: 'stored-token',
-  userdata: { name: 'Ali Hassan', email: '+9647701234567', user_type: 'customer', address: 'Karrada', city: 'Baghdad', id: 12 },
+  userdata: {
+    name: 'Ali Hassan',
+    email: '+9647701234567',
+    user_type: 'customer',
+    address: 'Karrada',
+    city: 'Baghdad',
+    id: 12,
+  },
 });
 
 async function startApp() {
@@ -41,7 +48,12 @@ afterEach(() => {
 
 describe('splash screen', () => {
   it.each([
-    { name: 'nobody signed in: the login screen replaces the splash', stored: {}, stack: ['Login'], transition: undefined },
+    {
+      name: 'nobody signed in: the login screen replaces the splash',
+      stored: {},
+      stack: ['Login'],
+      transition: undefined,
+    },
     {
       name: 'a stored sign-in: the home screen fades in over the splash',
       stored: { userinfo: customer, token: '"stored-token"' },
@@ -58,7 +70,9 @@ describe('splash screen', () => {
     await act(() => jest.advanceTimersByTimeAsync(100));
 
     expect(stackRoutes()).toEqual(stack);
-    expect((navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM]).toBe(transition);
+    expect((navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM]).toBe(
+      transition,
+    );
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
@@ -75,7 +89,9 @@ describe('splash screen', () => {
     memoryStore.set('userinfo', customer);
     await startApp();
     await act(() => jest.advanceTimersByTimeAsync(WAIT_MS));
-    expect(linking.getStateFromPath!('home', linking.config as never)).toEqual(getStateFromPath('home', linking.config as never));
+    expect(linking.getStateFromPath!('home', linking.config as never)).toEqual(
+      getStateFromPath('home', linking.config as never),
+    );
     expect(linking.getPathFromState!(navigationRef.getRootState()!, linking.config as never)).toBe('/home');
   });
 });

@@ -41,7 +41,11 @@ describe('home tracking box', () => {
   it.each([
     ['a plain code', ' 101 ', '101'],
     ['Arabic digits', '١٠٩', '109'],
-    ['a TNT tracking page', 'https://www.tnt.com/express/en_us/site/shipping-tools/tracking.html?searchType=con&cons=324558714', '324558714'],
+    [
+      'a TNT tracking page',
+      'https://www.tnt.com/express/en_us/site/shipping-tools/tracking.html?searchType=con&cons=324558714',
+      '324558714',
+    ],
     ['a FedEx tracking page', 'https://www.fedex.com/fedextrack/?trknbr=794843185271', '794843185271'],
     ['a shared message with the site link', `Track shipment 107 with Norvik:\n${config.siteAddress}/track/107`, '107'],
   ])('%s is looked up by its code, which then stands in the box', async (_name, text, code) => {
@@ -69,7 +73,12 @@ describe('home tracking box', () => {
 
   it.each([
     ['a scanned tracking link is looked up by its code', 'norvik://track/101', '101', undefined],
-    ['a scanned link to another page is not looked up', 'https://example.com/menu', undefined, 'No tracking number found in this text'],
+    [
+      'a scanned link to another page is not looked up',
+      'https://example.com/menu',
+      undefined,
+      'No tracking number found in this text',
+    ],
     ['any other scanned text goes to the lookup unchanged', ' 109 ', ' 109 ', undefined],
   ])('%s', async (_name, scanned, code, toast) => {
     const { prepretrack } = await home();
@@ -119,7 +128,9 @@ describe('links that open the app', () => {
 
   it('a tracking link that started the app is looked up once the splash has led on, signed in or not', async () => {
     // The link arrives while the app starts: the splash shows and the link waits.
-    expect(linking.getStateFromPath!('/track/101?from=share', linking.config as never)).toEqual({ routes: [{ name: 'SplashScreen' }] });
+    expect(linking.getStateFromPath!('/track/101?from=share', linking.config as never)).toEqual({
+      routes: [{ name: 'SplashScreen' }],
+    });
     expect(startLink.path).toBe('track/101?from=share');
 
     const registry = freshRegistry();
@@ -138,7 +149,10 @@ describe('links that open the app', () => {
 
     // Once started, a tracking link looks its code up over the current screen; other links navigate.
     let onUrl: ((event: { url: string }) => void) | undefined;
-    jest.spyOn(Linking, 'addEventListener').mockImplementation(((_type: string, cb: (event: { url: string }) => void) => {
+    jest.spyOn(Linking, 'addEventListener').mockImplementation(((
+      _type: string,
+      cb: (event: { url: string }) => void,
+    ) => {
       onUrl = cb;
       return { remove: jest.fn() };
     }) as never);

@@ -289,11 +289,15 @@ export function advanceFedex(number: string): { code: string; description: strin
   const list = (Array.isArray(details.Events) ? details.Events : [details.Events]) as XmlObject[];
   const last = Date.parse(String(list[0]?.Timestamp ?? '2026-12-19T00:00:00Z'));
   const timestamp = new Date(last + 6 * 3600_000).toISOString().replace(/\.\d{3}Z$/, '+00:00');
-  const place = code === 'OD' || code === 'DL' ? (details.DestinationAddress as XmlObject) : (status.Location as XmlObject);
+  const place =
+    code === 'OD' || code === 'DL' ? (details.DestinationAddress as XmlObject) : (status.Location as XmlObject);
   fedexCases[number] = {
     ...details,
     StatusDetail: { ...status, Code: code, Description: description, Location: place },
-    Events: [{ ...list[0], Timestamp: timestamp, EventType: code, EventDescription: description, Address: place }, ...list],
+    Events: [
+      { ...list[0], Timestamp: timestamp, EventType: code, EventDescription: description, Address: place },
+      ...list,
+    ],
   };
   return { code, description };
 }

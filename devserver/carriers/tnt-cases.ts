@@ -9,11 +9,19 @@ const AMSTERDAM: Place = { city: 'Amsterdam', country: 'Netherlands', countryCod
 const MILAN: Place = { city: 'Milan', country: 'Italy', countryCode: 'IT' };
 const PARIS: Place = { city: 'Paris', country: 'France', countryCode: 'FR' };
 
-type Flags = Partial<Record<
-  | 'isCancelled' | 'isDelivered' | 'isDeliveredAtReceiver' | 'isDeliveredAtBroker'
-  | 'isNewBooking' | 'isPending' | 'hasSignatory' | 'hasProofOfDelivery',
-  boolean
->>;
+type Flags = Partial<
+  Record<
+    | 'isCancelled'
+    | 'isDelivered'
+    | 'isDeliveredAtReceiver'
+    | 'isDeliveredAtBroker'
+    | 'isNewBooking'
+    | 'isPending'
+    | 'hasSignatory'
+    | 'hasProofOfDelivery',
+    boolean
+  >
+>;
 
 const status = (groupCode: string, flags: Flags) => ({
   groupCode,
@@ -54,7 +62,11 @@ export const tntCases: Record<string, TntConsignment> = {
     destinationDate: '2026-12-22T17:00:00+01:00',
     status: status('INTRAN', {}),
     analytics: {
-      originDateSources: { collection: '2026-12-15T08:00:00+03:00', pickup: '2026-12-15T10:30:00+03:00', usedDate: 'pickup' },
+      originDateSources: {
+        collection: '2026-12-15T08:00:00+03:00',
+        pickup: '2026-12-15T10:30:00+03:00',
+        usedDate: 'pickup',
+      },
       destinationDateSources: {
         originalEta: '2026-12-22T17:00:00+01:00',
         revisedEta: null,

@@ -46,9 +46,21 @@ const START = {
     privacy: 'Privacy policy',
     services: 'What we do',
     cards: [
-      ['plane', 'International shipping', 'Express delivery to more than 200 countries with our partners FedEx and TNT.'],
-      ['box', 'Pickup from abroad', 'We collect your parcel in the country of origin and bring it home to you in Iraq.'],
-      ['truck', 'Door collection', 'A Norvik courier collects your shipment at your door anywhere in Baghdad, Basra and Erbil.'],
+      [
+        'plane',
+        'International shipping',
+        'Express delivery to more than 200 countries with our partners FedEx and TNT.',
+      ],
+      [
+        'box',
+        'Pickup from abroad',
+        'We collect your parcel in the country of origin and bring it home to you in Iraq.',
+      ],
+      [
+        'truck',
+        'Door collection',
+        'A Norvik courier collects your shipment at your door anywhere in Baghdad, Basra and Erbil.',
+      ],
     ],
     how: 'How it works',
     steps: [
@@ -95,7 +107,10 @@ export function startPage(lang: Lang): string {
 </section>
 <h2>${t.services}</h2>
 <div class="grid">${t.cards
-    .map(([icon, title, text]) => `<div class="card"><div class="icon">${ICONS[icon]}</div><h3>${title}</h3><p>${text}</p></div>`)
+    .map(
+      ([icon, title, text]) =>
+        `<div class="card"><div class="icon">${ICONS[icon]}</div><h3>${title}</h3><p>${text}</p></div>`,
+    )
     .join('')}</div>
 <h2>${t.how}</h2>
 <ol class="steps">${t.steps.map(([b, s]) => `<li><b>${b}</b><span>${s}</span></li>`).join('')}</ol>
@@ -116,13 +131,34 @@ const PRIVACY = {
     h1: 'Privacy policy',
     updated: 'Last updated: 1 December 2026',
     sections: [
-      ['Who is responsible', 'Norvik Express, Karrada, Baghdad, Iraq, runs the Norvik app and this web site and is responsible for the personal data described here.'],
-      ['What we collect', 'Your name, phone number, city and address when you register; the names, addresses, phone numbers and e-mail addresses of senders and receivers that you enter in an order; the parcel details; your on-screen signature and the photo of the identity document you attach; and the tracking codes you look up.'],
-      ['Why we use it', 'To price, carry, deliver and track your shipments, to clear them through customs, to collect payment, to let you sign in, and to answer your questions. We do not sell your data and we do not use it for advertising.'],
-      ['Who we share it with', 'Only as far as a shipment requires: the carrying partner (FedEx or TNT), customs authorities, and Zain Cash for online payments. Phone numbers are verified by SMS through Google Firebase, and city suggestions come from Google Places; those services receive the phone number or the typed city name.'],
-      ['How long we keep it', 'Order records are kept for seven years as required for customs and accounting. Signatures and identity photos are deleted one year after delivery. You may close your account at any time.'],
-      ['Your rights', 'You may ask for a copy of your data, have it corrected, or have it deleted where the law allows. Write to privacy@norvik.iq or visit our Baghdad office.'],
-      ['Security', 'Passwords are stored only as salted hashes, sign-ins use random tokens, and the app keeps your sign-in in the encrypted store of your device.'],
+      [
+        'Who is responsible',
+        'Norvik Express, Karrada, Baghdad, Iraq, runs the Norvik app and this web site and is responsible for the personal data described here.',
+      ],
+      [
+        'What we collect',
+        'Your name, phone number, city and address when you register; the names, addresses, phone numbers and e-mail addresses of senders and receivers that you enter in an order; the parcel details; your on-screen signature and the photo of the identity document you attach; and the tracking codes you look up.',
+      ],
+      [
+        'Why we use it',
+        'To price, carry, deliver and track your shipments, to clear them through customs, to collect payment, to let you sign in, and to answer your questions. We do not sell your data and we do not use it for advertising.',
+      ],
+      [
+        'Who we share it with',
+        'Only as far as a shipment requires: the carrying partner (FedEx or TNT), customs authorities, and Zain Cash for online payments. Phone numbers are verified by SMS through Google Firebase, and city suggestions come from Google Places; those services receive the phone number or the typed city name.',
+      ],
+      [
+        'How long we keep it',
+        'Order records are kept for seven years as required for customs and accounting. Signatures and identity photos are deleted one year after delivery. You may close your account at any time.',
+      ],
+      [
+        'Your rights',
+        'You may ask for a copy of your data, have it corrected, or have it deleted where the law allows. Write to privacy@norvik.iq or visit our Baghdad office.',
+      ],
+      [
+        'Security',
+        'Passwords are stored only as salted hashes, sign-ins use random tokens, and the app keeps your sign-in in the encrypted store of your device.',
+      ],
     ],
   },
   ar: {
@@ -130,13 +166,34 @@ const PRIVACY = {
     h1: 'سياسة الخصوصية',
     updated: 'آخر تحديث: 1 كانون الأول 2026',
     sections: [
-      ['الجهة المسؤولة', 'تدير شركة نورفيك إكسبريس، الكرادة، بغداد، العراق، تطبيق نورفيك وهذا الموقع، وهي المسؤولة عن البيانات الشخصية الموصوفة هنا.'],
-      ['ما نجمعه', 'اسمك ورقم هاتفك ومدينتك وعنوانك عند التسجيل؛ وأسماء المرسلين والمستلمين وعناوينهم وأرقام هواتفهم وبريدهم الإلكتروني التي تدخلها في الطلب؛ وتفاصيل الطرد؛ وتوقيعك على الشاشة وصورة وثيقة الهوية التي ترفقها؛ ورموز التتبع التي تبحث عنها.'],
-      ['لماذا نستخدمها', 'لتسعير شحناتك ونقلها وتسليمها وتتبعها، ولتخليصها جمركيًا، ولتحصيل الدفع، ولتسجيل دخولك، وللرد على استفساراتك. لا نبيع بياناتك ولا نستخدمها للإعلان.'],
-      ['مع من نشاركها', 'بالقدر الذي تتطلبه الشحنة فقط: شريك النقل (فيديكس أو تي إن تي)، والسلطات الجمركية، وزين كاش للدفع الإلكتروني. يتم التحقق من أرقام الهواتف برسالة قصيرة عبر Google Firebase، وتأتي اقتراحات المدن من Google Places، وتتلقى هذه الخدمات رقم الهاتف أو اسم المدينة المكتوب.'],
-      ['مدة الاحتفاظ', 'نحتفظ بسجلات الطلبات سبع سنوات كما تتطلب الجمارك والمحاسبة. تُحذف التواقيع وصور الهوية بعد سنة من التسليم. ويمكنك إغلاق حسابك في أي وقت.'],
-      ['حقوقك', 'يحق لك طلب نسخة من بياناتك أو تصحيحها أو حذفها حيثما يسمح القانون. راسلنا على privacy@norvik.iq أو زر مكتبنا في بغداد.'],
-      ['الأمان', 'تُخزَّن كلمات المرور على شكل قيم مشفّرة مملّحة فقط، ويستخدم تسجيل الدخول رموزًا عشوائية، ويحفظ التطبيق بيانات دخولك في المخزن المشفّر على جهازك.'],
+      [
+        'الجهة المسؤولة',
+        'تدير شركة نورفيك إكسبريس، الكرادة، بغداد، العراق، تطبيق نورفيك وهذا الموقع، وهي المسؤولة عن البيانات الشخصية الموصوفة هنا.',
+      ],
+      [
+        'ما نجمعه',
+        'اسمك ورقم هاتفك ومدينتك وعنوانك عند التسجيل؛ وأسماء المرسلين والمستلمين وعناوينهم وأرقام هواتفهم وبريدهم الإلكتروني التي تدخلها في الطلب؛ وتفاصيل الطرد؛ وتوقيعك على الشاشة وصورة وثيقة الهوية التي ترفقها؛ ورموز التتبع التي تبحث عنها.',
+      ],
+      [
+        'لماذا نستخدمها',
+        'لتسعير شحناتك ونقلها وتسليمها وتتبعها، ولتخليصها جمركيًا، ولتحصيل الدفع، ولتسجيل دخولك، وللرد على استفساراتك. لا نبيع بياناتك ولا نستخدمها للإعلان.',
+      ],
+      [
+        'مع من نشاركها',
+        'بالقدر الذي تتطلبه الشحنة فقط: شريك النقل (فيديكس أو تي إن تي)، والسلطات الجمركية، وزين كاش للدفع الإلكتروني. يتم التحقق من أرقام الهواتف برسالة قصيرة عبر Google Firebase، وتأتي اقتراحات المدن من Google Places، وتتلقى هذه الخدمات رقم الهاتف أو اسم المدينة المكتوب.',
+      ],
+      [
+        'مدة الاحتفاظ',
+        'نحتفظ بسجلات الطلبات سبع سنوات كما تتطلب الجمارك والمحاسبة. تُحذف التواقيع وصور الهوية بعد سنة من التسليم. ويمكنك إغلاق حسابك في أي وقت.',
+      ],
+      [
+        'حقوقك',
+        'يحق لك طلب نسخة من بياناتك أو تصحيحها أو حذفها حيثما يسمح القانون. راسلنا على privacy@norvik.iq أو زر مكتبنا في بغداد.',
+      ],
+      [
+        'الأمان',
+        'تُخزَّن كلمات المرور على شكل قيم مشفّرة مملّحة فقط، ويستخدم تسجيل الدخول رموزًا عشوائية، ويحفظ التطبيق بيانات دخولك في المخزن المشفّر على جهازك.',
+      ],
     ],
   },
 } as const;

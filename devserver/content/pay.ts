@@ -29,7 +29,13 @@ export function formatIqd(amount: number): string {
   return `${Math.round(amount).toLocaleString('en-US')} IQD`;
 }
 
-export function payAmountPage(opts: { id: number; amount: number; dollars: string; session: string; phone: string }): string {
+export function payAmountPage(opts: {
+  id: number;
+  amount: number;
+  dollars: string;
+  session: string;
+  phone: string;
+}): string {
   const hidden = `<input type="hidden" name="session" value="${h(opts.session)}">`;
   const body = `<div class="card pay">
 <div class="zain"><i aria-hidden="true"></i>Zain Cash</div>

@@ -58,7 +58,20 @@ function boxes(row: ShipmentRow): Array<{ length: string; width: string; height:
 
 const kg = (value: string | null) => (value && value !== '' ? `${h(value)} kg` : '—');
 
-function party(title: string, titleAr: string, p: { name: string | null; company: string | null; address: string | null; address2: string | null; city: string | null; postal?: string | null; country: string | null; phone: string | null }): string {
+function party(
+  title: string,
+  titleAr: string,
+  p: {
+    name: string | null;
+    company: string | null;
+    address: string | null;
+    address2: string | null;
+    city: string | null;
+    postal?: string | null;
+    country: string | null;
+    phone: string | null;
+  },
+): string {
   const lines = [p.company, p.address, p.address2, [p.city, p.postal].filter(Boolean).join(' '), p.country]
     .filter((line) => line && line.trim() !== '')
     .map((line) => `<p>${h(line)}</p>`)
@@ -77,7 +90,10 @@ export function waybillPage(row: ShipmentRow, barcodeSvg: string, qrSvg: string)
   const paid = row.paid ? both('Paid', 'مدفوع') : both('Not paid', 'غير مدفوع');
   const boxRows = list.length
     ? `<table><thead><tr><th>#</th><th>${both('Length', 'الطول')}</th><th>${both('Width', 'العرض')}</th><th>${both('Height', 'الارتفاع')}</th></tr></thead><tbody>${list
-        .map((b, i) => `<tr><td>${i + 1}</td><td>${h(b.length)} cm</td><td>${h(b.width)} cm</td><td>${h(b.height)} cm</td></tr>`)
+        .map(
+          (b, i) =>
+            `<tr><td>${i + 1}</td><td>${h(b.length)} cm</td><td>${h(b.width)} cm</td><td>${h(b.height)} cm</td></tr>`,
+        )
         .join('')}</tbody></table>`
     : '';
   const body = `

@@ -41,10 +41,25 @@ export default async function benchRoutes(app: FastifyInstance, { store }: { sto
          VALUES (?, ?, '1', ?, ?, '2.0', ?, 'Ali Hassan', ?, '+9647701234567', ?, 'Anna Schmidt', ?, '+4915112345678', '45000', 'cash', ?, ?)`,
       );
       db.transaction(() => {
-        db.prepare('DELETE FROM shipments WHERE user_id = ? OR (id >= ? AND id < ?)').run(user.id, start, start + count);
+        db.prepare('DELETE FROM shipments WHERE user_id = ? OR (id >= ? AND id < ?)').run(
+          user.id,
+          start,
+          start + count,
+        );
         for (let i = 0; i < count; i++) {
           const [fromCountry, fromCity, toCountry, toCity] = ROUTES[i % ROUTES.length];
-          insert.run(start + i, user.id, i % 3 === 2 ? 'pickup' : 'ship', i % 2 ? 'envelope' : 'box', fromCountry, fromCity, toCountry, toCity, now, now);
+          insert.run(
+            start + i,
+            user.id,
+            i % 3 === 2 ? 'pickup' : 'ship',
+            i % 2 ? 'envelope' : 'box',
+            fromCountry,
+            fromCity,
+            toCountry,
+            toCity,
+            now,
+            now,
+          );
         }
       })();
       return { ok: true, count };
@@ -56,7 +71,9 @@ export default async function benchRoutes(app: FastifyInstance, { store }: { sto
     { schema: { body: { type: 'object', required: ['keep'], properties: { keep: { type: 'integer', minimum: 0 } } } } },
     async (request) => {
       const { keep } = request.body;
-      store.db.prepare('DELETE FROM countries WHERE id NOT IN (SELECT id FROM countries ORDER BY id LIMIT ?)').run(keep);
+      store.db
+        .prepare('DELETE FROM countries WHERE id NOT IN (SELECT id FROM countries ORDER BY id LIMIT ?)')
+        .run(keep);
       return { ok: true, keep };
     },
   );

@@ -63,7 +63,10 @@ export class FaultSwitch {
     for (const entry of this.faults) {
       const f = entry[1];
       if (!pathname.startsWith(f.route) || (f.method !== null && f.method !== method.toUpperCase())) continue;
-      const better = best === undefined || f.route.length > best[1].route.length || (f.route.length === best[1].route.length && f.method !== null);
+      const better =
+        best === undefined ||
+        f.route.length > best[1].route.length ||
+        (f.route.length === best[1].route.length && f.method !== null);
       if (better) best = entry;
     }
     if (best === undefined) return undefined;
@@ -101,11 +104,18 @@ export function installFaults(app: FastifyInstance, faults: FaultSwitch): void {
       case '500json':
         return reply.code(500).send({ error: 'Injected fault' });
       case '500html':
-        return reply.code(500).type('text/html').send('<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>');
+        return reply
+          .code(500)
+          .type('text/html')
+          .send('<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>');
       case 'notjson':
         // FedEx speaks XML: its broken reply is plain text, which is neither JSON nor XML.
-        if (pathname.startsWith(FEDEX_PATH)) return reply.code(200).type('text/xml').send('Service temporarily unavailable');
-        return reply.code(200).type('application/json').send('<!DOCTYPE html><html><body>Service temporarily unavailable</body></html>');
+        if (pathname.startsWith(FEDEX_PATH))
+          return reply.code(200).type('text/xml').send('Service temporarily unavailable');
+        return reply
+          .code(200)
+          .type('application/json')
+          .send('<!DOCTYPE html><html><body>Service temporarily unavailable</body></html>');
       case 'drop':
         reply.hijack();
         request.raw.socket?.destroy();
@@ -160,7 +170,11 @@ export default async function devRoutes(
     const row = shipmentByCode(store.db, request.params.id);
     if (!row) return reply.code(404).send({ error: 'No such order' });
     const files = (
-      store.db.prepare('SELECT field, stored_name, client_name, content_type, size, sha256 FROM files WHERE shipment_id = ? ORDER BY id').all(row.id) as Array<{
+      store.db
+        .prepare(
+          'SELECT field, stored_name, client_name, content_type, size, sha256 FROM files WHERE shipment_id = ? ORDER BY id',
+        )
+        .all(row.id) as Array<{
         field: string;
         stored_name: string;
         client_name: string | null;

@@ -22,7 +22,10 @@ function child(node: TNode | undefined, ...names: string[]): TNode | undefined {
 
 function textOf(node: TNode | undefined): string | undefined {
   if (!node) return undefined;
-  return node.children.filter((c): c is string => typeof c === 'string').join('').trim();
+  return node.children
+    .filter((c): c is string => typeof c === 'string')
+    .join('')
+    .trim();
 }
 
 function findDeep(nodes: (TNode | string)[], name: string): TNode | undefined {
@@ -65,7 +68,9 @@ export function trackReply(request: TNode, settings: Settings): string {
   const authentic =
     credentials.length > 0 &&
     credentials.every(
-      (c) => safeEqual(textOf(child(c, 'Key')) ?? '', settings.fedexKey) && safeEqual(textOf(child(c, 'Password')) ?? '', settings.fedexPassword),
+      (c) =>
+        safeEqual(textOf(child(c, 'Key')) ?? '', settings.fedexKey) &&
+        safeEqual(textOf(child(c, 'Password')) ?? '', settings.fedexPassword),
     ) &&
     safeEqual(textOf(child(client, 'AccountNumber')) ?? '', settings.fedexAccount) &&
     safeEqual(textOf(child(client, 'MeterNumber')) ?? '', settings.fedexMeter);

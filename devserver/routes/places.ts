@@ -17,7 +17,11 @@ type City = {
   isState: boolean;
 };
 
-const fold = (text: string) => text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
+const fold = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
 
 type CityData = typeof import('country-state-city');
 let data: Promise<CityData> | undefined;
@@ -26,12 +30,63 @@ const byCountry = new Map<string, City[]>();
 // Large cities first where a prefix matches many places (the data package has no population).
 const MAJOR = new Set(
   [
-    'New York City', 'Los Angeles', 'Chicago', 'Houston', 'San Francisco', 'Toronto', 'Montreal', 'Vancouver',
-    'London', 'Manchester', 'Birmingham', 'Paris', 'Marseille', 'Lyon', 'Hamburg', 'Munich', 'Frankfurt am Main',
-    'Cologne', 'Milan', 'Rome', 'Madrid', 'Barcelona', 'Amsterdam', 'Rotterdam', 'Brussels', 'Vienna', 'Zurich',
-    'Geneva', 'Stockholm', 'Oslo', 'Copenhagen', 'Istanbul', 'Ankara', 'Dubai', 'Abu Dhabi', 'Doha', 'Riyadh',
-    'Jeddah', 'Kuwait City', 'Amman', 'Beirut', 'Cairo', 'Tehran', 'Sydney', 'Melbourne', 'Auckland', 'Tokyo',
-    'Osaka', 'Beijing', 'Shanghai', 'Mumbai', 'Delhi', 'Moscow', 'Saint Petersburg', 'Basra', 'Erbil', 'Mosul',
+    'New York City',
+    'Los Angeles',
+    'Chicago',
+    'Houston',
+    'San Francisco',
+    'Toronto',
+    'Montreal',
+    'Vancouver',
+    'London',
+    'Manchester',
+    'Birmingham',
+    'Paris',
+    'Marseille',
+    'Lyon',
+    'Hamburg',
+    'Munich',
+    'Frankfurt am Main',
+    'Cologne',
+    'Milan',
+    'Rome',
+    'Madrid',
+    'Barcelona',
+    'Amsterdam',
+    'Rotterdam',
+    'Brussels',
+    'Vienna',
+    'Zurich',
+    'Geneva',
+    'Stockholm',
+    'Oslo',
+    'Copenhagen',
+    'Istanbul',
+    'Ankara',
+    'Dubai',
+    'Abu Dhabi',
+    'Doha',
+    'Riyadh',
+    'Jeddah',
+    'Kuwait City',
+    'Amman',
+    'Beirut',
+    'Cairo',
+    'Tehran',
+    'Sydney',
+    'Melbourne',
+    'Auckland',
+    'Tokyo',
+    'Osaka',
+    'Beijing',
+    'Shanghai',
+    'Mumbai',
+    'Delhi',
+    'Moscow',
+    'Saint Petersburg',
+    'Basra',
+    'Erbil',
+    'Mosul',
   ].map(fold),
 );
 
@@ -156,7 +211,10 @@ export default async function placesService(app: FastifyInstance, { settings }: 
       const found = pool
         .map((city) => ({ city, rank: rank(city, query) }))
         .filter((m): m is { city: City; rank: number } => m.rank !== undefined)
-        .sort((a, b) => a.rank - b.rank || a.city.name.length - b.city.name.length || a.city.name.localeCompare(b.city.name))
+        .sort(
+          (a, b) =>
+            a.rank - b.rank || a.city.name.length - b.city.name.length || a.city.name.localeCompare(b.city.name),
+        )
         .slice(0, 5);
       if (found.length === 0) return { predictions: [], status: 'ZERO_RESULTS' };
       return { predictions: found.map((m) => prediction(m.city, input.trim().length)), status: 'OK' };

@@ -32,14 +32,20 @@ export default async function companySite(app: FastifyInstance, { store }: { sto
   const db = () => store.db;
 
   // The pay page's buttons post ordinary HTML forms.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   app.get(SITE_PREFIX, async (_request, reply) => reply.redirect(`${SITE_PREFIX}/`));
 
   for (const path of [`${SITE_PREFIX}/`, `${SITE_PREFIX}/index.html`]) {
-    app.get(path, async (request, reply) => html(reply, startPage(pickLang(request.query, request.headers['accept-language']))));
+    app.get(path, async (request, reply) =>
+      html(reply, startPage(pickLang(request.query, request.headers['accept-language']))),
+    );
   }
 
   app.get(`${SITE_PREFIX}/prv.html`, async (request, reply) =>
@@ -73,7 +79,16 @@ export default async function companySite(app: FastifyInstance, { store }: { sto
       const code = (request.query.code ?? '').trim();
       const row = shipmentByCode(db(), code);
       if (!row) {
-        return html(reply, noticePage('Waybill not found', 'البوليصة غير موجودة', 'There is no shipment with this code.', 'لا توجد شحنة بهذا الرمز.'), 404);
+        return html(
+          reply,
+          noticePage(
+            'Waybill not found',
+            'البوليصة غير موجودة',
+            'There is no shipment with this code.',
+            'لا توجد شحنة بهذا الرمز.',
+          ),
+          404,
+        );
       }
       const [{ toSVG }, QRCode] = await Promise.all([import('bwip-js/node'), import('qrcode')]);
       const barcode = toSVG({ bcid: 'code128', text: String(row.id), scale: 3, height: 14, includetext: false });
@@ -89,10 +104,29 @@ export default async function companySite(app: FastifyInstance, { store }: { sto
       const id = (request.query.id ?? '').trim();
       const row = shipmentByCode(db(), id);
       if (!row) {
-        return html(reply, noticePage('Order not found', 'الطلب غير موجود', 'There is no order to pay with this number.', 'لا يوجد طلب بهذا الرقم للدفع.', backToApp), 404);
+        return html(
+          reply,
+          noticePage(
+            'Order not found',
+            'الطلب غير موجود',
+            'There is no order to pay with this number.',
+            'لا يوجد طلب بهذا الرقم للدفع.',
+            backToApp,
+          ),
+          404,
+        );
       }
       if (row.payment_type !== 'Zain') {
-        return html(reply, noticePage('Nothing to pay online', 'لا يوجد مبلغ للدفع', 'This order is paid in cash on collection.', 'يُدفع هذا الطلب نقدًا عند الاستلام.', backToApp));
+        return html(
+          reply,
+          noticePage(
+            'Nothing to pay online',
+            'لا يوجد مبلغ للدفع',
+            'This order is paid in cash on collection.',
+            'يُدفع هذا الطلب نقدًا عند الاستلام.',
+            backToApp,
+          ),
+        );
       }
       if (row.paid) return html(reply, payResultPage(true, row.id));
       // The amount comes from the order itself, not from the address, so it cannot be edited in the link.
@@ -101,14 +135,27 @@ export default async function companySite(app: FastifyInstance, { store }: { sto
       const dollars = Number(row.total_price);
       const amount = dollars * multiplier;
       if (!Number.isFinite(amount) || amount <= 0) {
-        return html(reply, noticePage('This order cannot be paid online', 'لا يمكن دفع هذا الطلب إلكترونيًا', 'The order has no price to pay.', 'لا يوجد سعر لهذا الطلب.', backToApp));
+        return html(
+          reply,
+          noticePage(
+            'This order cannot be paid online',
+            'لا يمكن دفع هذا الطلب إلكترونيًا',
+            'The order has no price to pay.',
+            'لا يوجد سعر لهذا الطلب.',
+            backToApp,
+          ),
+        );
       }
       const session = newToken();
       db()
         .prepare('INSERT INTO pay_sessions (token_hash, shipment_id, amount, created_ms) VALUES (?, ?, ?, ?)')
         .run(sha256Hex(session), row.id, String(amount), Date.now());
-      const owner = db().prepare('SELECT email FROM users WHERE id = ?').get(row.user_id) as { email: string } | undefined;
-      return html(reply, payAmountPage({ id: row.id, amount, dollars: row.total_price ?? '', session, phone: owner?.email ?? '' }));
+      const owner = db().prepare('SELECT email FROM users WHERE id = ?').get(row.user_id) as
+        { email: string } | undefined;
+      return html(
+        reply,
+        payAmountPage({ id: row.id, amount, dollars: row.total_price ?? '', session, phone: owner?.email ?? '' }),
+      );
     },
   );
 
@@ -116,16 +163,20 @@ export default async function companySite(app: FastifyInstance, { store }: { sto
     const { session, action } = (request.body ?? {}) as { session?: string; action?: string };
     const pay = session
       ? (db().prepare('SELECT * FROM pay_sessions WHERE token_hash = ?').get(sha256Hex(session)) as
-          | { shipment_id: number; created_ms: number; used: number }
-          | undefined)
+          { shipment_id: number; created_ms: number; used: number } | undefined)
       : undefined;
     if (!pay) return html(reply, payResultPage(false, undefined));
-    const isPaid = () => (db().prepare('SELECT paid FROM shipments WHERE id = ?').get(pay.shipment_id) as { paid: number } | undefined)?.paid === 1;
-    if (pay.used || Date.now() - pay.created_ms > PAY_SESSION_MS) return html(reply, payResultPage(isPaid(), pay.shipment_id));
+    const isPaid = () =>
+      (db().prepare('SELECT paid FROM shipments WHERE id = ?').get(pay.shipment_id) as { paid: number } | undefined)
+        ?.paid === 1;
+    if (pay.used || Date.now() - pay.created_ms > PAY_SESSION_MS)
+      return html(reply, payResultPage(isPaid(), pay.shipment_id));
     const finish = db().transaction((paid: boolean) => {
       db().prepare('UPDATE pay_sessions SET used = 1 WHERE token_hash = ?').run(sha256Hex(session!));
       if (paid) {
-        db().prepare("UPDATE shipments SET paid = 1, updated_at = ? WHERE id = ? AND payment_type = 'Zain'").run(companyTime(), pay.shipment_id);
+        db()
+          .prepare("UPDATE shipments SET paid = 1, updated_at = ? WHERE id = ? AND payment_type = 'Zain'")
+          .run(companyTime(), pay.shipment_id);
       }
     });
     finish(action === 'pay');

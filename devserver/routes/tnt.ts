@@ -28,7 +28,11 @@ export default async function tntService(app: FastifyInstance): Promise<void> {
         return reply.code(400).send({ error: 'Only searchType=CON is supported.' });
       }
       // Like TNT, several numbers may be asked at once, separated by commas.
-      const numbers = con.split(',').map((n) => n.trim()).filter((n) => n !== '').slice(0, 30);
+      const numbers = con
+        .split(',')
+        .map((n) => n.trim())
+        .filter((n) => n !== '')
+        .slice(0, 30);
       const consignment = numbers.filter((n) => tntCases[n]).map((n) => tntCases[n]);
       const notFound = numbers.filter((n) => !tntCases[n]).map((input) => ({ input }));
       const output: Record<string, unknown> = {};

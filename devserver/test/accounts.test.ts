@@ -9,7 +9,11 @@ void test('login', async (t) => {
   const app = await build(t);
 
   await t.test('answers a random token and the user record for the right password', async () => {
-    const res = await app.inject({ method: 'POST', url: `${API}/login`, payload: { email: demo.customer.email, password: demo.customer.password } });
+    const res = await app.inject({
+      method: 'POST',
+      url: `${API}/login`,
+      payload: { email: demo.customer.email, password: demo.customer.password },
+    });
     assert.equal(res.statusCode, 200);
     const body = res.json();
     assert.match(body.token, /^[A-Za-z0-9_-]{43,}$/);
@@ -28,7 +32,7 @@ void test('login', async (t) => {
   for (const [name, email, password] of [
     ['wrong password', demo.customer.email, 'norvik-customerX'],
     ['unknown number', '+9647000000000', demo.customer.password],
-    ['another account\'s password', demo.delegate.email, demo.customer.password],
+    ["another account's password", demo.delegate.email, demo.customer.password],
   ] as const) {
     await t.test(`refuses a ${name} with 401 and an error text`, async () => {
       const res = await app.inject({ method: 'POST', url: `${API}/login`, payload: { email, password } });
@@ -45,14 +49,24 @@ void test('login', async (t) => {
   });
 
   await t.test('the delegate signs in as a delegate', async () => {
-    const res = await app.inject({ method: 'POST', url: `${API}/login`, payload: { email: demo.delegate.email, password: demo.delegate.password } });
+    const res = await app.inject({
+      method: 'POST',
+      url: `${API}/login`,
+      payload: { email: demo.delegate.email, password: demo.delegate.password },
+    });
     assert.equal(res.json().userdata.user_type, 'delegate');
   });
 });
 
 void test('register', async (t) => {
   const app = await build(t);
-  const fresh = { email: '+9647712345678', password: 'secret-77', name: 'Huda Salim', city: 'Najaf', address: 'Kufa Street 3' };
+  const fresh = {
+    email: '+9647712345678',
+    password: 'secret-77',
+    name: 'Huda Salim',
+    city: 'Najaf',
+    address: 'Kufa Street 3',
+  };
 
   await t.test('creates an account that can sign in, and answers success, message, token and userdata', async () => {
     const res = await app.inject({ method: 'POST', url: `${API}/register`, payload: fresh });
@@ -100,13 +114,27 @@ void test('updateuser', async (t) => {
   const app = await build(t);
 
   await t.test('without a token or with an unknown one: 401', async () => {
-    for (const headers of [{}, { authorization: 'Bearer not-a-real-token-000000000000000' }, { authorization: 'Basic abc' }]) {
-      const res = await app.inject({ method: 'POST', url: `${API}/updateuser`, headers, payload: { password: '', city: 'Basra', address: 'a', name: 'b' } });
+    for (const headers of [
+      {},
+      { authorization: 'Bearer not-a-real-token-000000000000000' },
+      { authorization: 'Basic abc' },
+    ]) {
+      const res = await app.inject({
+        method: 'POST',
+        url: `${API}/updateuser`,
+        headers,
+        payload: { password: '', city: 'Basra', address: 'a', name: 'b' },
+      });
       assert.equal(res.statusCode, 401);
       assert.equal(typeof res.json().error, 'string');
     }
     // the login is checked before the body
-    const bad = await app.inject({ method: 'POST', url: `${API}/updateuser`, headers: { 'content-type': 'application/json' }, payload: '"x"' });
+    const bad = await app.inject({
+      method: 'POST',
+      url: `${API}/updateuser`,
+      headers: { 'content-type': 'application/json' },
+      payload: '"x"',
+    });
     assert.equal(bad.statusCode, 401);
   });
 
@@ -119,27 +147,56 @@ void test('updateuser', async (t) => {
       payload: { password: '', city: 'Erbil', address: 'Gulan Street', name: 'Ali H.' },
     });
     assert.deepEqual(res.json(), { success: true });
-    const again = await app.inject({ method: 'POST', url: `${API}/login`, payload: { email: demo.customer.email, password: demo.customer.password } });
+    const again = await app.inject({
+      method: 'POST',
+      url: `${API}/login`,
+      payload: { email: demo.customer.email, password: demo.customer.password },
+    });
     assert.deepEqual(
       { name: again.json().userdata.name, city: again.json().userdata.city, address: again.json().userdata.address },
       { name: 'Ali H.', city: 'Erbil', address: 'Gulan Street' },
     );
-    const delegate = await app.inject({ method: 'POST', url: `${API}/login`, payload: { email: demo.delegate.email, password: demo.delegate.password } });
+    const delegate = await app.inject({
+      method: 'POST',
+      url: `${API}/login`,
+      payload: { email: demo.delegate.email, password: demo.delegate.password },
+    });
     assert.equal(delegate.json().userdata.name, demo.delegate.name);
   });
 
   await t.test('a too short password is a 200 with success false and the reason, and changes nothing', async () => {
     const token = await login(app, demo.otherCustomer);
-    const res = await app.inject({ method: 'POST', url: `${API}/updateuser`, headers: bearer(token), payload: { password: '12345', city: 'Mosul', address: '', name: '' } });
-    assert.deepEqual([res.statusCode, res.json()], [200, { success: false, message: ['The password must be at least 6 characters.'] }]);
-    const again = await app.inject({ method: 'POST', url: `${API}/login`, payload: { email: demo.otherCustomer.email, password: demo.otherCustomer.password } });
+    const res = await app.inject({
+      method: 'POST',
+      url: `${API}/updateuser`,
+      headers: bearer(token),
+      payload: { password: '12345', city: 'Mosul', address: '', name: '' },
+    });
+    assert.deepEqual(
+      [res.statusCode, res.json()],
+      [200, { success: false, message: ['The password must be at least 6 characters.'] }],
+    );
+    const again = await app.inject({
+      method: 'POST',
+      url: `${API}/login`,
+      payload: { email: demo.otherCustomer.email, password: demo.otherCustomer.password },
+    });
     assert.equal(again.json().userdata.city, demo.otherCustomer.city);
   });
 
   await t.test('a new password replaces the old one', async () => {
     const token = await login(app, demo.otherCustomer);
-    await app.inject({ method: 'POST', url: `${API}/updateuser`, headers: bearer(token), payload: { password: 'brand-new-pw', city: null, address: '', name: '' } });
-    const old = await app.inject({ method: 'POST', url: `${API}/login`, payload: { email: demo.otherCustomer.email, password: demo.otherCustomer.password } });
+    await app.inject({
+      method: 'POST',
+      url: `${API}/updateuser`,
+      headers: bearer(token),
+      payload: { password: 'brand-new-pw', city: null, address: '', name: '' },
+    });
+    const old = await app.inject({
+      method: 'POST',
+      url: `${API}/login`,
+      payload: { email: demo.otherCustomer.email, password: demo.otherCustomer.password },
+    });
     assert.equal(old.statusCode, 401);
     await login(app, { email: demo.otherCustomer.email, password: 'brand-new-pw' });
   });
@@ -151,13 +208,20 @@ async function fakeEmulator(t: import('node:test').TestContext, tokens: Record<s
     let body = '';
     req.on('data', (c) => (body += c));
     req.on('end', () => {
-      const phone = req.url?.startsWith('/identitytoolkit.googleapis.com/v1/accounts:lookup') ? tokens[JSON.parse(body).idToken] : undefined;
+      const phone = req.url?.startsWith('/identitytoolkit.googleapis.com/v1/accounts:lookup')
+        ? tokens[JSON.parse(body).idToken]
+        : undefined;
       res.setHeader('content-type', 'application/json');
       if (!phone) {
         res.statusCode = 400;
         res.end(JSON.stringify({ error: { code: 400, message: 'INVALID_ID_TOKEN' } }));
       } else {
-        res.end(JSON.stringify({ kind: 'identitytoolkit#GetAccountInfoResponse', users: [{ localId: 'u1', phoneNumber: phone }] }));
+        res.end(
+          JSON.stringify({
+            kind: 'identitytoolkit#GetAccountInfoResponse',
+            users: [{ localId: 'u1', phoneNumber: phone }],
+          }),
+        );
       }
     });
   });
@@ -173,7 +237,11 @@ void test('resetpassword checks the phone proof with the auth emulator', async (
 
   const cases: Array<[string, object, number]> = [
     ['an invalid token', { email: demo.customer.email, password: 'new-secret', idToken: 'forged' }, 401],
-    ['a proof of another number', { email: demo.customer.email, password: 'new-secret', idToken: 'proof-stranger' }, 403],
+    [
+      'a proof of another number',
+      { email: demo.customer.email, password: 'new-secret', idToken: 'proof-stranger' },
+      403,
+    ],
     ['no proof at all', { email: demo.customer.email, password: 'new-secret' }, 422],
     ['a too short password', { email: demo.customer.email, password: '123', idToken: 'proof-customer' }, 422],
   ];
@@ -198,7 +266,11 @@ void test('resetpassword checks the phone proof with the auth emulator', async (
 
   await t.test('is unavailable without an emulator setting', async (tt) => {
     const bare = await build(tt, { settings: { firebaseAuthEmulatorHost: '' } });
-    const res = await bare.inject({ method: 'POST', url: `${API}/resetpassword`, payload: { email: demo.customer.email, password: 'new-secret', idToken: 'x' } });
+    const res = await bare.inject({
+      method: 'POST',
+      url: `${API}/resetpassword`,
+      payload: { email: demo.customer.email, password: 'new-secret', idToken: 'x' },
+    });
     assert.equal(res.statusCode, 503);
     assert.equal(res.json().success, false);
     assert.equal(typeof res.json().error, 'string');

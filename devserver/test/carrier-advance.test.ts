@@ -11,7 +11,11 @@ void test('the FedEx advance switch moves a shipment one status on until deliver
   const status = async () => {
     const xml = (await app.inject({ method: 'POST', url: '/web-services', payload: fedexRequest(number) })).body;
     const detail = xml.slice(xml.indexOf('<StatusDetail>'));
-    return { code: field(detail, 'Code'), city: field(detail, 'City'), newest: field(xml.slice(xml.indexOf('<Events>')), 'Timestamp') };
+    return {
+      code: field(detail, 'Code'),
+      city: field(detail, 'City'),
+      newest: field(xml.slice(xml.indexOf('<Events>')), 'Timestamp'),
+    };
   };
   const advance = () => app.inject({ method: 'POST', url: `/__dev/fedex/${number}/advance` });
 

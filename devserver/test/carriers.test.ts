@@ -7,7 +7,8 @@ import { demo } from '../seed-data.ts';
 // Finds a child by qualified name, as the app reads the reply (prefixes kept).
 const kids = (node: TNode | undefined, name: string) =>
   (node?.children ?? []).filter((c): c is TNode => typeof c !== 'string' && c.tagName === name);
-const at = (node: TNode | undefined, ...path: string[]) => path.reduce<TNode | undefined>((n, name) => kids(n, name)[0], node);
+const at = (node: TNode | undefined, ...path: string[]) =>
+  path.reduce<TNode | undefined>((n, name) => kids(n, name)[0], node);
 const text = (node: TNode | undefined) => (node?.children ?? []).filter((c) => typeof c === 'string').join('');
 
 function trackDetails(xml: string) {
@@ -44,9 +45,13 @@ void test('FedEx Track v16', async (t) => {
     assert.equal(text(at(delivered, 'DeliverySignatureName')).length > 0, true);
     const stamps = kids(delivered, 'Events').map((e) => text(at(e, 'Timestamp')));
     const late = stamps.findIndex((s) => s.endsWith('T23:10:00-06:00'));
-    assert.ok(late >= 0 && stamps[late + 1] === `${stamps[late].slice(0, 10)}T09:05:00-06:00`, 'same day, 23:10 before 09:05');
+    assert.ok(
+      late >= 0 && stamps[late + 1] === `${stamps[late].slice(0, 10)}T09:05:00-06:00`,
+      'same day, 23:10 before 09:05',
+    );
     assert.ok(stamps.every((s) => /T\d\d:\d\d:\d\d[+-]\d\d:\d\d$/.test(s)));
-    for (const key of ['PackageWeight', 'PackageDimensions', 'Service', 'PackageCount', 'ShipperAddress']) assert.ok(at(delivered, key), key);
+    for (const key of ['PackageWeight', 'PackageDimensions', 'Service', 'PackageCount', 'ShipperAddress'])
+      assert.ok(at(delivered, key), key);
 
     const inTransit = await get(demo.fedex.inTransit);
     assert.equal(text(at(inTransit, 'StatusDetail', 'Code')), 'IT');
@@ -81,7 +86,11 @@ void test('FedEx Track v16', async (t) => {
   });
 
   await t.test('the document is taken with any content type, or none', async () => {
-    for (const headers of [{ 'content-type': 'text/xml' }, { 'content-type': 'application/octet-stream' }, {}] as Record<string, string>[]) {
+    for (const headers of [
+      { 'content-type': 'text/xml' },
+      { 'content-type': 'application/octet-stream' },
+      {},
+    ] as Record<string, string>[]) {
       const res = await post(fedexRequest(demo.fedex.inTransit), headers);
       assert.ok(trackDetails(res.body).details, JSON.stringify(headers));
     }
@@ -98,7 +107,8 @@ void test('FedEx Track v16', async (t) => {
 
 void test('TNT tracking', async (t) => {
   const app = await build(t);
-  const query = (con: string) => `/api/v3/shipment?con=${encodeURIComponent(con)}&locale=en_US&searchType=CON&channel=OPENTRACK`;
+  const query = (con: string) =>
+    `/api/v3/shipment?con=${encodeURIComponent(con)}&locale=en_US&searchType=CON&channel=OPENTRACK`;
 
   await t.test('the seeded consignments, with the types the app reads', async () => {
     const cases: Array<[string, string]> = [
@@ -141,7 +151,8 @@ void test('Places autocomplete', async (t) => {
     const [first] = body.predictions;
     assert.equal(first.terms[0].value, 'Berlin');
     assert.equal(first.description, first.terms.map((t: { value: string }) => t.value).join(', '));
-    for (const term of first.terms) assert.equal(first.description.slice(term.offset, term.offset + term.value.length), term.value);
+    for (const term of first.terms)
+      assert.equal(first.description.slice(term.offset, term.offset + term.value.length), term.value);
     assert.ok(body.predictions.every((p: { description: string }) => p.description.endsWith('Germany')));
     assert.ok(body.predictions.length <= 5 && typeof first.place_id === 'string');
   });

@@ -7,14 +7,18 @@ void test('delegate orders', async (t) => {
   const app = await build(t);
   const delegate = await login(app, demo.delegate);
   const customer = await login(app);
-  const list = async (token: string) => (await app.inject({ url: `${API}/delegateships`, headers: bearer(token) })).json();
+  const list = async (token: string) =>
+    (await app.inject({ url: `${API}/delegateships`, headers: bearer(token) })).json();
   const change = (token: string | undefined, id: number | string, status = '1') =>
     app.inject({ url: `${API}/updatestsaus/${id}/${status}`, headers: token ? bearer(token) : {} });
   const statusOf = async (id: number) => (await app.inject(`${API}/track/${id}`)).json().data[0].stutas;
 
   await t.test('the delegate sees the assigned shipments still to collect, as shipment records', async () => {
     const { data } = await list(delegate);
-    assert.deepEqual(data.map((s: { id: number }) => s.id), [...demo.delegateOpen]);
+    assert.deepEqual(
+      data.map((s: { id: number }) => s.id),
+      [...demo.delegateOpen],
+    );
     assert.equal(data[0].stutas, '0');
     assert.equal(Number.isInteger(data[0].box_count), true);
   });
@@ -46,7 +50,10 @@ void test('delegate orders', async (t) => {
     assert.deepEqual([res.statusCode, res.json()], [200, { success: true }]);
     assert.equal(await statusOf(demo.shipments.companyNotCollected), '1');
     const { data } = await list(delegate);
-    assert.deepEqual(data.map((s: { id: number }) => s.id), demo.delegateOpen.filter((id) => id !== demo.shipments.companyNotCollected));
+    assert.deepEqual(
+      data.map((s: { id: number }) => s.id),
+      demo.delegateOpen.filter((id) => id !== demo.shipments.companyNotCollected),
+    );
   });
 
   await t.test('a status that is not a number is refused', async () => {
@@ -54,7 +61,7 @@ void test('delegate orders', async (t) => {
     assert.equal(await statusOf(demo.shipments.delegateBasra), '0');
   });
 
-  await t.test('a new ship order lands on the delegate\'s list', async () => {
+  await t.test("a new ship order lands on the delegate's list", async () => {
     const { id } = (await postOrder(app, customer)).json();
     const { data } = await list(delegate);
     assert.ok(data.some((s: { id: number }) => s.id === id));

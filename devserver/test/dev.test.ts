@@ -11,7 +11,11 @@ import { demo } from '../seed-data.ts';
 void test('test-only routes exist only with the test switch', async (t) => {
   const plain = await build(t, { test: false });
   assert.deepEqual((await plain.inject('/__dev/health')).json(), { ok: true });
-  for (const [method, url] of [['POST', '/__dev/reset'], ['GET', `/__dev/orders/${demo.shipments.fedexDelivered}`], ['POST', '/__dev/fault']] as const) {
+  for (const [method, url] of [
+    ['POST', '/__dev/reset'],
+    ['GET', `/__dev/orders/${demo.shipments.fedexDelivered}`],
+    ['POST', '/__dev/fault'],
+  ] as const) {
     assert.equal((await plain.inject({ method, url, payload: {} })).statusCode, 404, url);
   }
 });
@@ -24,11 +28,18 @@ void test('reset wipes what happened and reseeds', async (t) => {
     payload: { email: '+9647700000001', password: 'secret-1', name: 'N', city: 'Basra', address: 'A' },
   });
   const token = reg.json().token;
-  await app.inject({ url: `${API}/updatestsaus/${demo.shipments.delegateBasra}/1`, headers: bearer(await login(app, demo.delegate)) });
+  await app.inject({
+    url: `${API}/updatestsaus/${demo.shipments.delegateBasra}/1`,
+    headers: bearer(await login(app, demo.delegate)),
+  });
 
   assert.deepEqual((await app.inject({ method: 'POST', url: '/__dev/reset' })).json(), { ok: true });
   assert.equal((await app.inject({ url: `${API}/ship`, headers: bearer(token) })).statusCode, 401);
-  const login2 = await app.inject({ method: 'POST', url: `${API}/login`, payload: { email: '+9647700000001', password: 'secret-1' } });
+  const login2 = await app.inject({
+    method: 'POST',
+    url: `${API}/login`,
+    payload: { email: '+9647700000001', password: 'secret-1' },
+  });
   assert.equal(login2.statusCode, 401);
   assert.equal((await app.inject(`${API}/track/${demo.shipments.delegateBasra}`)).json().data[0].stutas, '0');
   await login(app);
@@ -41,7 +52,10 @@ void test('fault switch', async (t) => {
 
   await t.test('each kind breaks the routes under its prefix, and only those', async () => {
     await fault({ route: `${API}/track`, kind: '500json' });
-    assert.deepEqual([(await app.inject(track)).statusCode, (await app.inject(track)).json()], [500, { error: 'Injected fault' }]);
+    assert.deepEqual(
+      [(await app.inject(track)).statusCode, (await app.inject(track)).json()],
+      [500, { error: 'Injected fault' }],
+    );
     assert.equal((await app.inject(`${API}/countries`)).statusCode, 200);
 
     await fault({ route: `${API}/track`, kind: '500html' });
@@ -54,7 +68,10 @@ void test('fault switch', async (t) => {
 
     await fault({ route: `${API}/track`, kind: 'wrongtypes' });
     const row = (await app.inject(track)).json().data[0];
-    assert.deepEqual([row.id, row.user_id, row.stutas, row.trackcode], [String(demo.shipments.fedexDelivered), String(demo.customer.id), 1, Number(demo.fedex.delivered)]);
+    assert.deepEqual(
+      [row.id, row.user_id, row.stutas, row.trackcode],
+      [String(demo.shipments.fedexDelivered), String(demo.customer.id), 1, Number(demo.fedex.delivered)],
+    );
 
     await fault({ route: `${API}/track`, kind: null });
     assert.equal((await app.inject(track)).json().data[0].stutas, '1');
@@ -64,7 +81,10 @@ void test('fault switch', async (t) => {
     await fault({ route: '/web-services', kind: '500json', times: 2 });
     await fault({ route: API, kind: '500json' });
     assert.deepEqual(
-      (await app.inject('/__dev/fault')).json().faults.map((f: { route: string }) => f.route).sort(),
+      (await app.inject('/__dev/fault'))
+        .json()
+        .faults.map((f: { route: string }) => f.route)
+        .sort(),
       [API, '/web-services'],
     );
     await app.inject({ method: 'POST', url: '/__dev/reset' });
@@ -77,34 +97,51 @@ void test('fault switch', async (t) => {
     assert.deepEqual(codes, [500, 500, 200]);
   });
 
-  await t.test('a fault may hold for one method only; the same route under the other method still works', async (tt) => {
-    const token = await login(app);
-    tt.after(() => fault({ route: null, kind: null }));
-    await fault({ route: `${API}/ship`, kind: '500json', method: 'POST' });
-    assert.equal((await app.inject({ url: `${API}/ship`, headers: bearer(token) })).statusCode, 200);
-    assert.equal((await app.inject({ method: 'POST', url: `${API}/ship`, headers: bearer(token), payload: {} })).statusCode, 500);
-    // A fault for the request's own method wins over one for any method at the same prefix.
-    await fault({ route: `${API}/ship`, kind: 'notjson' });
-    assert.equal((await app.inject({ method: 'POST', url: `${API}/ship`, headers: bearer(token), payload: {} })).statusCode, 500);
-    const list = await app.inject({ url: `${API}/ship`, headers: bearer(token) });
-    assert.throws(() => JSON.parse(list.body));
-  });
+  await t.test(
+    'a fault may hold for one method only; the same route under the other method still works',
+    async (tt) => {
+      const token = await login(app);
+      tt.after(() => fault({ route: null, kind: null }));
+      await fault({ route: `${API}/ship`, kind: '500json', method: 'POST' });
+      assert.equal((await app.inject({ url: `${API}/ship`, headers: bearer(token) })).statusCode, 200);
+      assert.equal(
+        (await app.inject({ method: 'POST', url: `${API}/ship`, headers: bearer(token), payload: {} })).statusCode,
+        500,
+      );
+      // A fault for the request's own method wins over one for any method at the same prefix.
+      await fault({ route: `${API}/ship`, kind: 'notjson' });
+      assert.equal(
+        (await app.inject({ method: 'POST', url: `${API}/ship`, headers: bearer(token), payload: {} })).statusCode,
+        500,
+      );
+      const list = await app.inject({ url: `${API}/ship`, headers: bearer(token) });
+      assert.throws(() => JSON.parse(list.body));
+    },
+  );
 
-  await t.test('FedEx breaks in its own language: a reply that is not XML, and words where numbers belong', async (tt) => {
-    tt.after(() => fault({ route: null, kind: null }));
-    const track = () =>
-      app.inject({ method: 'POST', url: '/web-services', headers: { 'content-type': 'text/xml' }, payload: fedexRequest(demo.fedex.delivered) });
-    await fault({ route: '/web-services', kind: 'notjson' });
-    const notXml = await track();
-    assert.equal(notXml.statusCode, 200);
-    assert.doesNotMatch(notXml.body, /[<>]/);
+  await t.test(
+    'FedEx breaks in its own language: a reply that is not XML, and words where numbers belong',
+    async (tt) => {
+      tt.after(() => fault({ route: null, kind: null }));
+      const track = () =>
+        app.inject({
+          method: 'POST',
+          url: '/web-services',
+          headers: { 'content-type': 'text/xml' },
+          payload: fedexRequest(demo.fedex.delivered),
+        });
+      await fault({ route: '/web-services', kind: 'notjson' });
+      const notXml = await track();
+      assert.equal(notXml.statusCode, 200);
+      assert.doesNotMatch(notXml.body, /[<>]/);
 
-    await fault({ route: '/web-services', kind: 'wrongtypes' });
-    const words = (await track()).body;
-    assert.match(words, /<TrackDetails>/);
-    assert.doesNotMatch(words, />-?[0-9]+(\.[0-9]+)?</);
-    assert.match(words, />not a number</);
-  });
+      await fault({ route: '/web-services', kind: 'wrongtypes' });
+      const words = (await track()).body;
+      assert.match(words, /<TrackDetails>/);
+      assert.doesNotMatch(words, />-?[0-9]+(\.[0-9]+)?</);
+      assert.match(words, />not a number</);
+    },
+  );
 
   await t.test('a dropped connection gets no reply at all', async (tt) => {
     tt.after(() => fault({ route: null, kind: null }));
@@ -168,7 +205,11 @@ void test('the API answers the web app from another loopback port, and no other 
   const preflight = await app.inject({
     method: 'OPTIONS',
     url: `${API}/login`,
-    headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    headers: {
+      origin: 'http://localhost:8081',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'content-type',
+    },
   });
   assert.equal(preflight.statusCode, 204);
   assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');

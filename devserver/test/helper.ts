@@ -24,8 +24,15 @@ export async function build(t: TestContext, options: Partial<AppOptions> = {}): 
   return app;
 }
 
-export async function login(app: FastifyInstance, account: { email: string; password: string } = demo.customer): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: `${API}/login`, payload: { email: account.email, password: account.password } });
+export async function login(
+  app: FastifyInstance,
+  account: { email: string; password: string } = demo.customer,
+): Promise<string> {
+  const res = await app.inject({
+    method: 'POST',
+    url: `${API}/login`,
+    payload: { email: account.email, password: account.password },
+  });
   if (res.statusCode !== 200) throw new Error(`login failed: ${res.statusCode} ${res.body}`);
   return res.json().token;
 }
@@ -84,8 +91,10 @@ export async function multipart(fields: Record<string, string>, files: OrderFile
   const form = new FormData();
   const signature = files.file === undefined ? pngBytes() : files.file;
   const photo = files.file2 === undefined ? jpegBytes() : files.file2;
-  if (signature) form.append('file', new Blob([signature], { type: 'application/octet-stream' }), files.fileName ?? 'singture.png');
-  if (photo) form.append('file2', new Blob([photo], { type: 'application/octet-stream' }), files.file2Name ?? 'file.jpg');
+  if (signature)
+    form.append('file', new Blob([signature], { type: 'application/octet-stream' }), files.fileName ?? 'singture.png');
+  if (photo)
+    form.append('file2', new Blob([photo], { type: 'application/octet-stream' }), files.file2Name ?? 'file.jpg');
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   const request = new Request('http://127.0.0.1/', { method: 'POST', body: form });
   return {
@@ -94,7 +103,12 @@ export async function multipart(fields: Record<string, string>, files: OrderFile
   };
 }
 
-export async function postOrder(app: FastifyInstance, token: string | undefined, fields = orderFields(), files: OrderFiles = {}) {
+export async function postOrder(
+  app: FastifyInstance,
+  token: string | undefined,
+  fields = orderFields(),
+  files: OrderFiles = {},
+) {
   const body = await multipart(fields, files);
   return app.inject({
     method: 'POST',

@@ -29,14 +29,24 @@ void test('hostile text in path segments and query values', async (t) => {
         ['calcprice kind', get(`${API}/calcprice/${zone}/2/${seg(bad)}/ship`), [422]],
         ['calcprice direction', get(`${API}/calcprice/${zone}/2/box/${seg(bad)}`), [422]],
         ['status id', get(`${API}/updatestsaus/${seg(bad)}/1`, bearer(delegate)), [403]],
-        ['status value', get(`${API}/updatestsaus/${demo.shipments.delegateBasra}/${seg(bad)}`, bearer(delegate)), [422]],
+        [
+          'status value',
+          get(`${API}/updatestsaus/${demo.shipments.delegateBasra}/${seg(bad)}`, bearer(delegate)),
+          [422],
+        ],
         ['token', get(`${API}/ship`, { authorization: `Bearer ${bad}` }), [401]],
         ['dev order id', get(`/__dev/orders/${seg(bad)}`), [404]],
         ['font weight', get(`/site/assets/tajawal-${seg(bad)}.ttf`), [404]],
         ['waybill code', get(`/site/print.php?code=${seg(bad)}`), [404]],
         ['pay id', get(`/site/pay.php?id=${seg(bad)}&price=${seg(bad)}`), [404]],
         ['TNT number', get(`/api/v3/shipment?con=${seg(bad)}&locale=en_US&searchType=CON&channel=OPENTRACK`), [200]],
-        ['Places input', get(`/maps/api/place/autocomplete/json?input=${seg(bad)}&key=norvik-dev-places-key&components=country:${seg(bad)}&types=(cities)`), [200]],
+        [
+          'Places input',
+          get(
+            `/maps/api/place/autocomplete/json?input=${seg(bad)}&key=norvik-dev-places-key&components=country:${seg(bad)}&types=(cities)`,
+          ),
+          [200],
+        ],
         ['Places key', get(`/maps/api/place/autocomplete/json?input=ber&key=${seg(bad)}`), [200]],
         ['web path', get(`/${seg(bad)}`), [200, 403, 404]],
         ['raw web path', get(`/${bad.replace(/ /g, '%20')}`), [200, 403, 404]],
@@ -50,7 +60,11 @@ void test('hostile text in path segments and query values', async (t) => {
 
       const fedex = await app.inject({ method: 'POST', url: '/web-services', payload: fedexRequest(bad) });
       assert.match(fedex.body, /<Severity>ERROR<\/Severity><Source>trck<\/Source><Code>9040<\/Code>/);
-      const fedexKey = await app.inject({ method: 'POST', url: '/web-services', payload: fedexRequest('794843185271', { key: bad, password: bad, account: bad, meter: bad }) });
+      const fedexKey = await app.inject({
+        method: 'POST',
+        url: '/web-services',
+        payload: fedexRequest('794843185271', { key: bad, password: bad, account: bad, meter: bad }),
+      });
       assert.match(fedexKey.body, /Authentication Failed/);
     });
   }
@@ -58,7 +72,12 @@ void test('hostile text in path segments and query values', async (t) => {
   await t.test('the data is untouched afterwards', async () => {
     const { data } = (await app.inject({ url: `${API}/ship`, headers: bearer(customer) })).json();
     assert.equal(data.length, 14);
-    assert.deepEqual((await app.inject({ url: `${API}/delegateships`, headers: bearer(delegate) })).json().data.map((s: { id: number }) => s.id), [...demo.delegateOpen]);
+    assert.deepEqual(
+      (await app.inject({ url: `${API}/delegateships`, headers: bearer(delegate) }))
+        .json()
+        .data.map((s: { id: number }) => s.id),
+      [...demo.delegateOpen],
+    );
   });
 });
 
@@ -68,7 +87,11 @@ void test('hostile text in body fields is stored and answered as typed', async (
 
   await t.test('login', async () => {
     for (const bad of HOSTILE) {
-      for (const payload of [{ email: bad, password: bad }, { email: demo.customer.email, password: bad }, { email: `${demo.customer.email}' --`, password: 'x' }]) {
+      for (const payload of [
+        { email: bad, password: bad },
+        { email: demo.customer.email, password: bad },
+        { email: `${demo.customer.email}' --`, password: 'x' },
+      ]) {
         assert.equal((await app.inject({ method: 'POST', url: `${API}/login`, payload })).statusCode, 401);
       }
     }
@@ -87,14 +110,31 @@ void test('hostile text in body fields is stored and answered as typed', async (
       [sql, trip, "x'); DELETE FROM users; --"],
     );
     await login(app, { email: '+9647700000099', password: sql });
-    const dupe = await app.inject({ method: 'POST', url: `${API}/register`, payload: { email: `+9647700000099' OR '1'='1`, password: 'secret-1', name: 'n', city: 'c', address: 'a' } });
+    const dupe = await app.inject({
+      method: 'POST',
+      url: `${API}/register`,
+      payload: { email: `+9647700000099' OR '1'='1`, password: 'secret-1', name: 'n', city: 'c', address: 'a' },
+    });
     assert.equal(dupe.json().success, false);
 
-    await app.inject({ method: 'POST', url: `${API}/updateuser`, headers: bearer(customer), payload: { password: '', name: trip, city: sql, address: sql } });
-    const me = await app.inject({ method: 'POST', url: `${API}/login`, payload: { email: demo.customer.email, password: demo.customer.password } });
+    await app.inject({
+      method: 'POST',
+      url: `${API}/updateuser`,
+      headers: bearer(customer),
+      payload: { password: '', name: trip, city: sql, address: sql },
+    });
+    const me = await app.inject({
+      method: 'POST',
+      url: `${API}/login`,
+      payload: { email: demo.customer.email, password: demo.customer.password },
+    });
     assert.deepEqual([me.json().userdata.name, me.json().userdata.city], [trip, sql]);
     // other users untouched
-    const delegate = await app.inject({ method: 'POST', url: `${API}/login`, payload: { email: demo.delegate.email, password: demo.delegate.password } });
+    const delegate = await app.inject({
+      method: 'POST',
+      url: `${API}/login`,
+      payload: { email: demo.delegate.email, password: demo.delegate.password },
+    });
     assert.equal(delegate.json().userdata.name, demo.delegate.name);
   });
 
@@ -118,7 +158,8 @@ void test('hostile text in body fields is stored and answered as typed', async (
     }
     // nothing but generated names anywhere in the data folder
     const everything = readdirSync(dataDirOf(app), { recursive: true }).map(String);
-    for (const name of everything) assert.match(name, /^(norvik\.sqlite(-wal|-shm)?|uploads|uploads[/\\][0-9a-f-]{36}\.(png|jpg))$/);
+    for (const name of everything)
+      assert.match(name, /^(norvik\.sqlite(-wal|-shm)?|uploads|uploads[/\\][0-9a-f-]{36}\.(png|jpg))$/);
   });
 });
 
@@ -137,32 +178,78 @@ void test('bodies that are too large or not JSON are refused with an error text,
     assert.doesNotMatch(res.body, /at [A-Za-z.]+ \(|node_modules/, `${name}: no internals`);
   }
   // A registration of nulls is refused the company server's way: 200, success false, the reasons.
-  const nulls = await app.inject({ method: 'POST', url: `${API}/register`, payload: { email: null, password: null, name: null } });
+  const nulls = await app.inject({
+    method: 'POST',
+    url: `${API}/register`,
+    payload: { email: null, password: null, name: null },
+  });
   assert.equal(nulls.statusCode, 200);
   assert.equal(nulls.json().success, false);
   assert.ok(Array.isArray(nulls.json().message) && nulls.json().message.length > 0);
   await login(app);
 });
 
-void test('JSON fields of the wrong type get the server\'s own answers, never a schema\'s 400', async (t) => {
+void test("JSON fields of the wrong type get the server's own answers, never a schema's 400", async (t) => {
   // The reset is refused before the emulator would be asked, so no emulator needs to listen.
   const app = await build(t, { settings: { firebaseAuthEmulatorHost: '127.0.0.1:9' } });
   const customer = await login(app, demo.otherCustomer);
   const fields = { email: '+9647700000123', password: 'secret-1', name: 'N', city: 'C', address: 'A' };
   const cases: Array<[string, string, object, number, object]> = [
-    ['a number for the name', 'register', { ...fields, name: 123 }, 200, { success: false, message: ['The name field is required.'] }],
-    ['a number for the phone', 'register', { ...fields, email: 9647700000123 }, 200, { success: false, message: ['The phone number field is required.'] }],
-    ['a list for the city', 'register', { ...fields, city: ['Basra'] }, 200, { success: false, message: ['The city field is required.'] }],
-    ['a number for the password', 'resetpassword', { email: demo.customer.email, password: 1234567, idToken: 'x' }, 422,
-      { success: false, error: 'The phone number, password and verification are required.' }],
-    ['a number for the login', 'login', { email: 9647701234567, password: demo.customer.password }, 401, { error: 'Wrong phone number or password.' }],
+    [
+      'a number for the name',
+      'register',
+      { ...fields, name: 123 },
+      200,
+      { success: false, message: ['The name field is required.'] },
+    ],
+    [
+      'a number for the phone',
+      'register',
+      { ...fields, email: 9647700000123 },
+      200,
+      { success: false, message: ['The phone number field is required.'] },
+    ],
+    [
+      'a list for the city',
+      'register',
+      { ...fields, city: ['Basra'] },
+      200,
+      { success: false, message: ['The city field is required.'] },
+    ],
+    [
+      'a number for the password',
+      'resetpassword',
+      { email: demo.customer.email, password: 1234567, idToken: 'x' },
+      422,
+      { success: false, error: 'The phone number, password and verification are required.' },
+    ],
+    [
+      'a number for the login',
+      'login',
+      { email: 9647701234567, password: demo.customer.password },
+      401,
+      { error: 'Wrong phone number or password.' },
+    ],
     // Not texts, so nothing is changed: the stored values and the password stay.
-    ['numbers and lists for the profile', 'updateuser', { password: 1234567, city: 5, address: [], name: {} }, 200, { success: true }],
+    [
+      'numbers and lists for the profile',
+      'updateuser',
+      { password: 1234567, city: 5, address: [], name: {} },
+      200,
+      { success: true },
+    ],
   ];
   for (const [name, route, payload, status, body] of cases) {
     const res = await app.inject({ method: 'POST', url: `${API}/${route}`, headers: bearer(customer), payload });
     assert.deepEqual([res.statusCode, res.json()], [status, body], name);
   }
-  const me = await app.inject({ method: 'POST', url: `${API}/login`, payload: { email: demo.otherCustomer.email, password: demo.otherCustomer.password } });
-  assert.deepEqual([me.json().userdata.name, me.json().userdata.city], [demo.otherCustomer.name, demo.otherCustomer.city]);
+  const me = await app.inject({
+    method: 'POST',
+    url: `${API}/login`,
+    payload: { email: demo.otherCustomer.email, password: demo.otherCustomer.password },
+  });
+  assert.deepEqual(
+    [me.json().userdata.name, me.json().userdata.city],
+    [demo.otherCustomer.name, demo.otherCustomer.city],
+  );
 });

@@ -13,8 +13,10 @@ void test('countries and settings', async (t) => {
     const { data } = (await app.inject(`${API}/countries`)).json();
     assert.ok(data.length >= 240);
     for (const c of data) {
-      for (const key of ['id', 'phone_code', 'zone_id', 'pickupzone_id']) assert.equal(Number.isInteger(c[key]), true, `${key} of ${c.country_name}`);
-      for (const key of ['country_code', 'country_name', 'updated_at', 'created_at']) assert.equal(typeof c[key], 'string');
+      for (const key of ['id', 'phone_code', 'zone_id', 'pickupzone_id'])
+        assert.equal(Number.isInteger(c[key]), true, `${key} of ${c.country_name}`);
+      for (const key of ['country_code', 'country_name', 'updated_at', 'created_at'])
+        assert.equal(typeof c[key], 'string');
     }
     const iraq = data.find((c: { country_code: string }) => c.country_code === 'IQ');
     assert.deepEqual([iraq.country_name, iraq.phone_code], ['Iraq', 964]);
@@ -41,7 +43,8 @@ void test('calcprice', async (t) => {
   const app = await build(t);
   const { data: countries } = (await app.inject(`${API}/countries`)).json();
   const germany = countries.find((c: { country_name: string }) => c.country_name === 'Germany');
-  const price = (zone: number | string, weight: string, sub: string, main: string) => app.inject(`${API}/calcprice/${zone}/${weight}/${sub}/${main}`);
+  const price = (zone: number | string, weight: string, sub: string, main: string) =>
+    app.inject(`${API}/calcprice/${zone}/${weight}/${sub}/${main}`);
 
   await t.test('charges by started steps: 1 kg for boxes, 0.5 kg for envelopes', async () => {
     const cases: Array<[string, string, number]> = [
@@ -105,7 +108,10 @@ void test('posting an order', async (t) => {
     for (const [name, value] of Object.entries(fields)) {
       if (name !== 'paid') assert.equal(stored[name], value === '' ? '' : value, name);
     }
-    assert.deepEqual([stored.user_id, stored.stutas, stored.paid, stored.box_count, stored.tracktype], [demo.customer.id, '0', 1, 1, null]);
+    assert.deepEqual(
+      [stored.user_id, stored.stutas, stored.paid, stored.box_count, stored.tracktype],
+      [demo.customer.id, '0', 1, 1, null],
+    );
     const byField = Object.fromEntries(stored.files.map((f: { field: string }) => [f.field, f]));
     assert.deepEqual(
       [byField.file.size, byField.file.sha256, byField.file.stored],
@@ -118,14 +124,20 @@ void test('posting an order', async (t) => {
   });
 
   await t.test('a Zain order stays unpaid whatever "paid" says; a box count follows the boxes', async () => {
-    const boxes = JSON.stringify([1, 2, 3].map(() => ({ length: '10', width: '10', height: '10', vol: 1000, volwight: 0.2 })));
+    const boxes = JSON.stringify(
+      [1, 2, 3].map(() => ({ length: '10', width: '10', height: '10', vol: 1000, volwight: 0.2 })),
+    );
     const res = await postOrder(app, token, orderFields({ payment_type: 'Zain', paid: '1', Dimensions: boxes }));
     const stored = (await app.inject(`/__dev/orders/${res.json().id}`)).json();
     assert.deepEqual([stored.payment_type, stored.paid, stored.box_count], ['Zain', 0, 3]);
   });
 
   await t.test('optional fields may be left out; an envelope counts as one piece', async () => {
-    const res = await postOrder(app, token, orderFields({ vol_weight: undefined, email: undefined, sub_type: 'envelope', Dimensions: '[]' }));
+    const res = await postOrder(
+      app,
+      token,
+      orderFields({ vol_weight: undefined, email: undefined, sub_type: 'envelope', Dimensions: '[]' }),
+    );
     assert.equal(res.statusCode, 200, res.body);
     const stored = (await app.inject(`/__dev/orders/${res.json().id}`)).json();
     assert.deepEqual([stored.vol_weight, stored.email, stored.box_count], [null, null, 1]);
@@ -136,7 +148,11 @@ void test('posting an order', async (t) => {
     const before = await count();
     const cases: Array<[string, Promise<{ statusCode: number; json(): { error?: unknown } }>, number]> = [
       ['no token', postOrder(app, undefined), 401],
-      ['another token scheme', app.inject({ method: 'POST', url: `${API}/ship`, headers: { authorization: token } }), 401],
+      [
+        'another token scheme',
+        app.inject({ method: 'POST', url: `${API}/ship`, headers: { authorization: token } }),
+        401,
+      ],
       ['missing receiver', postOrder(app, token, orderFields({ to_name: undefined })), 422],
       ['blank city', postOrder(app, token, orderFields({ from_city: '   ' })), 422],
       ['unknown direction', postOrder(app, token, orderFields({ main_type: 'Pickup' })), 422],
@@ -144,7 +160,11 @@ void test('posting an order', async (t) => {
       ['empty photo', postOrder(app, token, orderFields(), { file2: Buffer.alloc(0) }), 422],
       ['photo over 5 MB', postOrder(app, token, orderFields(), { file2: Buffer.alloc(5 * 1024 * 1024 + 1, 1) }), 413],
       ['a field over 64 KB', postOrder(app, token, orderFields({ description: 'x'.repeat(64 * 1024 + 1) })), 413],
-      ['JSON instead of a form', app.inject({ method: 'POST', url: `${API}/ship`, headers: bearer(token), payload: orderFields() }), 415],
+      [
+        'JSON instead of a form',
+        app.inject({ method: 'POST', url: `${API}/ship`, headers: bearer(token), payload: orderFields() }),
+        415,
+      ],
     ];
     for (const [name, pending, status] of cases) {
       const res = await pending;
@@ -173,7 +193,8 @@ void test('listing shipments', async (t) => {
       for (const key of ['id', 'box_count', 'user_id']) assert.equal(Number.isInteger(s[key]), true, key);
       assert.ok(!('stutas' in s) || (typeof s.stutas === 'string' && /^[0-9]+$/.test(s.stutas)), `stutas of ${s.id}`);
       for (const [key, value] of Object.entries(s)) {
-        if (!['id', 'box_count', 'user_id'].includes(key)) assert.ok(value === null || typeof value === 'string', `${key} of ${s.id}`);
+        if (!['id', 'box_count', 'user_id'].includes(key))
+          assert.ok(value === null || typeof value === 'string', `${key} of ${s.id}`);
       }
     }
     const noStatus = data.find((s: { id: number }) => s.id === demo.shipments.companyNoStatus);
@@ -181,10 +202,13 @@ void test('listing shipments', async (t) => {
     assert.equal(data.find((s: { id: number }) => s.id === demo.shipments.pickupFromAbroad).main_type, 'pickup');
   });
 
-  await t.test('another user\'s token sees only that user\'s shipments', async () => {
+  await t.test("another user's token sees only that user's shipments", async () => {
     const token = await login(app, demo.otherCustomer);
     const { data } = (await app.inject({ url: `${API}/ship`, headers: bearer(token) })).json();
-    assert.deepEqual(data.map((s: { id: number }) => s.id), [demo.shipments.otherCustomer]);
+    assert.deepEqual(
+      data.map((s: { id: number }) => s.id),
+      [demo.shipments.otherCustomer],
+    );
   });
 
   await t.test('without a token: 401', async () => {

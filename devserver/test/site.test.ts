@@ -53,7 +53,16 @@ void test('printable waybill', async (t) => {
   await t.test('shows sender, receiver, parcel, price and a Code128 barcode of the code', async () => {
     const res = await app.inject(`/site/print.php?code=${demo.shipments.fedexDelivered}`);
     assert.equal(res.statusCode, 200);
-    for (const part of ['Ali Hassan', 'John Miller', 'Houston', '+17135550142', '$138', '40 cm', 'FedEx', '@media print']) {
+    for (const part of [
+      'Ali Hassan',
+      'John Miller',
+      'Houston',
+      '+17135550142',
+      '$138',
+      '40 cm',
+      'FedEx',
+      '@media print',
+    ]) {
       assert.ok(res.body.includes(part), part);
     }
     assert.match(res.body, /<div class="barcode"[^>]*><svg viewBox/);
@@ -69,7 +78,8 @@ void test('printable waybill', async (t) => {
   });
 
   await t.test('an unknown code is a 404 page', async () => {
-    for (const code of ['999999', 'abc', '']) assert.equal((await app.inject(`/site/print.php?code=${code}`)).statusCode, 404);
+    for (const code of ['999999', 'abc', ''])
+      assert.equal((await app.inject(`/site/print.php?code=${code}`)).statusCode, 404);
   });
 });
 
@@ -95,7 +105,9 @@ const paidFlag = async (app: FastifyInstance, id: number) => (await app.inject(`
 void test('Zain payment pages', async (t) => {
   const app = await build(t);
   const token = await login(app);
-  const zainOrder = async () => (await postOrder(app, token, orderFields({ payment_type: 'Zain', paid: '0', total_price: '25' }))).json().id as number;
+  const zainOrder = async () =>
+    (await postOrder(app, token, orderFields({ payment_type: 'Zain', paid: '0', total_price: '25' }))).json()
+      .id as number;
 
   await t.test('the amount page charges the stored price times the multiplier and has no status element', async () => {
     const id = await zainOrder();
@@ -134,7 +146,10 @@ void test('Zain payment pages', async (t) => {
   await t.test('a made-up session pays nothing', async () => {
     const id = await zainOrder();
     await payPage(app, id);
-    for (const form of [{ session: 'guess', action: 'pay' }, { action: 'pay', id: String(id) }] as Record<string, string>[]) {
+    for (const form of [
+      { session: 'guess', action: 'pay' },
+      { action: 'pay', id: String(id) },
+    ] as Record<string, string>[]) {
       assert.equal(statusOf((await submit(app, form)).body), 'Status code : 0');
     }
     assert.equal(await paidFlag(app, id), 0);
@@ -142,7 +157,10 @@ void test('Zain payment pages', async (t) => {
 
   await t.test('unknown and cash orders offer only the way back, which reports 0', async () => {
     const cash = (await postOrder(app, token)).json().id;
-    for (const [id, status] of [[999999, 404], [cash, 200]] as const) {
+    for (const [id, status] of [
+      [999999, 404],
+      [cash, 200],
+    ] as const) {
       const { res, session } = await payPage(app, id);
       assert.equal(res.statusCode, status);
       assert.equal(session, undefined);

@@ -5,7 +5,8 @@ import { demo } from '../seed-data.ts';
 
 void test('tracking lookup', async (t) => {
   const app = await build(t);
-  const track = (code: string) => app.inject(`${API}/track/${code}`).then((r) => ({ status: r.statusCode, body: r.json() }));
+  const track = (code: string) =>
+    app.inject(`${API}/track/${code}`).then((r) => ({ status: r.statusCode, body: r.json() }));
 
   await t.test('a known code gives one row with the carrier and the company status', async () => {
     const { body } = await track(String(demo.shipments.tntDelivered));
@@ -24,7 +25,18 @@ void test('tracking lookup', async (t) => {
   });
 
   await t.test('an unknown or non-numeric code gives an empty list, never an error', async () => {
-    for (const code of ['', '99999', '0', '12345678901234567890', 'abc', '%20', '101%2F102', '-101', '101.0', encodeURIComponent('١٠١')]) {
+    for (const code of [
+      '',
+      '99999',
+      '0',
+      '12345678901234567890',
+      'abc',
+      '%20',
+      '101%2F102',
+      '-101',
+      '101.0',
+      encodeURIComponent('١٠١'),
+    ]) {
       const { status, body } = await track(code);
       assert.equal(status, 200, code);
       assert.deepEqual(body, { data: [] }, code);
@@ -37,7 +49,11 @@ void test('tracking lookup', async (t) => {
       [demo.fedex.delivered, demo.shipments.fedexDelivered],
     ] as const) {
       const { body } = await track(number);
-      assert.deepEqual(body.data.map((r: { id: number }) => r.id), [id], number);
+      assert.deepEqual(
+        body.data.map((r: { id: number }) => r.id),
+        [id],
+        number,
+      );
     }
     assert.deepEqual((await track(demo.tnt.notFound)).body, { data: [] });
   });

@@ -28,14 +28,36 @@ const tables: Record<Locale, Record<string, string>> = {
 
 /** The texts a language's table can show, longest first so a line splits into whole entries. */
 const shownTexts: Record<Locale, string[]> = {
-  ar: [...new Set(Object.values(tables.ar).map((v) => v.trim()).filter(Boolean))].sort((a, b) => b.length - a.length),
-  en: [...new Set(Object.values(tables.en).map((v) => v.trim()).filter(Boolean))].sort((a, b) => b.length - a.length),
+  ar: [
+    ...new Set(
+      Object.values(tables.ar)
+        .map((v) => v.trim())
+        .filter(Boolean),
+    ),
+  ].sort((a, b) => b.length - a.length),
+  en: [
+    ...new Set(
+      Object.values(tables.en)
+        .map((v) => v.trim())
+        .filter(Boolean),
+    ),
+  ].sort((a, b) => b.length - a.length),
 };
 
 /** Table texts with {{values}} ("{{carrier}} cannot answer right now."), as whole lines with each value filled in. */
 const escapeRe = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const filled = (texts: string[]) =>
-  texts.filter((t) => t.includes('{{')).map((t) => new RegExp(`^${t.split(/\{\{\w+\}\}/).map(escapeRe).join('\\S(?:.*\\S)?')}$`));
+  texts
+    .filter((t) => t.includes('{{'))
+    .map(
+      (t) =>
+        new RegExp(
+          `^${t
+            .split(/\{\{\w+\}\}/)
+            .map(escapeRe)
+            .join('\\S(?:.*\\S)?')}$`,
+        ),
+    );
 const filledTexts: Record<Locale, RegExp[]> = { ar: filled(shownTexts.ar), en: filled(shownTexts.en) };
 
 /** True when a line is one or more texts of the table, joined by blanks (a toast may join two). */
@@ -43,17 +65,28 @@ export function isTranslated(line: string, lang: Locale): boolean {
   const rest = line.trim();
   if (rest === '') return true;
   if (filledTexts[lang].some((pattern) => pattern.test(rest))) return true;
-  return shownTexts[lang].some((text) => rest.startsWith(text) && (rest.length === text.length ? true : /^\s/.test(rest.slice(text.length)) && isTranslated(rest.slice(text.length), lang)));
+  return shownTexts[lang].some(
+    (text) =>
+      rest.startsWith(text) &&
+      (rest.length === text.length
+        ? true
+        : /^\s/.test(rest.slice(text.length)) && isTranslated(rest.slice(text.length), lang)),
+  );
 }
 
 /** Spinners anywhere on the visible page: activity indicators and the spinning dots (not the step bars). */
-export const spinners = (page: Page) => page.locator('[role="progressbar"][aria-valuemin="0"][aria-valuemax="1"], [data-testid="dots-spinner"]').filter({ visible: true });
+export const spinners = (page: Page) =>
+  page
+    .locator('[role="progressbar"][aria-valuemin="0"][aria-valuemax="1"], [data-testid="dots-spinner"]')
+    .filter({ visible: true });
 /** Waits until no spinner is left; names the ones that stay. */
 export async function noSpinner(page: Page, timeout = 12_000): Promise<void> {
   const deadline = Date.now() + timeout;
   while ((await spinners(page).count()) > 0) {
     if (Date.now() > deadline) {
-      const labels = await spinners(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.outerHTML.slice(0, 80)));
+      const labels = await spinners(page).evaluateAll((els) =>
+        els.map((e) => e.getAttribute('aria-label') ?? e.outerHTML.slice(0, 80)),
+      );
       throw new Error(`a spinner is left running: ${labels.join(', ')}`);
     }
     await page.waitForTimeout(100);
@@ -131,9 +164,19 @@ export class FaultRun {
       const lines = text.split('\n');
       const locator = lines.find((l) => l.trim().startsWith('Locator:'))?.trim();
       outcome = `NO CLEAR OUTCOME: ${lines.find((l) => l.trim()) ?? ''}${locator ? ` (${locator})` : ''}`.slice(0, 240);
-      const shot = path.join(__dirname, '../.output/fault-failures', `${route.replace(/[^a-z0-9]+/gi, '_')}-${kind}-${this.lang}.png`);
+      const shot = path.join(
+        __dirname,
+        '../.output/fault-failures',
+        `${route.replace(/[^a-z0-9]+/gi, '_')}-${kind}-${this.lang}.png`,
+      );
       await this.page.screenshot({ path: shot }).catch(() => undefined);
-      fs.writeFileSync(shot.replace(/\.png$/, '.log'), `${text}\n\n${this.consoleLines.slice(-40).map((l) => l.slice(0, 300)).join('\n')}\n`);
+      fs.writeFileSync(
+        shot.replace(/\.png$/, '.log'),
+        `${text}\n\n${this.consoleLines
+          .slice(-40)
+          .map((l) => l.slice(0, 300))
+          .join('\n')}\n`,
+      );
     } finally {
       if (fault && kind !== 'retry') await this.set(fault.prefix, null, fault.method);
     }
@@ -163,9 +206,13 @@ export class FaultRun {
     }
     const text = (await where.innerText()).trim();
     // Icons are glyphs of the icon font (private-use characters), not words.
-    const lines = text.split('\n').map((l) => l.replace(/[\uE000-\uF8FF]/g, '').trim()).filter(Boolean);
+    const lines = text
+      .split('\n')
+      .map((l) => l.replace(/[\uE000-\uF8FF]/g, '').trim())
+      .filter(Boolean);
     const untranslated = lines.filter((l) => !isTranslated(l, this.lang));
-    if (untranslated.length > 0) throw new Error(`untranslated in ${this.lang}: "${untranslated.join(' / ')}" (of "${lines.join(' / ')}")`);
+    if (untranslated.length > 0)
+      throw new Error(`untranslated in ${this.lang}: "${untranslated.join(' / ')}" (of "${lines.join(' / ')}")`);
     return `${label} "${lines.join(' / ')}"`;
   }
 
@@ -173,6 +220,9 @@ export class FaultRun {
   async finish(testInfo: TestInfo): Promise<void> {
     await this.clearAll();
     await testInfo.attach(OUTCOME_ATTACHMENT, { body: JSON.stringify(this.results), contentType: 'application/json' });
-    expect(this.results.filter((r) => !r.ok), 'cases without a clear outcome').toEqual([]);
+    expect(
+      this.results.filter((r) => !r.ok),
+      'cases without a clear outcome',
+    ).toEqual([]);
   }
 }

@@ -6,7 +6,13 @@ import { visible } from './signIn';
 export const wizardPage = (page: Page, n: number) => page.getByTestId(`wizard-page-${n}`);
 
 /** Home tile → parcel kind → the country picker (left open unless a country is given). */
-export async function startOrder(page: Page, tr: (k: string) => string, tile: 'Ship' | 'Pickup', kind: 'box' | 'envelope', country?: string) {
+export async function startOrder(
+  page: Page,
+  tr: (k: string) => string,
+  tile: 'Ship' | 'Pickup',
+  kind: 'box' | 'envelope',
+  country?: string,
+) {
   await page.getByRole('button', { name: tr(tile), exact: true }).click();
   await visible(page, `type-${kind}`).click();
   await visible(page, 'country-field').click();
@@ -53,7 +59,12 @@ export async function sign(page: Page) {
   const box = (await pad.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.15, box.y + box.height * 0.7);
   await page.mouse.down();
-  for (const [x, y] of [[0.3, 0.3], [0.5, 0.75], [0.7, 0.35], [0.85, 0.6]]) {
+  for (const [x, y] of [
+    [0.3, 0.3],
+    [0.5, 0.75],
+    [0.7, 0.35],
+    [0.85, 0.6],
+  ]) {
     await page.mouse.move(box.x + box.width * x, box.y + box.height * y, { steps: 6 });
   }
   await page.mouse.up();

@@ -12,7 +12,12 @@ interface AppLike {
  * Signs a seeded account in through the login screen (Iraq chosen, local number typed) and waits
  * for the home screen. Opens the app first unless `alreadyOpen`; works in either language.
  */
-export async function signIn(page: Page, app: AppLike, who: DemoUser, options: { alreadyOpen?: boolean; password?: string } = {}) {
+export async function signIn(
+  page: Page,
+  app: AppLike,
+  who: DemoUser,
+  options: { alreadyOpen?: boolean; password?: string } = {},
+) {
   const account = demo[who];
   if (!options.alreadyOpen) await app.open();
   await typeLogin(page, account.localNumber, options.password ?? account.password);

@@ -25,7 +25,9 @@ export async function dumpStorage(page: Page): Promise<StorageDump> {
         return {
           hex: Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(''),
           utf8: new TextDecoder('utf-8', { fatal: false }).decode(bytes),
-          utf16: new TextDecoder('utf-16le', { fatal: false }).decode(bytes.byteLength % 2 ? bytes.slice(0, -1) : bytes),
+          utf16: new TextDecoder('utf-16le', { fatal: false }).decode(
+            bytes.byteLength % 2 ? bytes.slice(0, -1) : bytes,
+          ),
         };
       }
       if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) {
@@ -33,7 +35,8 @@ export async function dumpStorage(page: Page): Promise<StorageDump> {
       }
       if (value instanceof Blob) return { blob: value.size };
       if (Array.isArray(value)) return value.map(serialize);
-      if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, serialize(v)]));
+      if (value && typeof value === 'object')
+        return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, serialize(v)]));
       return value;
     };
     const indexedDb: Record<string, [string, unknown][]> = {};
@@ -57,10 +60,19 @@ export async function dumpStorage(page: Page): Promise<StorageDump> {
   });
   const cookies = (await page.context().cookies()).map((c) => `${c.name}=${c.value}`);
   if (inPage.documentCookie) cookies.push(inPage.documentCookie);
-  return { localStorage: inPage.localStorage, sessionStorage: inPage.sessionStorage, cookies, indexedDb: inPage.indexedDb, caches: inPage.caches };
+  return {
+    localStorage: inPage.localStorage,
+    sessionStorage: inPage.sessionStorage,
+    cookies,
+    indexedDb: inPage.indexedDb,
+    caches: inPage.caches,
+  };
 }
 
 /** The keys of the app's sealed store that hold a value (not the sealing key itself). */
 export function sealedKeys(dump: StorageDump): string[] {
-  return (dump.indexedDb['norvik-secure/kv'] ?? []).map(([k]) => k).filter((k) => k.startsWith('v:')).sort();
+  return (dump.indexedDb['norvik-secure/kv'] ?? [])
+    .map(([k]) => k)
+    .filter((k) => k.startsWith('v:'))
+    .sort();
 }

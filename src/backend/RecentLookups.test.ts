@@ -53,13 +53,16 @@ test('a code looked up while the stored list is still being read goes in front o
   expect(await stored()).toEqual(['102', '101']);
 });
 
-test.each([['not json'], ['{"a":1}'], ['[101, null, "", "106", {"x":1}]']])('a damaged stored value %j is ignored', async (text) => {
-  await AsyncStorage.setItem(RECENT_LOOKUPS_KEY, text);
-  const recent = await fresh();
-  expect(recent.codes).toEqual(text.startsWith('[') ? ['106'] : []);
-  await recent.add('109');
-  expect(recent.codes[0]).toBe('109');
-});
+test.each([['not json'], ['{"a":1}'], ['[101, null, "", "106", {"x":1}]']])(
+  'a damaged stored value %j is ignored',
+  async (text) => {
+    await AsyncStorage.setItem(RECENT_LOOKUPS_KEY, text);
+    const recent = await fresh();
+    expect(recent.codes).toEqual(text.startsWith('[') ? ['106'] : []);
+    await recent.add('109');
+    expect(recent.codes[0]).toBe('109');
+  },
+);
 
 test('a device store that refuses to write keeps the list for this run', async () => {
   const recent = await fresh();

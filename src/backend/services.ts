@@ -8,13 +8,15 @@ import { MessageCenter } from '@/backend/messages/MessageCenter';
 
 /** The app's services, in registration order; each is created on first lookup. */
 export function createAppRegistry(): Registry {
-  return new Registry()
-    .register(UserApi, () => new UserApi())
-    .register(TrackAPI, () => new TrackAPI())
-    .register(ShipAPI, () => new ShipAPI())
-    .register(PhoneAuth, () => new PhoneAuth())
-    // The codes looked up on this device (the home tracking box offers them).
-    .register(RecentLookups, () => new RecentLookups())
-    // Each account's shipment changes, found by the app's own checks.
-    .register(MessageCenter, () => new MessageCenter());
+  return (
+    new Registry()
+      .register(UserApi, () => new UserApi())
+      .register(TrackAPI, () => new TrackAPI())
+      .register(ShipAPI, () => new ShipAPI())
+      .register(PhoneAuth, () => new PhoneAuth())
+      // The codes looked up on this device (the home tracking box offers them).
+      .register(RecentLookups, () => new RecentLookups())
+      // Each account's shipment changes, found by the app's own checks.
+      .register(MessageCenter, () => new MessageCenter())
+  );
 }

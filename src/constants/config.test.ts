@@ -31,7 +31,11 @@ const releaseSettings: Extra = {
 
 describe('phone settings', () => {
   it.each<[string, Extra, { api: string; site: string; emulator: string }]>([
-    ['nothing set: the loopback (simulator, adb reverse)', {}, { api: 'http://127.0.0.1:8088', site: 'http://127.0.0.1:8088/site', emulator: '127.0.0.1:9099' }],
+    [
+      'nothing set: the loopback (simulator, adb reverse)',
+      {},
+      { api: 'http://127.0.0.1:8088', site: 'http://127.0.0.1:8088/site', emulator: '127.0.0.1:9099' },
+    ],
     [
       'a development host: the stand-ins and the emulator on that machine',
       { devHost: '192.168.1.20' },

@@ -17,7 +17,10 @@ export class HttpError extends Error {
 
 /** No reply at all (connection refused, dropped, offline). */
 export class NetworkError extends Error {
-  constructor(message: string, readonly cause?: unknown) {
+  constructor(
+    message: string,
+    readonly cause?: unknown,
+  ) {
     super(message);
     this.name = 'NetworkError';
   }

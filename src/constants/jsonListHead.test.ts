@@ -24,7 +24,15 @@ const tricky = JSON.stringify({
 
 describe('list head scanner', () => {
   it.each([
-    ['objects with nested braces and strings', tricky, 2, [{ id: 1, a: '}]"', b: [1, [2]] }, { id: 2, c: { d: '{' } }]],
+    [
+      'objects with nested braces and strings',
+      tricky,
+      2,
+      [
+        { id: 1, a: '}]"', b: [1, [2]] },
+        { id: 2, c: { d: '{' } },
+      ],
+    ],
     ['a shorter list than asked for, handed at its end', tricky, 10, JSON.parse(tricky).data],
     ['plain values', '{"data": [1, "two", null, true, 5.5e3]}', 3, [1, 'two', null]],
     ['plain values, all of them', '{ "data" : [ 1 , 2 ] }', 5, [1, 2]],
@@ -41,7 +49,13 @@ describe('list head scanner', () => {
   it('hands the head over as soon as its last item has arrived, not at the end of the text', () => {
     // The text up to the second item's closing brace, without the comma after it.
     const end = tricky.indexOf(',{"id":3}');
-    expect(scan(tricky, 2, Array.from({ length: tricky.length }, (_, i) => i)).at).toBe(end);
+    expect(
+      scan(
+        tricky,
+        2,
+        Array.from({ length: tricky.length }, (_, i) => i),
+      ).at,
+    ).toBe(end);
   });
 
   it.each([

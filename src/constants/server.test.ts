@@ -1,6 +1,14 @@
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { baseUrl, deletefromstorage, fetchdata, getFromstorage, postData, requestTimeouts, saveTostorage } from './server';
+import {
+  baseUrl,
+  deletefromstorage,
+  fetchdata,
+  getFromstorage,
+  postData,
+  requestTimeouts,
+  saveTostorage,
+} from './server';
 import { HttpError, TimeoutError } from './http';
 import { printlog } from './printlog';
 
@@ -11,7 +19,8 @@ const server = setupServer(
     const headers: Record<string, string> = {};
     request.headers.forEach((v, k) => (headers[k] = v));
     seen.push({ method: request.method, path: url.pathname, headers });
-    if (url.pathname.endsWith('/denied')) return HttpResponse.json({ error: 'bad login' }, { status: 401, headers: { 'x-why': 'nope' } });
+    if (url.pathname.endsWith('/denied'))
+      return HttpResponse.json({ error: 'bad login' }, { status: 401, headers: { 'x-why': 'nope' } });
     if (url.pathname.endsWith('/missing')) return HttpResponse.json({ error: 'no such' }, { status: 404 });
     if (url.pathname.endsWith('/silent')) await delay('infinite');
     if (url.pathname.endsWith('/stalls')) {
@@ -50,10 +59,11 @@ describe('postData', () => {
   it('sends exactly the two content headers without a token', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await postData('login', '{}', 'post');
-    expect(Object.keys(seen[0].headers).filter((h) => ['content-type', 'accept', 'authorization'].includes(h)).sort()).toEqual([
-      'accept',
-      'content-type',
-    ]);
+    expect(
+      Object.keys(seen[0].headers)
+        .filter((h) => ['content-type', 'accept', 'authorization'].includes(h))
+        .sort(),
+    ).toEqual(['accept', 'content-type']);
   });
 
   it.each(['post', 'POST'])('goes out as POST when given %s', async (method) => {

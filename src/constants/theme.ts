@@ -52,7 +52,12 @@ function cssShadow({ opacity, blur, y, color = colors.black }: ShadowSpec): stri
 export function shadow(spec: ShadowSpec): ViewStyle {
   const color = spec.color ?? colors.black;
   return Platform.select<ViewStyle>({
-    ios: { shadowColor: color, shadowOpacity: spec.opacity, shadowRadius: spec.blur, shadowOffset: { width: 0, height: spec.y } },
+    ios: {
+      shadowColor: color,
+      shadowOpacity: spec.opacity,
+      shadowRadius: spec.blur,
+      shadowOffset: { width: 0, height: spec.y },
+    },
     android: { shadowColor: color, elevation: spec.elevation },
     default: { boxShadow: cssShadow(spec) },
   });

@@ -21,7 +21,12 @@ const Login = () => <Text>first screen</Text>;
 
 function app() {
   return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <ErrorBoundary>
         <NavigationIndependentTree>
           <NavigationContainer ref={navigationRef}>
@@ -50,27 +55,30 @@ describe('ErrorBoundary', () => {
   it.each([
     ['ar_IQ', 'حدث خطأ ما', 'العودة إلى الرئيسية'],
     ['en_US', 'Something went wrong', 'Back to home'],
-  ] as const)('a screen that fails to draw shows the recovery screen (%s), and its button leads home', async (locale, title, button) => {
-    await localeState.setLocale(locale);
-    jest.useFakeTimers();
-    const view = app();
-    act(() => navigator.clearAndOpen('App'));
-    expect(screen.getByText('home screen')).toBeTruthy();
-    act(() => void navigator.showDialog(() => <Text>an open dialog</Text>));
+  ] as const)(
+    'a screen that fails to draw shows the recovery screen (%s), and its button leads home',
+    async (locale, title, button) => {
+      await localeState.setLocale(locale);
+      jest.useFakeTimers();
+      const view = app();
+      act(() => navigator.clearAndOpen('App'));
+      expect(screen.getByText('home screen')).toBeTruthy();
+      act(() => void navigator.showDialog(() => <Text>an open dialog</Text>));
 
-    act(() => navigator.push('Shiplist'));
-    expect(screen.getByTestId('recovery-screen')).toBeTruthy();
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.queryByText('home screen')).toBeNull();
+      act(() => navigator.push('Shiplist'));
+      expect(screen.getByTestId('recovery-screen')).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.queryByText('home screen')).toBeNull();
 
-    // The screen still fails: going home must not draw it again.
-    fireEvent.press(screen.getByRole('button', { name: button }));
-    act(() => jest.advanceTimersByTime(100));
-    expect(screen.queryByTestId('recovery-screen')).toBeNull();
-    expect(screen.getByText('home screen')).toBeTruthy();
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['App']);
-    expect(screen.queryByText('an open dialog')).toBeNull();
-    view.unmount();
-    jest.useRealTimers();
-  });
+      // The screen still fails: going home must not draw it again.
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      act(() => jest.advanceTimersByTime(100));
+      expect(screen.queryByTestId('recovery-screen')).toBeNull();
+      expect(screen.getByText('home screen')).toBeTruthy();
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['App']);
+      expect(screen.queryByText('an open dialog')).toBeNull();
+      view.unmount();
+      jest.useRealTimers();
+    },
+  );
 });

@@ -70,9 +70,7 @@ function RecoveryScreen({ onHome }: { onHome: () => void }) {
           <Text role="heading" style={styles.title}>
             {t('Something went wrong')}
           </Text>
-          <Text style={styles.text}>
-            {t('This screen could not be shown. Your sign-in and your orders are safe.')}
-          </Text>
+          <Text style={styles.text}>{t('This screen could not be shown. Your sign-in and your orders are safe.')}</Text>
           <Pressable role="button" accessibilityLabel={t('Back to home')} onPress={onHome} style={styles.button}>
             <Text style={styles.buttonText}>{t('Back to home')}</Text>
           </Pressable>
@@ -85,7 +83,14 @@ function RecoveryScreen({ onHome }: { onHome: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   bar: { backgroundColor: colors.yellow },
-  barTitle: { height: 56, lineHeight: 56, textAlign: 'center', fontFamily: fonts.bold, fontSize: 20, color: colors.black87 },
+  barTitle: {
+    height: 56,
+    lineHeight: 56,
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    color: colors.black87,
+  },
   body: { flex: 1, justifyContent: 'center', padding: 24 },
   card: {
     alignItems: 'center',
@@ -96,7 +101,14 @@ const styles = StyleSheet.create({
     ...shadows.card,
   },
   title: { marginTop: 16, fontFamily: fonts.bold, fontSize: 20, color: colors.headline1, textAlign: 'center' },
-  text: { marginTop: 8, fontFamily: fonts.regular, fontSize: 16, lineHeight: 24, color: colors.black54, textAlign: 'center' },
+  text: {
+    marginTop: 8,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    lineHeight: 24,
+    color: colors.black54,
+    textAlign: 'center',
+  },
   button: {
     marginTop: 24,
     minHeight: 48,

@@ -31,7 +31,10 @@ describe('trackCodeFrom', () => {
     ['https://www.fedex.com/fedextrack/?TRKNBR=7948%2043185271', '794843185271'],
     // TNT pages
     ['https://www.tnt.com/express/en_us/site/shipping-tools/tracking.html?searchType=con&cons=324558714', '324558714'],
-    ['https://www.tnt.com/express/en_gb/site/shipping-tools/tracking.html?respCountry=gb&respLang=en&cons=324558801%2C324559023', '324558801'],
+    [
+      'https://www.tnt.com/express/en_gb/site/shipping-tools/tracking.html?respCountry=gb&respLang=en&cons=324558801%2C324559023',
+      '324558801',
+    ],
     ['tnt.com/express/en_us/site/shipping-tools/tracking.html?cons=324558714', '324558714'],
     ['https://www.tnt.com/express/track/324558714', '324558714'],
   ])('%j → %j', (text, code) => {

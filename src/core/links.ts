@@ -61,7 +61,9 @@ function queryValue(query: string, keys: readonly string[]): string | undefined 
     const key = decode(pair.slice(0, eq))?.toLowerCase();
     if (key === undefined || !keys.includes(key)) continue;
     // Several numbers may be listed; the first one is looked up.
-    const first = decode(pair.slice(eq + 1))?.split(/[,;]+/).find((v) => v.trim() !== '');
+    const first = decode(pair.slice(eq + 1))
+      ?.split(/[,;]+/)
+      .find((v) => v.trim() !== '');
     const code = asCode(first);
     if (code) return code;
   }

@@ -45,7 +45,10 @@ export const navigator = {
   },
 
   /** Opens a screen that hands back a value (undefined when the user leaves it by back). */
-  pushForResult<T, N extends RouteName>(name: N, params?: Omit<NonNullable<ParamsOf<N>>, 'resultKey'>): Promise<T | undefined> {
+  pushForResult<T, N extends RouteName>(
+    name: N,
+    params?: Omit<NonNullable<ParamsOf<N>>, 'resultKey'>,
+  ): Promise<T | undefined> {
     const resultKey = `r${++resultSeq}`;
     return new Promise<T | undefined>((resolve) => {
       pendingResults.set(resultKey, resolve as (value: unknown) => void);

@@ -152,7 +152,10 @@ export function showBottomSheet<T = unknown>(
 }
 
 /** The shared waiting dialog: a centred progress ring, closed by a tap outside or back. */
-export function showWaitingDialog(label = 'Please wait', options: Pick<OverlayOptions, 'dismissible'> = {}): OverlayHandle<void> {
+export function showWaitingDialog(
+  label = 'Please wait',
+  options: Pick<OverlayOptions, 'dismissible'> = {},
+): OverlayHandle<void> {
   return showDialog<void>(
     () => (
       <View style={styles.waitBox}>
@@ -221,7 +224,10 @@ export function OverlayHost() {
           <View
             role="alert"
             testID="toast"
-            style={[styles.toast, store.toast.backgroundColor ? { backgroundColor: store.toast.backgroundColor } : null]}
+            style={[
+              styles.toast,
+              store.toast.backgroundColor ? { backgroundColor: store.toast.backgroundColor } : null,
+            ]}
           >
             <Text
               style={[
@@ -240,7 +246,16 @@ export function OverlayHost() {
 }
 
 const styles = StyleSheet.create({
-  dialogWrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialogWrap: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   dialog: {
     backgroundColor: 'white',
     borderRadius: 8,

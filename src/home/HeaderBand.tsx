@@ -9,8 +9,18 @@ export function HeaderBand({ slogan }: { slogan: string }) {
   const slide = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const both = Animated.parallel([
-      Animated.timing(zoom, { toValue: 1, duration: 500, easing: Easing.out(Easing.cubic), useNativeDriver: nativeDriver }),
-      Animated.timing(slide, { toValue: 1, duration: 800, easing: Easing.out(Easing.cubic), useNativeDriver: nativeDriver }),
+      Animated.timing(zoom, {
+        toValue: 1,
+        duration: 500,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: nativeDriver,
+      }),
+      Animated.timing(slide, {
+        toValue: 1,
+        duration: 800,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: nativeDriver,
+      }),
     ]);
     both.start();
     return () => both.stop();
@@ -26,7 +36,10 @@ export function HeaderBand({ slogan }: { slogan: string }) {
       <Animated.Text
         style={[
           styles.slogan,
-          { opacity: slide, transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-100, 0] }) }] },
+          {
+            opacity: slide,
+            transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-100, 0] }) }],
+          },
         ]}
       >
         {slogan}
@@ -45,5 +58,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   bandLogo: { height: 90, width: 90 * WIDE_LOGO_RATIO, maxWidth: '100%' },
-  slogan: { color: colors.white, fontSize: 25, lineHeight: 34, fontFamily: fonts.bold, textAlign: 'center', marginTop: 10 },
+  slogan: {
+    color: colors.white,
+    fontSize: 25,
+    lineHeight: 34,
+    fontFamily: fonts.bold,
+    textAlign: 'center',
+    marginTop: 10,
+  },
 });

@@ -1,5 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserApi } from '@/backend/Api/UserApi';
@@ -72,7 +83,12 @@ export function SideMenu({ open, onClose }: { open: boolean; onClose: () => void
   return (
     <View style={StyleSheet.absoluteFill} testID="side-menu">
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
-        <Pressable role="button" style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel={t('Close menu')} />
+        <Pressable
+          role="button"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel={t('Close menu')}
+        />
       </Animated.View>
       <Animated.View
         role="dialog"

@@ -72,7 +72,14 @@ export function TrackingBox({ code, onChangeCode }: { code: string; onChangeCode
 }
 
 const styles = StyleSheet.create({
-  trackRow: { flexDirection: 'row', alignItems: 'center', marginTop: -20, marginBottom: 20, paddingHorizontal: 16, gap: 10 },
+  trackRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: -20,
+    marginBottom: 20,
+    paddingHorizontal: 16,
+    gap: 10,
+  },
   trackBox: {
     flex: 1,
     height: 50,

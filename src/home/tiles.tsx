@@ -118,7 +118,11 @@ function UnreadBadge() {
   const count = useService(MessageCenter).unreadCount;
   if (count === 0) return null;
   return (
-    <View style={styles.badge} testID="unread-count" accessibilityLabel={tv('{{count}} unread messages', { count: String(count) })}>
+    <View
+      style={styles.badge}
+      testID="unread-count"
+      accessibilityLabel={tv('{{count}} unread messages', { count: String(count) })}
+    >
       <Text style={styles.badgeText}>{count > 99 ? '99+' : count}</Text>
     </View>
   );
@@ -128,7 +132,15 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, paddingHorizontal: 10 },
   tile: { height: 150, borderRadius: 16, padding: 14, ...raised },
   tileIcon: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  badge: { minWidth: 28, height: 28, borderRadius: 14, paddingHorizontal: 7, backgroundColor: colors.error, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    minWidth: 28,
+    height: 28,
+    borderRadius: 14,
+    paddingHorizontal: 7,
+    backgroundColor: colors.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeText: { color: colors.white, fontSize: 15, fontFamily: fonts.bold, lineHeight: 20 },
   tileTitle: { fontSize: 25, lineHeight: 32, fontFamily: fonts.bold, alignSelf: 'stretch' },
   tileSubtitle: { fontSize: 14, fontFamily: fonts.regular, alignSelf: 'stretch' },

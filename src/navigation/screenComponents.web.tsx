@@ -112,7 +112,14 @@ export function preloadScreens(): void {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   center: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
-  message: { fontFamily: fonts.medium, fontSize: 17, lineHeight: 26, color: colors.body1, textAlign: 'center', maxWidth: 340 },
+  message: {
+    fontFamily: fonts.medium,
+    fontSize: 17,
+    lineHeight: 26,
+    color: colors.body1,
+    textAlign: 'center',
+    maxWidth: 340,
+  },
   button: {
     minHeight: 48,
     minWidth: 160,

@@ -26,7 +26,10 @@ type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 function signedInRegistry() {
   const registry = freshRegistry();
-  registry.get(UserApi).user = new UserModal('tok', new Info('Ali Hassan', '+9647701234567', 'customer', 'Karrada', 'Baghdad', 7));
+  registry.get(UserApi).user = new UserModal(
+    'tok',
+    new Info('Ali Hassan', '+9647701234567', 'customer', 'Karrada', 'Baghdad', 7),
+  );
   return registry;
 }
 
@@ -58,7 +61,8 @@ function formOf(node: ReactTestInstance): ReactTestInstance | null {
 /** The nearest view around `node` whose bottom follows the keyboard, and how far it keeps off the edge. */
 function liftAround(node: ReactTestInstance): number {
   for (let n: ReactTestInstance | null = node; n; n = n.parent) {
-    if (typeof n.type === 'string' && n.props.jestAnimatedStyle) return (getAnimatedStyle(n) as { paddingBottom: number }).paddingBottom;
+    if (typeof n.type === 'string' && n.props.jestAnimatedStyle)
+      return (getAnimatedStyle(n) as { paddingBottom: number }).paddingBottom;
   }
   throw new Error('nothing around it follows the keyboard');
 }
@@ -125,7 +129,13 @@ describe('forms on a phone keyboard', () => {
   it.each([
     ['the payment page', 'ZainPay', { id: '41', price: '25' }, 'Pay To complete your order', HOME_INDICATOR],
     // The summary card keeps its own 28 below its last buttons.
-    ['a tracking summary', 'NativeTrack', { code: '109', fromCountry: 'Iraq', toCountry: 'Iraq', fromCity: '', toCity: 'Basra', status: '1' }, 'Status', 28 + HOME_INDICATOR],
+    [
+      'a tracking summary',
+      'NativeTrack',
+      { code: '109', fromCountry: 'Iraq', toCountry: 'Iraq', fromCity: '', toCity: 'Basra', status: '1' },
+      'Status',
+      28 + HOME_INDICATOR,
+    ],
   ] as const)('%s ends above the home indicator', async (_name, route, params, text, padding) => {
     await renderScreen({ route, params, insets: { bottom: HOME_INDICATOR } } as Parameters<typeof renderScreen>[0]);
     const paddings: unknown[] = [];

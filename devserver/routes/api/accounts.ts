@@ -62,7 +62,10 @@ const updateUserSchema = {
 } as const;
 
 // The password reset answers its refusals with a status and "success": false beside the text.
-const resetFailure = { type: 'object', properties: { success: { type: 'boolean' }, error: { type: 'string' } } } as const;
+const resetFailure = {
+  type: 'object',
+  properties: { success: { type: 'boolean' }, error: { type: 'string' } },
+} as const;
 
 const resetPasswordSchema = {
   body: checkedFields({
@@ -88,16 +91,21 @@ export default async function accounts(app: FastifyInstance, { store, settings }
 
   const issueToken = (userId: number): string => {
     const token = newToken();
-    db().prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256Hex(token), userId, companyTime());
+    db()
+      .prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
+      .run(sha256Hex(token), userId, companyTime());
     return token;
   };
 
-  const findUser = (email: string) => db().prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  const findUser = (email: string) =>
+    db().prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
 
   app.post<{ Body: { email: string; password: string } }>('/login', { schema: loginSchema }, async (request, reply) => {
     const { email, password } = request.body;
     const user = findUser(email);
-    const ok = user ? await verifyPassword(password, user.password_hash) : (await verifyPassword(password, await dummyPasswordHash()), false);
+    const ok = user
+      ? await verifyPassword(password, user.password_hash)
+      : (await verifyPassword(password, await dummyPasswordHash()), false);
     if (!user || !ok) return reply.code(401).send({ error: 'Wrong phone number or password.' });
     return { token: issueToken(user.id), userdata: userdata(user) };
   });
@@ -165,7 +173,8 @@ export default async function accounts(app: FastifyInstance, { store, settings }
     const idToken = text(body.idToken);
     const refuse = (status: number, error: string) => reply.code(status).send({ success: false, error });
     if (!settings.firebaseAuthEmulatorHost) return refuse(503, 'Password reset is not available right now.');
-    if (!email || !password || !idToken) return refuse(422, 'The phone number, password and verification are required.');
+    if (!email || !password || !idToken)
+      return refuse(422, 'The phone number, password and verification are required.');
     if (password.length < MIN_PASSWORD) return refuse(422, SHORT_PASSWORD);
     const phone = await verifiedPhone(settings.firebaseAuthEmulatorHost, idToken, request);
     if (phone === undefined) return refuse(401, 'The phone verification is not valid.');

@@ -18,7 +18,8 @@ export default async function couriers(app: FastifyInstance, { store }: AreaOpti
     { config: signedIn, schema: { response: { 200: shipListSchema, ...errorReplies(401, 403) } } },
     async (request, reply) => {
       const user = caller(request);
-      if (user.user_type !== 'delegate') return reply.code(403).send({ error: 'Only delegates have assigned shipments.' });
+      if (user.user_type !== 'delegate')
+        return reply.code(403).send({ error: 'Only delegates have assigned shipments.' });
       // The delegate's list holds the orders still to collect.
       const rows = store.db
         .prepare("SELECT * FROM shipments WHERE delegate_id = ? AND (stutas = '0' OR stutas IS NULL) ORDER BY id")
@@ -33,11 +34,15 @@ export default async function couriers(app: FastifyInstance, { store }: AreaOpti
     async (request, reply) => {
       const user = caller(request);
       const { id, status } = request.params;
-      if (user.user_type !== 'delegate') return reply.code(403).send({ error: 'Only delegates change a shipment status.' });
+      if (user.user_type !== 'delegate')
+        return reply.code(403).send({ error: 'Only delegates change a shipment status.' });
       const shipment = shipmentByCode(store.db, id);
-      if (shipment?.delegate_id !== user.id) return reply.code(403).send({ error: 'This shipment is not assigned to you.' });
+      if (shipment?.delegate_id !== user.id)
+        return reply.code(403).send({ error: 'This shipment is not assigned to you.' });
       if (!/^[0-9]{1,2}$/.test(status)) return reply.code(422).send({ error: 'The status must be a number.' });
-      store.db.prepare('UPDATE shipments SET stutas = ?, updated_at = ? WHERE id = ?').run(String(Number(status)), companyTime(), shipment.id);
+      store.db
+        .prepare('UPDATE shipments SET stutas = ?, updated_at = ? WHERE id = ?')
+        .run(String(Number(status)), companyTime(), shipment.id);
       return { success: true };
     },
   );

@@ -6,7 +6,14 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { companyTime } from '../../lib/time.ts';
 import { sha256Hex } from '../../security.ts';
-import { countryListSchema, dataList, shipJson, shipListSchema, type CountryRow, type ShipmentRow } from '../../records.ts';
+import {
+  countryListSchema,
+  dataList,
+  shipJson,
+  shipListSchema,
+  type CountryRow,
+  type ShipmentRow,
+} from '../../records.ts';
 import { caller, errorReplies, signedIn, text, textParams, type AreaOptions } from './shared.ts';
 
 /** Parses a decimal weight in kilograms; anything but a plain positive number is refused. */
@@ -23,16 +30,50 @@ function priceFor(weight: number, step: number, first: number, next: number): nu
 }
 
 const ORDER_FIELDS = [
-  'description', 'total_price', 'vol_weight', 'total_weight',
-  'from_country', 'from_name', 'from_company', 'from_address', 'from_address2', 'from_city', 'from_phonenumber',
-  'to_country', 'to_name', 'to_company', 'to_address', 'to_address2', 'to_city', 'to_postelcode', 'to_phonenumber',
-  'main_type', 'sub_type', 'email', 'payment_type', 'paid', 'Dimensions',
+  'description',
+  'total_price',
+  'vol_weight',
+  'total_weight',
+  'from_country',
+  'from_name',
+  'from_company',
+  'from_address',
+  'from_address2',
+  'from_city',
+  'from_phonenumber',
+  'to_country',
+  'to_name',
+  'to_company',
+  'to_address',
+  'to_address2',
+  'to_city',
+  'to_postelcode',
+  'to_phonenumber',
+  'main_type',
+  'sub_type',
+  'email',
+  'payment_type',
+  'paid',
+  'Dimensions',
 ] as const;
 type OrderField = (typeof ORDER_FIELDS)[number];
 
 const REQUIRED_ORDER_FIELDS: OrderField[] = [
-  'total_price', 'total_weight', 'from_country', 'from_name', 'from_address', 'from_city', 'from_phonenumber',
-  'to_country', 'to_name', 'to_address', 'to_city', 'to_phonenumber', 'main_type', 'sub_type', 'payment_type',
+  'total_price',
+  'total_weight',
+  'from_country',
+  'from_name',
+  'from_address',
+  'from_city',
+  'from_phonenumber',
+  'to_country',
+  'to_name',
+  'to_address',
+  'to_city',
+  'to_phonenumber',
+  'main_type',
+  'sub_type',
+  'payment_type',
 ];
 /** the signature ("singture.png") and the photo */
 const ORDER_FILES = ['file', 'file2'] as const;
@@ -41,7 +82,8 @@ type OrderFile = (typeof ORDER_FILES)[number];
 function extensionFor(data: Buffer): string {
   if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return '.png';
   if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return '.jpg';
-  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return '.webp';
+  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
+    return '.webp';
   return '.bin';
 }
 
@@ -109,15 +151,18 @@ export default async function orders(app: FastifyInstance, { store }: AreaOption
       const { zone, weight, subType, mainType } = request.params;
       const kg = parseWeight(weight);
       if (kg === undefined) return reply.code(422).send({ error: 'The weight must be a positive number.' });
-      if (subType !== 'box' && subType !== 'envelope') return reply.code(422).send({ error: 'The parcel type must be box or envelope.' });
-      if (mainType !== 'ship' && mainType !== 'pickup') return reply.code(422).send({ error: 'The order type must be ship or pickup.' });
+      if (subType !== 'box' && subType !== 'envelope')
+        return reply.code(422).send({ error: 'The parcel type must be box or envelope.' });
+      if (mainType !== 'ship' && mainType !== 'pickup')
+        return reply.code(422).send({ error: 'The order type must be ship or pickup.' });
       const row = /^[0-9]{1,9}$/.test(zone)
         ? (db()
             .prepare(
               `SELECT prices.* FROM prices JOIN zones ON zones.id = prices.zone_id
                WHERE prices.zone_id = ? AND prices.sub_type = ? AND zones.direction = ?`,
             )
-            .get(Number(zone), subType, mainType) as { step_kg: number; first_price: number; next_price: number } | undefined)
+            .get(Number(zone), subType, mainType) as
+            { step_kg: number; first_price: number; next_price: number } | undefined)
         : undefined;
       if (!row) return reply.code(404).send({ error: 'There is no price for this zone.' });
       return { TotalPrice: { price: priceFor(kg, row.step_kg, row.first_price, row.next_price) } };
@@ -137,7 +182,10 @@ export default async function orders(app: FastifyInstance, { store }: AreaOption
         }
       } else {
         if (part.valueTruncated) return reply.code(413).send({ error: `The field ${part.fieldname} is too long.` });
-        if ((ORDER_FIELDS as readonly string[]).includes(part.fieldname) && fields[part.fieldname as OrderField] === undefined) {
+        if (
+          (ORDER_FIELDS as readonly string[]).includes(part.fieldname) &&
+          fields[part.fieldname as OrderField] === undefined
+        ) {
           fields[part.fieldname as OrderField] = String(part.value);
         }
       }
@@ -148,9 +196,12 @@ export default async function orders(app: FastifyInstance, { store }: AreaOption
     const mainType = fields.main_type!;
     const subType = fields.sub_type!;
     const paymentType = fields.payment_type!;
-    if (mainType !== 'ship' && mainType !== 'pickup') return reply.code(422).send({ error: 'main_type must be ship or pickup.' });
-    if (subType !== 'box' && subType !== 'envelope') return reply.code(422).send({ error: 'sub_type must be box or envelope.' });
-    if (paymentType !== 'COD' && paymentType !== 'Zain') return reply.code(422).send({ error: 'payment_type must be COD or Zain.' });
+    if (mainType !== 'ship' && mainType !== 'pickup')
+      return reply.code(422).send({ error: 'main_type must be ship or pickup.' });
+    if (subType !== 'box' && subType !== 'envelope')
+      return reply.code(422).send({ error: 'sub_type must be box or envelope.' });
+    if (paymentType !== 'COD' && paymentType !== 'Zain')
+      return reply.code(422).send({ error: 'payment_type must be COD or Zain.' });
 
     // Stored names are generated; the client's file name is kept only as a label.
     mkdirSync(store.paths.uploads, { recursive: true });
@@ -167,9 +218,11 @@ export default async function orders(app: FastifyInstance, { store }: AreaOption
       // A Zain order stays unpaid until the payment page completes; cash is recorded as the app sends it.
       values.paid = paymentType === 'COD' && fields.paid === '1' ? 1 : 0;
       // The stand-in's dispatcher: a ship order goes to the (first) delegate.
-      const delegate = mainType === 'ship'
-        ? (db().prepare("SELECT id FROM users WHERE user_type = 'delegate' ORDER BY id LIMIT 1").get() as { id: number } | undefined)
-        : undefined;
+      const delegate =
+        mainType === 'ship'
+          ? (db().prepare("SELECT id FROM users WHERE user_type = 'delegate' ORDER BY id LIMIT 1").get() as
+              { id: number } | undefined)
+          : undefined;
       const insert = db().transaction(() => {
         const id = Number(
           db()
@@ -198,7 +251,15 @@ export default async function orders(app: FastifyInstance, { store }: AreaOption
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
         );
         for (const s of stored) {
-          file.run(id, s.field, s.storedName, s.file.name.slice(0, 200), s.file.type.slice(0, 100), s.file.data.length, sha256Hex(s.file.data));
+          file.run(
+            id,
+            s.field,
+            s.storedName,
+            s.file.name.slice(0, 200),
+            s.file.type.slice(0, 100),
+            s.file.data.length,
+            sha256Hex(s.file.data),
+          );
         }
         return id;
       });
@@ -209,8 +270,14 @@ export default async function orders(app: FastifyInstance, { store }: AreaOption
     }
   });
 
-  app.get('/ship', { config: signedIn, schema: { response: { 200: shipListSchema, ...errorReplies(401) } } }, async (request) => {
-    const rows = db().prepare('SELECT * FROM shipments WHERE user_id = ? ORDER BY id DESC').all(caller(request).id) as ShipmentRow[];
-    return { data: rows.map(shipJson) };
-  });
+  app.get(
+    '/ship',
+    { config: signedIn, schema: { response: { 200: shipListSchema, ...errorReplies(401) } } },
+    async (request) => {
+      const rows = db()
+        .prepare('SELECT * FROM shipments WHERE user_id = ? ORDER BY id DESC')
+        .all(caller(request).id) as ShipmentRow[];
+      return { data: rows.map(shipJson) };
+    },
+  );
 }

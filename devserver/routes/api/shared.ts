@@ -55,8 +55,7 @@ export const textParams = <K extends string>(...names: K[]) =>
 export const checkedFields = <K extends string>(fields: Record<K, string>) =>
   ({
     type: 'object',
-    properties: Object.fromEntries(Object.entries(fields).map(([name, description]) => [name, { description }])) as Record<
-      K,
-      { description: string }
-    >,
+    properties: Object.fromEntries(
+      Object.entries(fields).map(([name, description]) => [name, { description }]),
+    ) as Record<K, { description: string }>,
   }) as const;

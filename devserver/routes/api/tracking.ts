@@ -12,7 +12,8 @@ export default async function tracking(app: FastifyInstance, { store }: AreaOpti
     let row = shipmentByCode(store.db, code);
     // A carrier's number (from a FedEx or TNT tracking link) finds the shipment it belongs to.
     if (!row && /^[A-Za-z0-9]{6,34}$/.test(code)) {
-      row = store.db.prepare('SELECT * FROM shipments WHERE trackcode = ? ORDER BY id LIMIT 1').get(code) as ShipmentRow | undefined;
+      row = store.db.prepare('SELECT * FROM shipments WHERE trackcode = ? ORDER BY id LIMIT 1').get(code) as
+        ShipmentRow | undefined;
     }
     return { data: row ? [trackJson(row)] : [] };
   };

@@ -107,7 +107,15 @@ export class PhoneAuth extends ChangeNotifier {
       printlog(phoneNumber);
       return;
     }
-    const attempt: Attempt = { context, phoneNumber, resetMode, progress: showProgress(), sheet: undefined, done: false, checking: false };
+    const attempt: Attempt = {
+      context,
+      phoneNumber,
+      resetMode,
+      progress: showProgress(),
+      sheet: undefined,
+      done: false,
+      checking: false,
+    };
     this.attempt = attempt;
     try {
       await phoneVerification.verifyPhoneNumber(phoneNumber, AUTO_RETRIEVAL_TIMEOUT_SECONDS, {
@@ -172,7 +180,12 @@ export class PhoneAuth extends ChangeNotifier {
    * Sets a new password for the verified number. The Firebase ID token lets the company server check
    * that the number was really verified before it accepts the password.
    */
-  async resetpassword(email: string, password: string, session: PhoneSession, sheet: OverlayHandle<unknown> | undefined): Promise<void> {
+  async resetpassword(
+    email: string,
+    password: string,
+    session: PhoneSession,
+    sheet: OverlayHandle<unknown> | undefined,
+  ): Promise<void> {
     if (this.resetting) return;
     this.resetting = true;
     this.resetError = undefined;
@@ -259,7 +272,11 @@ function showProgress(): OverlayHandle<unknown> {
       React.createElement(
         View,
         { style: styles.progress },
-        React.createElement(ActivityIndicator, { size: 'large', color: colors.accent, accessibilityLabel: t('Please wait') }),
+        React.createElement(ActivityIndicator, {
+          size: 'large',
+          color: colors.accent,
+          accessibilityLabel: t('Please wait'),
+        }),
       ),
     { barrierColor: 'rgba(0,0,0,0.2)', label: t('Please wait') },
   );

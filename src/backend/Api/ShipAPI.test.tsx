@@ -15,10 +15,46 @@ import { ShipAPI } from './ShipAPI';
 jest.mock('@/platform/formFile', () => jest.requireActual('@/platform/formFile/index.web'));
 
 const COUNTRIES = [
-  { id: 1, phone_code: 964, country_code: 'IQ', country_name: 'Iraq', zone_id: 1, pickupzone_id: 11, created_at: null, updated_at: null },
-  { id: 2, phone_code: 49, country_code: 'DE', country_name: 'Germany', zone_id: 4, pickupzone_id: 14, created_at: null, updated_at: null },
-  { id: 3, phone_code: 98, country_code: 'IR', country_name: 'Iran', zone_id: 3, pickupzone_id: 13, created_at: null, updated_at: null },
-  { id: 4, phone_code: 353, country_code: 'IE', country_name: 'Ireland', zone_id: 4, pickupzone_id: 14, created_at: null, updated_at: null },
+  {
+    id: 1,
+    phone_code: 964,
+    country_code: 'IQ',
+    country_name: 'Iraq',
+    zone_id: 1,
+    pickupzone_id: 11,
+    created_at: null,
+    updated_at: null,
+  },
+  {
+    id: 2,
+    phone_code: 49,
+    country_code: 'DE',
+    country_name: 'Germany',
+    zone_id: 4,
+    pickupzone_id: 14,
+    created_at: null,
+    updated_at: null,
+  },
+  {
+    id: 3,
+    phone_code: 98,
+    country_code: 'IR',
+    country_name: 'Iran',
+    zone_id: 3,
+    pickupzone_id: 13,
+    created_at: null,
+    updated_at: null,
+  },
+  {
+    id: 4,
+    phone_code: 353,
+    country_code: 'IE',
+    country_name: 'Ireland',
+    zone_id: 4,
+    pickupzone_id: 14,
+    created_at: null,
+    updated_at: null,
+  },
 ];
 
 let priceReply: () => Response = () => HttpResponse.json({ TotalPrice: { price: 25 } });
@@ -31,7 +67,12 @@ let postCount = 0;
 const server = setupServer(
   http.get(`${baseUrl}countries`, () => countriesReply()),
   http.get(`${baseUrl}settings`, () =>
-    HttpResponse.json({ data: [{ id: 1, description: 'شروط', description_en: 'Terms' }, { id: 2, description: '1450' }] }),
+    HttpResponse.json({
+      data: [
+        { id: 1, description: 'شروط', description_en: 'Terms' },
+        { id: 2, description: '1450' },
+      ],
+    }),
   ),
   http.get(`${baseUrl}calcprice/*`, ({ request }) => {
     pricePaths.push(new URL(request.url).pathname.replace('/norvik/public/api/', ''));
@@ -114,7 +155,21 @@ describe('country and settings loads', () => {
 describe('searchincountry', () => {
   it('folds accents and case, so "turk" finds "Türkiye", whose Arabic name comes from the country-name table', async () => {
     countriesReply = () =>
-      HttpResponse.json({ data: [...COUNTRIES, { id: 5, phone_code: 90, country_code: 'TR', country_name: 'Türkiye', zone_id: 3, pickupzone_id: 13, created_at: null, updated_at: null }] });
+      HttpResponse.json({
+        data: [
+          ...COUNTRIES,
+          {
+            id: 5,
+            phone_code: 90,
+            country_code: 'TR',
+            country_name: 'Türkiye',
+            zone_id: 3,
+            pickupzone_id: 13,
+            created_at: null,
+            updated_at: null,
+          },
+        ],
+      });
     const ship = await loaded();
     ship.searchincountry('TURK');
     expect(ship.countys.map((c) => c.countryName)).toEqual(['Türkiye']);
@@ -185,7 +240,10 @@ describe('gettotalprice', () => {
     await expect(ship.gettotalprice('Germany', '10', 'box', 'ship')).resolves.toBe(false);
     expect(ship.totalPrice).toEqual({ price: '20' });
     expect(ship.priceLoading).toBe(false);
-    expect(snack).toHaveBeenCalledWith('Something went wrong', 'The server sent an answer the app cannot read. Please try again.');
+    expect(snack).toHaveBeenCalledWith(
+      'Something went wrong',
+      'The server sent an answer the app cannot read. Please try again.',
+    );
   });
 
   it.each([
@@ -247,9 +305,20 @@ describe('postShip', () => {
 
   function fillContacts(ship: ShipAPI) {
     Object.assign(ship, {
-      fromCountry: 'Iraq', fromName: 'Ali', fromCompany: '', fromAddress: 'Street 1', fromAddress2: '', fromCity: 'Basra',
-      fromPhonenumber: '+9647701234567', toName: 'Anna', toCompany: 'ACME', toAddress: 'Weg 2', toAddress2: '',
-      toCity: 'Berlin', toPostelcode: '10115', toPhonenumber: '+4915112345678',
+      fromCountry: 'Iraq',
+      fromName: 'Ali',
+      fromCompany: '',
+      fromAddress: 'Street 1',
+      fromAddress2: '',
+      fromCity: 'Basra',
+      fromPhonenumber: '+9647701234567',
+      toName: 'Anna',
+      toCompany: 'ACME',
+      toAddress: 'Weg 2',
+      toAddress2: '',
+      toCity: 'Berlin',
+      toPostelcode: '10115',
+      toPhonenumber: '+4915112345678',
     });
   }
 
@@ -276,15 +345,40 @@ describe('postShip', () => {
     await act(() => ship.postShip(true, photo, signature, 'tok-1'));
 
     expect(posted!.auth).toBe('Bearer tok-1');
-    expect(await filePart(posted!.form, 'file')).toEqual({ name: 'singture.png', type: 'application/octet-stream', bytes: [0x89, 0x50, 0x4e, 0x47] });
-    expect(await filePart(posted!.form, 'file2')).toEqual({ name: 'file.jpg', type: 'application/octet-stream', bytes: [0xff, 0xd8, 0xff] });
+    expect(await filePart(posted!.form, 'file')).toEqual({
+      name: 'singture.png',
+      type: 'application/octet-stream',
+      bytes: [0x89, 0x50, 0x4e, 0x47],
+    });
+    expect(await filePart(posted!.form, 'file2')).toEqual({
+      name: 'file.jpg',
+      type: 'application/octet-stream',
+      bytes: [0xff, 0xd8, 0xff],
+    });
     expect(textFields(posted!.form)).toEqual([
-      ['description', ''], ['total_price', '25'], ['vol_weight', '12.0'], ['total_weight', '10'],
-      ['from_country', 'Iraq'], ['from_name', 'Ali'], ['from_company', ''], ['from_address', 'Street 1'],
-      ['from_address2', ''], ['from_city', 'Basra'], ['from_phonenumber', '+9647701234567'], ['to_country', 'Germany'],
-      ['to_name', 'Anna'], ['to_company', 'ACME'], ['to_address', 'Weg 2'], ['to_address2', ''], ['to_city', 'Berlin'],
-      ['to_postelcode', '10115'], ['to_phonenumber', '+4915112345678'], ['main_type', 'ship'], ['sub_type', 'box'],
-      ['payment_type', 'COD'], ['paid', '1'],
+      ['description', ''],
+      ['total_price', '25'],
+      ['vol_weight', '12.0'],
+      ['total_weight', '10'],
+      ['from_country', 'Iraq'],
+      ['from_name', 'Ali'],
+      ['from_company', ''],
+      ['from_address', 'Street 1'],
+      ['from_address2', ''],
+      ['from_city', 'Basra'],
+      ['from_phonenumber', '+9647701234567'],
+      ['to_country', 'Germany'],
+      ['to_name', 'Anna'],
+      ['to_company', 'ACME'],
+      ['to_address', 'Weg 2'],
+      ['to_address2', ''],
+      ['to_city', 'Berlin'],
+      ['to_postelcode', '10115'],
+      ['to_phonenumber', '+4915112345678'],
+      ['main_type', 'ship'],
+      ['sub_type', 'box'],
+      ['payment_type', 'COD'],
+      ['paid', '1'],
       ['Dimensions', '[{"length":"50","width":"40","height":"30","vol":60000.0,"volwight":12.0}]'],
     ]);
     expect(clearAndOpen).toHaveBeenCalledWith('App');
@@ -309,7 +403,13 @@ describe('postShip', () => {
     expect(await filePart(posted!.form, 'file2')).toMatchObject({ name: 'file.heic', type: 'image/heic' });
 
     const fields = Object.fromEntries(textFields(posted!.form));
-    expect(fields).toMatchObject({ sub_type: 'envelope', payment_type: 'Zain', paid: '0', Dimensions: '[]', total_weight: '2.5' });
+    expect(fields).toMatchObject({
+      sub_type: 'envelope',
+      payment_type: 'Zain',
+      paid: '0',
+      Dimensions: '[]',
+      total_weight: '2.5',
+    });
     expect(fields).not.toHaveProperty('vol_weight');
     expect(fields).not.toHaveProperty('email');
     expect(push).toHaveBeenCalledWith('ZainPay', { id: '41', price: '18' });
@@ -330,11 +430,17 @@ describe('postShip', () => {
     const ship = new ShipAPI();
     const home = jest.spyOn(navigator, 'clearAndOpen').mockImplementation(() => undefined);
     const snack = jest.spyOn(navigator, 'showSnackBar');
-    shipReply = () => new HttpResponse('<html><body>Service temporarily unavailable</body></html>', { headers: { 'content-type': 'text/html' } });
+    shipReply = () =>
+      new HttpResponse('<html><body>Service temporarily unavailable</body></html>', {
+        headers: { 'content-type': 'text/html' },
+      });
     await ship.postShip(true, photo, signature, 't');
     expect(home).not.toHaveBeenCalled();
     expect(overlays.entries).toHaveLength(0);
-    expect(snack).toHaveBeenCalledWith('Your order was not sent', 'The server sent an answer the app cannot read. Please try again.');
+    expect(snack).toHaveBeenCalledWith(
+      'Your order was not sent',
+      'The server sent an answer the app cannot read. Please try again.',
+    );
   });
 
   it('closes the waiting dialog and says the order was not sent, keeping the pending order', async () => {
@@ -356,60 +462,100 @@ describe('one submission at a time', () => {
   const signature = { bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) };
   const photo = { blob: new NodeBlob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }) as unknown as Blob };
 
-  it.each([['cash', true], ['Zain', false]])('posts once for %s however often it is pressed, and the waiting dialog stays while it runs', async (_name, cash) => {
-    const ship = new ShipAPI();
-    ship.startOrder('ship', 'box');
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    shipReply = () => HttpResponse.json({ success: true, id: 41 });
-    server.use(
-      http.post(`${baseUrl}ship`, async ({ request }) => {
-        postCount += 1;
-        await request.formData();
-        await held;
-        return HttpResponse.json({ success: true, id: 41 });
-      }),
-    );
-    const home = jest.spyOn(navigator, 'clearAndOpen').mockImplementation(() => undefined);
-    const push = jest.spyOn(navigator, 'push').mockImplementation(() => undefined);
-    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  it.each([
+    ['cash', true],
+    ['Zain', false],
+  ])(
+    'posts once for %s however often it is pressed, and the waiting dialog stays while it runs',
+    async (_name, cash) => {
+      const ship = new ShipAPI();
+      ship.startOrder('ship', 'box');
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      shipReply = () => HttpResponse.json({ success: true, id: 41 });
+      server.use(
+        http.post(`${baseUrl}ship`, async ({ request }) => {
+          postCount += 1;
+          await request.formData();
+          await held;
+          return HttpResponse.json({ success: true, id: 41 });
+        }),
+      );
+      const home = jest.spyOn(navigator, 'clearAndOpen').mockImplementation(() => undefined);
+      const push = jest.spyOn(navigator, 'push').mockImplementation(() => undefined);
+      jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 
-    const first = ship.postShip(cash, photo, signature, 't');
-    // A tap beside the dialog and the back action both leave it open; further presses post nothing.
-    navigator.pop();
-    expect(overlays.entries).toHaveLength(1);
-    expect(overlays.entries[0].options.dismissible).toBe(false);
-    await ship.postShip(cash, photo, signature, 't');
-    await ship.postShip(!cash, photo, signature, 't');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    answer();
-    await first;
+      const first = ship.postShip(cash, photo, signature, 't');
+      // A tap beside the dialog and the back action both leave it open; further presses post nothing.
+      navigator.pop();
+      expect(overlays.entries).toHaveLength(1);
+      expect(overlays.entries[0].options.dismissible).toBe(false);
+      await ship.postShip(cash, photo, signature, 't');
+      await ship.postShip(!cash, photo, signature, 't');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      answer();
+      await first;
 
-    expect(postCount).toBe(1);
-    expect(cash ? home : push).toHaveBeenCalledTimes(1);
-    expect(ship.orderSending).toBe(false);
-  });
+      expect(postCount).toBe(1);
+      expect(cash ? home : push).toHaveBeenCalledTimes(1);
+      expect(ship.orderSending).toBe(false);
+    },
+  );
 });
 
 describe('an order whose reply was lost', () => {
   const signature = { bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) };
   const photo = { blob: new NodeBlob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }) as unknown as Blob };
   const row = (id: number, to_name: string, total_price = '25', total_weight = '10') => ({
-    id, box_count: 1, stutas: '0', user_id: 7, main_type: 'ship', sub_type: 'box', to_name, total_price, total_weight,
+    id,
+    box_count: 1,
+    stutas: '0',
+    user_id: 7,
+    main_type: 'ship',
+    sub_type: 'box',
+    to_name,
+    total_price,
+    total_weight,
   });
-  const CONFIRM = ['Your order could not be confirmed', 'Check your shipment list before sending it again, so that it is not sent twice.'];
-  const NOT_SENT = ['Your order was not sent', 'No connection to the server. Check your internet connection and try again.'];
+  const CONFIRM = [
+    'Your order could not be confirmed',
+    'Check your shipment list before sending it again, so that it is not sent twice.',
+  ];
+  const NOT_SENT = [
+    'Your order was not sent',
+    'No connection to the server. Check your internet connection and try again.',
+  ];
 
   it.each<[string, number | undefined, () => Response, string[] | 'home']>([
-    ['is found newer than the last known one: the usual success', 40, () => HttpResponse.json({ data: [row(41, 'Anna'), row(40, 'Anna')] }), 'home'],
-    ['is absent (only an older twin): not sent', 40, () => HttpResponse.json({ data: [row(40, 'Anna'), row(39, 'Bob')] }), NOT_SENT],
+    [
+      'is found newer than the last known one: the usual success',
+      40,
+      () => HttpResponse.json({ data: [row(41, 'Anna'), row(40, 'Anna')] }),
+      'home',
+    ],
+    [
+      'is absent (only an older twin): not sent',
+      40,
+      () => HttpResponse.json({ data: [row(40, 'Anna'), row(39, 'Bob')] }),
+      NOT_SENT,
+    ],
     ['differs in price: not sent', 40, () => HttpResponse.json({ data: [row(41, 'Anna', '30')] }), NOT_SENT],
     ['cannot be looked up: could not be confirmed', 40, () => HttpResponse.error(), CONFIRM],
-    ['has no list from before the order to compare with: could not be confirmed', undefined, () => HttpResponse.json({ data: [row(41, 'Anna')] }), CONFIRM],
+    [
+      'has no list from before the order to compare with: could not be confirmed',
+      undefined,
+      () => HttpResponse.json({ data: [row(41, 'Anna')] }),
+      CONFIRM,
+    ],
   ])('an order that %s', async (_case, lastKnown, listReply, outcome) => {
     const ship = new ShipAPI();
     ship.startOrder('ship', 'box');
-    Object.assign(ship, { toName: 'Anna', totalWeight: '10', totalPrice: { price: '25' }, lastKnownOrderId: lastKnown });
+    Object.assign(ship, {
+      toName: 'Anna',
+      totalWeight: '10',
+      totalPrice: { price: '25' },
+      lastKnownOrderId: lastKnown,
+    });
     server.use(
       http.post(`${baseUrl}ship`, () => HttpResponse.error()),
       http.get(`${baseUrl}ship`, () => listReply()),
@@ -434,7 +580,9 @@ describe('an order whose reply was lost', () => {
 
   it('notes the newest shipment the customer has before the order', async () => {
     const ship = new ShipAPI();
-    server.use(http.get(`${baseUrl}ship`, () => HttpResponse.json({ data: [row(12, 'A'), row(30, 'B'), row(7, 'C')] })));
+    server.use(
+      http.get(`${baseUrl}ship`, () => HttpResponse.json({ data: [row(12, 'A'), row(30, 'B'), row(7, 'C')] })),
+    );
     await ship.noteLastOrder('t');
     expect(ship.lastKnownOrderId).toBe(30);
   });
@@ -443,14 +591,30 @@ describe('an order whose reply was lost', () => {
 describe('a new order', () => {
   it('starts on the first step with the price at "0" and nothing left of the last parcel', () => {
     const ship = new ShipAPI();
-    Object.assign(ship, { currentstep: 3, steptitle: 'Checkout', description: 'x', priceLoading: true, volWeight: '3.0', email: 'a@b' });
+    Object.assign(ship, {
+      currentstep: 3,
+      steptitle: 'Checkout',
+      description: 'x',
+      priceLoading: true,
+      volWeight: '3.0',
+      email: 'a@b',
+    });
     ship.totalPrice = { price: '25' };
     ship.boxes = [{ length: '1', width: '1', height: '1', vol: 1, volwight: 0.0002 }];
     ship.toName = 'kept';
     ship.startOrder('pickup', 'envelope');
     expect(ship).toMatchObject({
-      currentstep: 0, steptitle: 'Price calculator', description: '', subType: 'envelope', mainType: 'pickup',
-      priceLoading: false, totalPrice: { price: '0' }, boxes: [], volWeight: undefined, email: undefined, toName: 'kept',
+      currentstep: 0,
+      steptitle: 'Price calculator',
+      description: '',
+      subType: 'envelope',
+      mainType: 'pickup',
+      priceLoading: false,
+      totalPrice: { price: '0' },
+      boxes: [],
+      volWeight: undefined,
+      email: undefined,
+      toName: 'kept',
     });
   });
 });

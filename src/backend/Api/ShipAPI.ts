@@ -137,7 +137,8 @@ export class ShipAPI extends ChangeNotifier {
     try {
       const reply = await fetchdata('settings');
       const data = isObject(reply.body) ? reply.body.data : undefined;
-      if (!Array.isArray(data) || !data.every(isObject)) throw new ReplyError('the settings reply holds no "data" list');
+      if (!Array.isArray(data) || !data.every(isObject))
+        throw new ReplyError('the settings reply holds no "data" list');
       console.log(JSON.stringify(reply.body));
       // Checkout reads entry 0 and the payment page entry 1: a shorter list would leave them blank.
       if (data.length < 2) throw new ReplyError('the settings reply holds fewer than two entries');
@@ -160,7 +161,8 @@ export class ShipAPI extends ChangeNotifier {
       this.countys = [...this.allCountries];
     } else {
       const needle = searchFold(query);
-      const names = this.lowerNames.length === this.allCountries.length ? this.lowerNames : this.allCountries.map(searchText);
+      const names =
+        this.lowerNames.length === this.allCountries.length ? this.lowerNames : this.allCountries.map(searchText);
       this.countys = this.allCountries.filter((_c, i) => names[i].includes(needle));
     }
     this.notifyListeners();
@@ -212,7 +214,12 @@ export class ShipAPI extends ChangeNotifier {
    * Posts the pending order as a multipart form. Cash: home screen, success dialog and waybill.
    * Zain: the payment page for the new order. A failure keeps the pending order for another try.
    */
-  async postShip(cash: boolean, photo: FormFileInput & { name?: string; type?: string }, signature: FormFileInput, token: string): Promise<void> {
+  async postShip(
+    cash: boolean,
+    photo: FormFileInput & { name?: string; type?: string },
+    signature: FormFileInput,
+    token: string,
+  ): Promise<void> {
     // One checkout, one order: taps while a post runs start nothing, and the dialog stays until it ends.
     if (this.orderSending) return;
     this.orderSending = true;
@@ -222,7 +229,13 @@ export class ShipAPI extends ChangeNotifier {
       const form = new FormData();
       await formFile.appendFile(form, 'file', signature, 'singture.png', 'application/octet-stream');
       // The photo goes under the name and type of what it really is, when the picker said so.
-      await formFile.appendFile(form, 'file2', photo, photo.name ?? 'file.jpg', photo.type ?? 'application/octet-stream');
+      await formFile.appendFile(
+        form,
+        'file2',
+        photo,
+        photo.name ?? 'file.jpg',
+        photo.type ?? 'application/octet-stream',
+      );
       const fields: [string, string | number | undefined][] = [
         ['description', this.description],
         ['total_price', this.totalPrice.price],
@@ -278,7 +291,8 @@ export class ShipAPI extends ChangeNotifier {
 
   /** Cash ends on the home screen with the code; Zain opens the payment page of the order. */
   private orderAccepted(cash: boolean, id: string | undefined): void {
-    if (id !== undefined && /^[0-9]+$/.test(id)) this.lastKnownOrderId = Math.max(this.lastKnownOrderId ?? 0, Number(id));
+    if (id !== undefined && /^[0-9]+$/.test(id))
+      this.lastKnownOrderId = Math.max(this.lastKnownOrderId ?? 0, Number(id));
     if (cash) this.finishOrder(id);
     else navigator.push('ZainPay', { id: id!, price: this.totalPrice.price });
   }
@@ -332,7 +346,11 @@ export class ShipAPI extends ChangeNotifier {
       overlays.dismissSnackBar();
       this.orderAccepted(cash, String(found.id));
     } else if (known) navigator.showSnackBar(t('Your order was not sent'), shownText(error));
-    else navigator.showSnackBar(t('Your order could not be confirmed'), t('Check your shipment list before sending it again, so that it is not sent twice.'));
+    else
+      navigator.showSnackBar(
+        t('Your order could not be confirmed'),
+        t('Check your shipment list before sending it again, so that it is not sent twice.'),
+      );
   }
 
   /**

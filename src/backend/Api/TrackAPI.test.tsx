@@ -14,8 +14,10 @@ import { TrackAPI, trackRequestXml } from './TrackAPI';
 type Row = Record<string, unknown>;
 const rows = new Map<string, Row[]>();
 const seen: { method: string; url: URL; body: string; headers: Headers }[] = [];
-let fedexReply: () => Response | Promise<Response> = () => HttpResponse.text(fedexXml('<StatusDetail><Code>DL</Code></StatusDetail>'));
-let tntReply: () => Response | Promise<Response> = () => HttpResponse.json({ 'tracker.output': { consignment: [tntConsignment('INTRAN')] } });
+let fedexReply: () => Response | Promise<Response> = () =>
+  HttpResponse.text(fedexXml('<StatusDetail><Code>DL</Code></StatusDetail>'));
+let tntReply: () => Response | Promise<Response> = () =>
+  HttpResponse.json({ 'tracker.output': { consignment: [tntConsignment('INTRAN')] } });
 let lookupReply: ((code: string) => Response) | undefined;
 
 function fedexXml(details: string): string {
@@ -58,15 +60,49 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await AsyncStorage.clear();
   rows.clear();
-  rows.set('101', [{ tracktype: 'fedex', trackcode: '794843185271', user_id: 12, from_country: 'Iraq', from_city: 'Baghdad', to_country: 'United States', to_city: 'Houston', stutas: '1' }]);
-  rows.set('106', [{ tracktype: 'tnt', trackcode: '324558714', user_id: 12, from_country: 'Iraq', from_city: 'Baghdad', to_country: 'France', to_city: 'Paris', stutas: '1' }]);
-  rows.set('109', [{ tracktype: null, trackcode: null, user_id: 12, from_country: 'Iraq', from_city: 'Baghdad', to_country: 'Iraq', to_city: 'Basra', stutas: '1' }]);
+  rows.set('101', [
+    {
+      tracktype: 'fedex',
+      trackcode: '794843185271',
+      user_id: 12,
+      from_country: 'Iraq',
+      from_city: 'Baghdad',
+      to_country: 'United States',
+      to_city: 'Houston',
+      stutas: '1',
+    },
+  ]);
+  rows.set('106', [
+    {
+      tracktype: 'tnt',
+      trackcode: '324558714',
+      user_id: 12,
+      from_country: 'Iraq',
+      from_city: 'Baghdad',
+      to_country: 'France',
+      to_city: 'Paris',
+      stutas: '1',
+    },
+  ]);
+  rows.set('109', [
+    {
+      tracktype: null,
+      trackcode: null,
+      user_id: 12,
+      from_country: 'Iraq',
+      from_city: 'Baghdad',
+      to_country: 'Iraq',
+      to_city: 'Basra',
+      stutas: '1',
+    },
+  ]);
   rows.set('120', [{ tracktype: 'FedEx', trackcode: '1', user_id: 12 }]);
   rows.set('122', [{ tracktype: ' TNT ', trackcode: '1', user_id: 12 }]);
   rows.set('123', [{ tracktype: '', trackcode: '', user_id: 12 }]);
   seen.length = 0;
   lookupReply = undefined;
-  fedexReply = () => HttpResponse.text(fedexXml('<StatusDetail><Code>DL</Code><Description>Delivered</Description></StatusDetail>'));
+  fedexReply = () =>
+    HttpResponse.text(fedexXml('<StatusDetail><Code>DL</Code><Description>Delivered</Description></StatusDetail>'));
   tntReply = () => HttpResponse.json({ 'tracker.output': { consignment: [tntConsignment('INTRAN')] } });
 });
 afterEach(() => {
@@ -81,7 +117,8 @@ async function start() {
 }
 
 const dialogs = () => overlays.entries.length;
-const UNREADABLE = (carrier: string) => `${carrier} sent an answer this version of the app cannot read. Trying again will not help; please tell us so we can fix it.`;
+const UNREADABLE = (carrier: string) =>
+  `${carrier} sent an answer this version of the app cannot read. Trying again will not help; please tell us so we can fix it.`;
 // Block hooks run before the shared setup's: unmount first, so emptying the overlays updates nothing.
 const unmount = () => cleanup();
 
@@ -106,18 +143,31 @@ describe('prepretrack', () => {
   });
 
   it.each([
-    ['a carrier with its number', 'dhl', 'Z9', 'This shipment is tracked by dhl under the number Z9, which the app cannot show yet.'],
-    ['a carrier without a number', ' Aramex ', null, 'This shipment is tracked by Aramex, which the app cannot show yet.'],
-  ])('names %s the app cannot show, and keeps it out of the recent lookups', async (_name, tracktype, trackcode, message) => {
-    rows.set('121', [{ tracktype, trackcode, user_id: 12 }]);
-    const api = await start();
-    await act(() => api.prepretrack('121'));
-    expect(dialogs()).toBe(0);
-    expect(currentRoute()).toBe('TrackingDetalis');
-    expect(overlays.snack?.message).toBe(message);
-    expect(seen).toHaveLength(1);
-    expect(getService(RecentLookups).codes).toEqual([]);
-  });
+    [
+      'a carrier with its number',
+      'dhl',
+      'Z9',
+      'This shipment is tracked by dhl under the number Z9, which the app cannot show yet.',
+    ],
+    [
+      'a carrier without a number',
+      ' Aramex ',
+      null,
+      'This shipment is tracked by Aramex, which the app cannot show yet.',
+    ],
+  ])(
+    'names %s the app cannot show, and keeps it out of the recent lookups',
+    async (_name, tracktype, trackcode, message) => {
+      rows.set('121', [{ tracktype, trackcode, user_id: 12 }]);
+      const api = await start();
+      await act(() => api.prepretrack('121'));
+      expect(dialogs()).toBe(0);
+      expect(currentRoute()).toBe('TrackingDetalis');
+      expect(overlays.snack?.message).toBe(message);
+      expect(seen).toHaveLength(1);
+      expect(getService(RecentLookups).codes).toEqual([]);
+    },
+  );
 
   it('asks the carrier with its own number and keeps the company code', async () => {
     const api = await start();
@@ -168,10 +218,26 @@ describe('prepretrack', () => {
   });
 
   it.each([
-    ['a server fault', () => HttpResponse.json({ message: 'Server down' }, { status: 500 }), 'The server could not answer right now. Please try again.'],
-    ['a refusal with its reason', () => HttpResponse.json({ message: 'Too many lookups' }, { status: 429 }), 'Too many lookups'],
-    ['no connection', () => HttpResponse.error(), 'No connection to the server. Check your internet connection and try again.'],
-    ['a reply without a data list', () => HttpResponse.json({ rows: [] }), 'The server sent an answer the app cannot read. Please try again.'],
+    [
+      'a server fault',
+      () => HttpResponse.json({ message: 'Server down' }, { status: 500 }),
+      'The server could not answer right now. Please try again.',
+    ],
+    [
+      'a refusal with its reason',
+      () => HttpResponse.json({ message: 'Too many lookups' }, { status: 429 }),
+      'Too many lookups',
+    ],
+    [
+      'no connection',
+      () => HttpResponse.error(),
+      'No connection to the server. Check your internet connection and try again.',
+    ],
+    [
+      'a reply without a data list',
+      () => HttpResponse.json({ rows: [] }),
+      'The server sent an answer the app cannot read. Please try again.',
+    ],
   ])('closes the loading dialog and says so on %s', async (_name, reply, message) => {
     lookupReply = reply;
     const api = await start();
@@ -242,7 +308,11 @@ describe('overlapping lookups', () => {
       http.get(`${config.tntAddress}/api/v3/shipment`, async ({ request }) => {
         const number = new URL(request.url).searchParams.get('con') ?? '';
         await waitGate(number);
-        return HttpResponse.json({ 'tracker.output': { consignment: [{ ...tntConsignment('INTRAN', `City of ${number}`), consignmentNumber: number }] } });
+        return HttpResponse.json({
+          'tracker.output': {
+            consignment: [{ ...tntConsignment('INTRAN', `City of ${number}`), consignmentNumber: number }],
+          },
+        });
       }),
     );
   });
@@ -261,40 +331,43 @@ describe('overlapping lookups', () => {
     ['TNT then TNT', '106', 'T106', '107', 'T107', 'TntTrack', { fedex: null, tnt: 'T107' }],
     ['FedEx then TNT', '101', 'F101', '107', 'T107', 'TntTrack', { fedex: null, tnt: 'T107' }],
     ['company lookup then FedEx', '109', '109', '102', 'F102', 'TrackInfo', { fedex: 'F102', tnt: null }],
-  ])('%s: the older reply is dropped and the spinner waits for the newest', async (_n, slow, slowGate, quick, quickGate, screenName, data) => {
-    hold(slowGate);
-    hold(quickGate);
-    const api = await start();
-    let first!: Promise<void>;
-    await act(async () => {
-      first = api.prepretrack(slow);
-    });
-    // The person leaves the slow lookup: back from its summary, or taps its loading dialog away.
-    await act(async () => {
-      if (dialogs() > 0) overlays.closeTop();
-      else navigator.pop();
-    });
-    await waitFor(() => expect(stackRoutes()).toEqual(['TrackingDetalis']));
-    let second!: Promise<void>;
-    await act(async () => {
-      second = api.prepretrack(quick);
-    });
-    // The older reply arrives first: nothing of it is shown and the spinner stays.
-    await act(async () => {
-      gates.get(slowGate)!.release();
-      await first;
-      await new Promise((r) => setTimeout(r, 30));
-    });
-    expect(shown(api).loading).toBe(true);
-    expect(shown(api)).toMatchObject({ fedex: null, tnt: null });
-    await act(async () => {
-      gates.get(quickGate)!.release();
-      await second;
-    });
-    await waitFor(() => expect(api.trackLoading).toBe(false));
-    expect(shown(api)).toEqual({ code: quick, loading: false, ...data });
-    expect(stackRoutes()).toEqual(['TrackingDetalis', screenName]);
-  });
+  ])(
+    '%s: the older reply is dropped and the spinner waits for the newest',
+    async (_n, slow, slowGate, quick, quickGate, screenName, data) => {
+      hold(slowGate);
+      hold(quickGate);
+      const api = await start();
+      let first!: Promise<void>;
+      await act(async () => {
+        first = api.prepretrack(slow);
+      });
+      // The person leaves the slow lookup: back from its summary, or taps its loading dialog away.
+      await act(async () => {
+        if (dialogs() > 0) overlays.closeTop();
+        else navigator.pop();
+      });
+      await waitFor(() => expect(stackRoutes()).toEqual(['TrackingDetalis']));
+      let second!: Promise<void>;
+      await act(async () => {
+        second = api.prepretrack(quick);
+      });
+      // The older reply arrives first: nothing of it is shown and the spinner stays.
+      await act(async () => {
+        gates.get(slowGate)!.release();
+        await first;
+        await new Promise((r) => setTimeout(r, 30));
+      });
+      expect(shown(api).loading).toBe(true);
+      expect(shown(api)).toMatchObject({ fedex: null, tnt: null });
+      await act(async () => {
+        gates.get(quickGate)!.release();
+        await second;
+      });
+      await waitFor(() => expect(api.trackLoading).toBe(false));
+      expect(shown(api)).toEqual({ code: quick, loading: false, ...data });
+      expect(stackRoutes()).toEqual(['TrackingDetalis', screenName]);
+    },
+  );
 });
 
 describe('tracking (FedEx)', () => {
@@ -310,8 +383,16 @@ describe('tracking (FedEx)', () => {
   });
 
   it.each([
-    ['two TrackDetails', '<TrackDetails><TrackingNumber>A</TrackingNumber></TrackDetails><TrackDetails><TrackingNumber>B</TrackingNumber></TrackDetails>', true],
-    ['a duplicate waybill mark', '<DuplicateWaybill>true</DuplicateWaybill><TrackDetails><TrackingNumber>A</TrackingNumber></TrackDetails>', true],
+    [
+      'two TrackDetails',
+      '<TrackDetails><TrackingNumber>A</TrackingNumber></TrackDetails><TrackDetails><TrackingNumber>B</TrackingNumber></TrackDetails>',
+      true,
+    ],
+    [
+      'a duplicate waybill mark',
+      '<DuplicateWaybill>true</DuplicateWaybill><TrackDetails><TrackingNumber>A</TrackingNumber></TrackDetails>',
+      true,
+    ],
     ['one TrackDetails', '<TrackDetails><TrackingNumber>A</TrackingNumber></TrackDetails>', false],
   ])('keeps the first shipment and notes several from %s', async (_name, completed, several) => {
     fedexReply = () =>
@@ -325,7 +406,8 @@ describe('tracking (FedEx)', () => {
   });
 
   it('writes the request element by element, the number escaped, two line feeds at the end', () => {
-    expect(trackRequestXml('12<3&"4')).toBe(`<soapenv:Envelope xmlns:soapenv="http://schemas.xmlsoap.org/soap/envelope/" xmlns:v16="http://fedex.com/ws/track/v16">
+    expect(trackRequestXml('12<3&"4'))
+      .toBe(`<soapenv:Envelope xmlns:soapenv="http://schemas.xmlsoap.org/soap/envelope/" xmlns:v16="http://fedex.com/ws/track/v16">
   <soapenv:Header/>
   <soapenv:Body>
     <v16:TrackRequest>
@@ -403,7 +485,8 @@ aequora</v16:GeographicCoordinates>
       await waitFor(() => expect(api.trackLoading).toBe(false));
       expect(stackRoutes()).toEqual(['TrackingDetalis', 'TrackInfo']);
     }
-    fedexReply = () => HttpResponse.text(fedexXml('<StatusDetail><Code>IT</Code><Description>In transit</Description></StatusDetail>'));
+    fedexReply = () =>
+      HttpResponse.text(fedexXml('<StatusDetail><Code>IT</Code><Description>In transit</Description></StatusDetail>'));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     });
@@ -416,39 +499,81 @@ describe('carrier refusals', () => {
   afterEach(unmount);
   const envelope = (body: string) =>
     `<SOAP-ENV:Envelope xmlns:SOAP-ENV="http://schemas.xmlsoap.org/soap/envelope/"><SOAP-ENV:Body>${body}</SOAP-ENV:Body></SOAP-ENV:Envelope>`;
-  const REFUSED = (c: string) => `${c} refused the lookup. Trying again will not help; please tell us so we can fix it.`;
+  const REFUSED = (c: string) =>
+    `${c} refused the lookup. Trying again will not help; please tell us so we can fix it.`;
   const BUSY = (c: string) => `${c} cannot answer right now. Please try again later.`;
 
   it.each([
     [
       'a failed FedEx sign-in',
       'FedEx',
-      () => HttpResponse.text(envelope('<TrackReply><HighestSeverity>ERROR</HighestSeverity><Notifications><Severity>ERROR</Severity><Source>prof</Source><Code>1000</Code><Message>Authentication Failed</Message></Notifications></TrackReply>')),
+      () =>
+        HttpResponse.text(
+          envelope(
+            '<TrackReply><HighestSeverity>ERROR</HighestSeverity><Notifications><Severity>ERROR</Severity><Source>prof</Source><Code>1000</Code><Message>Authentication Failed</Message></Notifications></TrackReply>',
+          ),
+        ),
       REFUSED('FedEx'),
       'FedEx notification 1000 (ERROR): Authentication Failed',
     ],
     [
       'a FedEx system failure',
       'FedEx',
-      () => HttpResponse.text(envelope('<TrackReply><HighestSeverity>FAILURE</HighestSeverity><Notifications><Severity>FAILURE</Severity><Code>9</Code><Message>System unavailable</Message></Notifications></TrackReply>')),
+      () =>
+        HttpResponse.text(
+          envelope(
+            '<TrackReply><HighestSeverity>FAILURE</HighestSeverity><Notifications><Severity>FAILURE</Severity><Code>9</Code><Message>System unavailable</Message></Notifications></TrackReply>',
+          ),
+        ),
       BUSY('FedEx'),
       'FedEx notification 9 (FAILURE): System unavailable',
     ],
-    ['a SOAP fault', 'FedEx', () => HttpResponse.text(envelope('<SOAP-ENV:Fault><faultcode>Client</faultcode><faultstring>Invalid version</faultstring></SOAP-ENV:Fault>')), REFUSED('FedEx'), 'FedEx fault Client: Invalid version'],
-    ['an older version of the reply', 'FedEx', () => HttpResponse.text(envelope('<TrackReply><HighestSeverity>SUCCESS</HighestSeverity><TrackDetails><TrackingNumber>1</TrackingNumber></TrackDetails></TrackReply>')), UNREADABLE('FedEx'), undefined],
+    [
+      'a SOAP fault',
+      'FedEx',
+      () =>
+        HttpResponse.text(
+          envelope(
+            '<SOAP-ENV:Fault><faultcode>Client</faultcode><faultstring>Invalid version</faultstring></SOAP-ENV:Fault>',
+          ),
+        ),
+      REFUSED('FedEx'),
+      'FedEx fault Client: Invalid version',
+    ],
+    [
+      'an older version of the reply',
+      'FedEx',
+      () =>
+        HttpResponse.text(
+          envelope(
+            '<TrackReply><HighestSeverity>SUCCESS</HighestSeverity><TrackDetails><TrackingNumber>1</TrackingNumber></TrackDetails></TrackReply>',
+          ),
+        ),
+      UNREADABLE('FedEx'),
+      undefined,
+    ],
     ['a TNT reply of another shape', 'TNT', () => HttpResponse.json({ results: [] }), UNREADABLE('TNT'), undefined],
     ['a TNT server fault', 'TNT', () => HttpResponse.json({}, { status: 502 }), BUSY('TNT'), undefined],
-    ['a TNT refusal', 'TNT', () => HttpResponse.json({ message: 'Invalid consignment' }, { status: 400 }), REFUSED('TNT'), undefined],
-  ])('says who answered %s and whether trying again helps, logging the carrier code', async (_name, carrier, reply, message, logged) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    if (carrier === 'FedEx') fedexReply = reply;
-    else tntReply = reply;
-    const api = await start();
-    await act(() => api.prepretrack(carrier === 'FedEx' ? '101' : '106'));
-    await waitFor(() => expect(api.trackLoading).toBe(false));
-    expect(await screen.findByText(message)).toBeTruthy();
-    if (logged) expect(log).toHaveBeenCalledWith(logged);
-  });
+    [
+      'a TNT refusal',
+      'TNT',
+      () => HttpResponse.json({ message: 'Invalid consignment' }, { status: 400 }),
+      REFUSED('TNT'),
+      undefined,
+    ],
+  ])(
+    'says who answered %s and whether trying again helps, logging the carrier code',
+    async (_name, carrier, reply, message, logged) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      if (carrier === 'FedEx') fedexReply = reply;
+      else tntReply = reply;
+      const api = await start();
+      await act(() => api.prepretrack(carrier === 'FedEx' ? '101' : '106'));
+      await waitFor(() => expect(api.trackLoading).toBe(false));
+      expect(await screen.findByText(message)).toBeTruthy();
+      if (logged) expect(log).toHaveBeenCalledWith(logged);
+    },
+  );
 });
 
 describe('tntTracking', () => {
@@ -503,7 +628,10 @@ describe('tntTracking', () => {
 
   it.each([
     ['an error status', () => HttpResponse.json({ error: 'bad' }, { status: 400 })],
-    ['a consignment of the wrong shape', () => HttpResponse.json({ 'tracker.output': { consignment: [{ numberOfPieces: 'one' }] } })],
+    [
+      'a consignment of the wrong shape',
+      () => HttpResponse.json({ 'tracker.output': { consignment: [{ numberOfPieces: 'one' }] } }),
+    ],
     ['a reply of another shape', () => HttpResponse.json([1, 2])],
   ])('ends its spinner with an error view on %s', async (_name, reply) => {
     tntReply = reply;
@@ -531,7 +659,11 @@ describe('getships', () => {
     expect(api.ships.map((s) => s.id)).toEqual([7]);
     expect([api.shipsLoading, api.shipsError]).toEqual([false, undefined]);
     await act(() => api.getships('other'));
-    expect([api.ships, api.shipsLoading, api.shipsError]).toEqual([[], false, 'Your sign-in has expired. Please sign in again.']);
+    expect([api.ships, api.shipsLoading, api.shipsError]).toEqual([
+      [],
+      false,
+      'Your sign-in has expired. Please sign in again.',
+    ]);
   });
 
   describe('a long list arriving in pieces', () => {

@@ -32,14 +32,20 @@ function logFailure(error: unknown): void {
  * piece of work never delays the frame that shows its result.
  */
 function afterPaint(fn: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => unknown }).requestIdleCallback;
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => unknown })
+    .requestIdleCallback;
   const later = () => (idle ? idle(fn, { timeout: 1000 }) : setTimeout(fn, 0));
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(later, 0));
   else setTimeout(fn, 0);
 }
 
 const xmlText = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;');
+  text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&apos;');
 
 /** The FedEx Web Services Track v16 request (SOAP 1.1) for one tracking number. */
 export function trackRequestXml(trackingNumber: string): string {
@@ -119,11 +125,14 @@ type CarrierName = 'FedEx' | 'TNT';
 
 const CARRIER_BUSY = '{{carrier}} cannot answer right now. Please try again later.';
 const CARRIER_REFUSED = '{{carrier}} refused the lookup. Trying again will not help; please tell us so we can fix it.';
-const CARRIER_UNREADABLE = '{{carrier}} sent an answer this version of the app cannot read. Trying again will not help; please tell us so we can fix it.';
+const CARRIER_UNREADABLE =
+  '{{carrier}} sent an answer this version of the app cannot read. Trying again will not help; please tell us so we can fix it.';
 
 /** A translated text with its {{values}} filled in. */
 function tv(key: string, values: Record<string, string>): string {
-  return i18next.isInitialized ? i18next.t(key, { ...values, defaultValue: key }) : key.replace(/\{\{(\w+)\}\}/g, (_m, k: string) => values[k] ?? '');
+  return i18next.isInitialized
+    ? i18next.t(key, { ...values, defaultValue: key })
+    : key.replace(/\{\{(\w+)\}\}/g, (_m, k: string) => values[k] ?? '');
 }
 
 /**
@@ -136,7 +145,12 @@ function carrierFailureText(carrier: CarrierName, error: unknown): string {
   else {
     const problem = problemOf(error, { carrier: true });
     if (problem.kind === 'no-connection' || problem.kind === 'timed-out') return problemText(problem);
-    key = problem.kind === 'server-error' ? CARRIER_BUSY : problem.kind === 'unreadable' ? CARRIER_UNREADABLE : CARRIER_REFUSED;
+    key =
+      problem.kind === 'server-error'
+        ? CARRIER_BUSY
+        : problem.kind === 'unreadable'
+          ? CARRIER_UNREADABLE
+          : CARRIER_REFUSED;
   }
   return tv(key, { carrier });
 }
@@ -173,13 +187,17 @@ const textOf = (tree: XmlValue | undefined, key: string): string => {
  */
 function fedexRefusal(tree: XmlValue): Error {
   const fault = findLocal(tree, 'Fault');
-  if (fault !== undefined) return new CarrierRefusal(`FedEx fault ${textOf(fault, 'faultcode')}: ${textOf(fault, 'faultstring')}`, false);
+  if (fault !== undefined)
+    return new CarrierRefusal(`FedEx fault ${textOf(fault, 'faultcode')}: ${textOf(fault, 'faultstring')}`, false);
   const reply = findLocal(tree, 'TrackReply');
   const notes = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? reply.Notifications : undefined;
   const note = Array.isArray(notes) ? notes[0] : notes;
   const severity = textOf(note, 'Severity') || textOf(reply, 'HighestSeverity');
   if (severity === 'ERROR' || severity === 'FAILURE') {
-    return new CarrierRefusal(`FedEx notification ${textOf(note, 'Code')} (${severity}): ${textOf(note, 'Message')}`, severity === 'FAILURE');
+    return new CarrierRefusal(
+      `FedEx notification ${textOf(note, 'Code')} (${severity}): ${textOf(note, 'Message')}`,
+      severity === 'FAILURE',
+    );
   }
   return new ReplyError('The FedEx reply holds no TrackDetails');
 }
@@ -190,7 +208,11 @@ const SUMMARIES: readonly RouteName[] = ['TrackInfo', 'TntTrack', 'NativeTrack']
  * Opens a summary on top, or, for a refresh, in place of the summary on top, so that trying again
  * never stacks one more screen. A refresh whose summary the person has left meanwhile opens on top.
  */
-function openSummary<N extends 'TrackInfo' | 'TntTrack' | 'NativeTrack'>(replace: boolean, name: N, params?: RootStackParamList[N]): void {
+function openSummary<N extends 'TrackInfo' | 'TntTrack' | 'NativeTrack'>(
+  replace: boolean,
+  name: N,
+  params?: RootStackParamList[N],
+): void {
   const top = navigator.currentRouteName();
   if (replace && top !== undefined && SUMMARIES.includes(top)) navigator.replace(name, params);
   else navigator.push(name, params);
@@ -321,7 +343,10 @@ export class TrackAPI extends ChangeNotifier {
       // keep the code out of the recent lookups, which list only lookups that showed something.
       const name = typeof r.tracktype === 'string' ? r.tracktype.trim() : String(r.tracktype);
       const message = trackcode
-        ? tv('This shipment is tracked by {{carrier}} under the number {{number}}, which the app cannot show yet.', { carrier: name, number: trackcode })
+        ? tv('This shipment is tracked by {{carrier}} under the number {{number}}, which the app cannot show yet.', {
+            carrier: name,
+            number: trackcode,
+          })
         : tv('This shipment is tracked by {{carrier}}, which the app cannot show yet.', { carrier: name });
       navigator.showSnackBar(t('Tracking is not available'), message);
       return;
@@ -382,10 +407,19 @@ export class TrackAPI extends ChangeNotifier {
     try {
       const tree = xmlToJson(body);
       const completed = xmlPath(tree, 'SOAP-ENV:Envelope', 'SOAP-ENV:Body', 'TrackReply', 'CompletedTrackDetails');
-      let details = xmlPath(tree, 'SOAP-ENV:Envelope', 'SOAP-ENV:Body', 'TrackReply', 'CompletedTrackDetails', 'TrackDetails');
+      let details = xmlPath(
+        tree,
+        'SOAP-ENV:Envelope',
+        'SOAP-ENV:Body',
+        'TrackReply',
+        'CompletedTrackDetails',
+        'TrackDetails',
+      );
       // Several shipments under one number: the summary shows the first and says there are more.
       const facts = completed !== null && typeof completed === 'object' && !Array.isArray(completed) ? completed : {};
-      this.fedexSeveral = Array.isArray(details) ? details.length > 1 : facts.DuplicateWaybill === 'true' || Number(facts.TrackDetailsCount) > 1;
+      this.fedexSeveral = Array.isArray(details)
+        ? details.length > 1
+        : facts.DuplicateWaybill === 'true' || Number(facts.TrackDetailsCount) > 1;
       if (Array.isArray(details)) details = details[0];
       if (details === null || details === undefined || typeof details !== 'object' || Array.isArray(details)) {
         throw fedexRefusal(tree);
@@ -419,7 +453,8 @@ export class TrackAPI extends ChangeNotifier {
         throw new ReplyError('The TNT reply has no "tracker.output"');
       }
       const list = (output as Record<string, unknown>).consignment;
-      if (list !== undefined && list !== null && !Array.isArray(list)) throw new ReplyError('"consignment" is not a list');
+      if (list !== undefined && list !== null && !Array.isArray(list))
+        throw new ReplyError('"consignment" is not a list');
       if (Array.isArray(list) && list.length > 0) {
         this.consignment = Consignment.fromJson(list[0]);
         this.tntRead = { code: this.trackCode ?? '', at: Date.now() };
@@ -456,7 +491,10 @@ export class TrackAPI extends ChangeNotifier {
     let ships: ShipModel[] = [];
     let failure: string | undefined;
     try {
-      const reply = await fetchdata('ship', { token, listHead: { key: 'data', count: TrackAPI.listHeadCount, onHead } });
+      const reply = await fetchdata('ship', {
+        token,
+        listHead: { key: 'data', count: TrackAPI.listHeadCount, onHead },
+      });
       const data = (reply.body as { data?: unknown } | null)?.data;
       if (!Array.isArray(data)) throw new ReplyError('The shipment list reply has no "data" list');
       ships = data.map((item) => ShipModel.fromJson(item as Record<string, unknown>));

@@ -39,13 +39,22 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-const userdata = { name: 'Ali', email: '+9647701234567', user_type: 'customer', address: 'Karrada', city: 'Baghdad', id: 12 };
+const userdata = {
+  name: 'Ali',
+  email: '+9647701234567',
+  user_type: 'customer',
+  address: 'Karrada',
+  city: 'Baghdad',
+  id: 12,
+};
 
 describe('sign-in record', () => {
   it('writes all six keys in order, missing ones as null, and reads them back', () => {
     const json = UserModal.empty().toJson();
     expect(Object.keys(json.userdata as object)).toEqual(['name', 'email', 'user_type', 'address', 'city', 'id']);
-    expect(JSON.stringify(json)).toBe('{"token":"","userdata":{"name":"","email":"","user_type":null,"address":"","city":null,"id":null}}');
+    expect(JSON.stringify(json)).toBe(
+      '{"token":"","userdata":{"name":"","email":"","user_type":null,"address":"","city":null,"id":null}}',
+    );
     const back = UserModal.fromJson(JSON.parse(JSON.stringify(new UserModal('t', Info.fromJson(userdata)).toJson())));
     expect(back).toEqual(new UserModal('t', new Info('Ali', '+9647701234567', 'customer', 'Karrada', 'Baghdad', 12)));
     const bare = UserModal.fromJson({ token: 't' });
@@ -80,7 +89,10 @@ describe('sign-in record', () => {
 
 describe('initUser and logout', () => {
   it('takes the stored token over the record one, without its quotes', async () => {
-    memoryStore.set('userinfo', JSON.stringify({ token: 'record-token', userdata: { ...userdata, user_type: 'delegate' } }));
+    memoryStore.set(
+      'userinfo',
+      JSON.stringify({ token: 'record-token', userdata: { ...userdata, user_type: 'delegate' } }),
+    );
     memoryStore.set('token', '"stored-token"');
     const users = new UserApi();
     await users.initUser();
@@ -91,10 +103,13 @@ describe('initUser and logout', () => {
   it.each([
     ['a record that is not JSON', () => memoryStore.set('userinfo', '{oops')],
     ['a record of the wrong shape', () => memoryStore.set('userinfo', JSON.stringify({ token: 7 }))],
-    ['a store that cannot decrypt it (its key gone)', () => {
-      memoryStore.set('userinfo', 'sealed');
-      jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error(''));
-    }],
+    [
+      'a store that cannot decrypt it (its key gone)',
+      () => {
+        memoryStore.set('userinfo', 'sealed');
+        jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error(''));
+      },
+    ],
   ])('forgets %s quietly and starts signed out', async (_, damage) => {
     memoryStore.set('token', '"old"');
     damage();
@@ -135,9 +150,21 @@ describe('login', () => {
   });
 
   it.each([
-    ['the server\'s "error" text', () => HttpResponse.json({ error: 'Wrong phone number or password.' }, { status: 401 }), 'Wrong phone number or password.'],
-    ['the no-connection text', () => HttpResponse.error(), 'No connection to the server. Check your internet connection and try again.'],
-    ['a general text for a reply without a token', () => HttpResponse.json({ token: null }), 'Something went wrong. Please try again.'],
+    [
+      'the server\'s "error" text',
+      () => HttpResponse.json({ error: 'Wrong phone number or password.' }, { status: 401 }),
+      'Wrong phone number or password.',
+    ],
+    [
+      'the no-connection text',
+      () => HttpResponse.error(),
+      'No connection to the server. Check your internet connection and try again.',
+    ],
+    [
+      'a general text for a reply without a token',
+      () => HttpResponse.json({ token: null }),
+      'Something went wrong. Please try again.',
+    ],
   ])('shows %s in a red toast and ends the spinner', async (_, reply, text) => {
     answer('login', reply);
     const users = new UserApi();
@@ -167,7 +194,11 @@ describe('register', () => {
     phoneAuth.verified = true;
     await users.register(...details, { ccode: '+964', city: undefined });
     expect(seen).toEqual([
-      { path: 'register', auth: null, body: { email: '+9647701234567', password: 'secret1', name: 'Ali', city: null, address: 'Karrada' } },
+      {
+        path: 'register',
+        auth: null,
+        body: { email: '+9647701234567', password: 'secret1', name: 'Ali', city: null, address: 'Karrada' },
+      },
     ]);
     expect(JSON.parse(memoryStore.get('userinfo')!).token).toBe('tok-new-account-000');
     expect(memoryStore.has('token')).toBe(false);
@@ -191,20 +222,32 @@ describe('register', () => {
     users.ccode = '+964';
     users.phone = '7701234567';
     await users.register(...details, { ccode: '+964', city: 'Baghdad' });
-    expect(overlays.snack).toMatchObject({ title: 'Something went wrong', message: Array.isArray(message) ? message[0] : message });
+    expect(overlays.snack).toMatchObject({
+      title: 'Something went wrong',
+      message: Array.isArray(message) ? message[0] : message,
+    });
     expect(users.loading).toBe(false);
     expect(users.user.userdata?.email).toBe('');
   });
 
   it('says so when the reply is neither a refusal nor an account (a proxy page)', async () => {
-    answer('register', () => new HttpResponse('<html><body>Service temporarily unavailable</body></html>', { headers: { 'content-type': 'text/html' } }));
+    answer(
+      'register',
+      () =>
+        new HttpResponse('<html><body>Service temporarily unavailable</body></html>', {
+          headers: { 'content-type': 'text/html' },
+        }),
+    );
     const registry = freshRegistry();
     registry.get(PhoneAuth).verified = true;
     const users = registry.get(UserApi);
     users.ccode = '+964';
     users.phone = '7701234567';
     await users.register(...details, { ccode: '+964', city: 'Baghdad' });
-    expect(overlays.snack).toMatchObject({ title: 'Something went wrong', message: 'The server sent an answer the app cannot read. Please try again.' });
+    expect(overlays.snack).toMatchObject({
+      title: 'Something went wrong',
+      message: 'The server sent an answer the app cannot read. Please try again.',
+    });
     expect(users.loading).toBe(false);
     expect(users.user.userdata?.email).toBe('');
   });
@@ -224,7 +267,9 @@ describe('register', () => {
 
 describe('a sign-in the server has ended', () => {
   it('a 401 on a token route signs out once; one for an earlier token or a route without one changes nothing', async () => {
-    server.use(http.get(`${baseUrl}delegateships`, () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })));
+    server.use(
+      http.get(`${baseUrl}delegateships`, () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })),
+    );
     answer('login', () => HttpResponse.json({ error: 'Wrong phone number or password.' }, { status: 401 }));
     const registry = freshRegistry();
     const users = registry.get(UserApi);
@@ -255,13 +300,23 @@ describe('updateUserinfo', () => {
     const users = signedIn();
     await users.updateUserinfo('Mansour', undefined, 'Ali H', '');
     expect(seen).toEqual([
-      { path: 'updateuser', auth: 'Bearer tok-profile-0000000', body: { password: '', city: null, address: 'Mansour', name: 'Ali H' } },
+      {
+        path: 'updateuser',
+        auth: 'Bearer tok-profile-0000000',
+        body: { password: '', city: null, address: 'Mansour', name: 'Ali H' },
+      },
     ]);
-    expect(JSON.parse(memoryStore.get('userinfo')!).userdata).toMatchObject({ name: 'Ali H', address: 'Mansour', city: 'Baghdad' });
+    expect(JSON.parse(memoryStore.get('userinfo')!).userdata).toMatchObject({
+      name: 'Ali H',
+      address: 'Mansour',
+      city: 'Baghdad',
+    });
   });
 
   it('keeps the stored record when the server refuses, and says why', async () => {
-    answer('updateuser', () => HttpResponse.json({ success: false, message: ['The password must be at least 6 characters.'] }));
+    answer('updateuser', () =>
+      HttpResponse.json({ success: false, message: ['The password must be at least 6 characters.'] }),
+    );
     const users = signedIn();
     const before = memoryStore.get('userinfo');
     await users.updateUserinfo('Mansour', 'Basra', 'Other', '123');

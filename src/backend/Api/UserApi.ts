@@ -2,7 +2,14 @@ import React from 'react';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { UserModal } from '@/backend/Models/UserModal';
 import type { ShipModel } from '@/backend/Models/ShipModel';
-import { baseUrl, deletefromstorage, getFromstorage, onSessionEnded, postData, saveTostorage } from '@/constants/server';
+import {
+  baseUrl,
+  deletefromstorage,
+  getFromstorage,
+  onSessionEnded,
+  postData,
+  saveTostorage,
+} from '@/constants/server';
 import { HttpError, NetworkError, request } from '@/constants/http';
 import { printlog } from '@/constants/printlog';
 import { colors } from '@/constants/theme';

@@ -59,11 +59,21 @@ describe('getshipsdelegate', () => {
   });
 
   it.each([
-    ['a refused sign-in', () => HttpResponse.json({ error: 'Unauthenticated.' }, { status: 401 }), { kind: 'session-ended' }, []],
+    [
+      'a refused sign-in',
+      () => HttpResponse.json({ error: 'Unauthenticated.' }, { status: 401 }),
+      { kind: 'session-ended' },
+      [],
+    ],
     ['no reply at all', () => HttpResponse.error(), { kind: 'no-connection' }, []],
     ['a reply without a list', () => HttpResponse.json({ data: null }), { kind: 'unreadable' }, []],
     // The shipments before the unreadable one stay listed.
-    ['a shipment of wrong types', () => HttpResponse.json({ data: [shipJson(4), shipJson(5, { stutas: true })] }), { kind: 'unreadable' }, [4]],
+    [
+      'a shipment of wrong types',
+      () => HttpResponse.json({ data: [shipJson(4), shipJson(5, { stutas: true })] }),
+      { kind: 'unreadable' },
+      [4],
+    ],
   ])('records the failure on %s instead of an empty success', async (_, reply, error, ids) => {
     replies(reply);
     const users = signedInDelegate();

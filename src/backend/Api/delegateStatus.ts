@@ -23,13 +23,18 @@ export const COLLECTED_STATUS = 1;
  * Marks one assigned shipment as collected, then reloads the courier's list and closes the waiting
  * dialog and the order sheet. A failure closes the waiting dialog and says so; the sheet stays open.
  */
-export async function updateorderstatus(service: ChangeNotifier, id: number, caller: StatusChangeCaller): Promise<void> {
+export async function updateorderstatus(
+  service: ChangeNotifier,
+  id: number,
+  caller: StatusChangeCaller,
+): Promise<void> {
   const waiting = showWaitingDialog(t('Please wait'));
   try {
     const reply = await fetchdata(`updatestsaus/${id}/${COLLECTED_STATUS}`, { token: caller.users.user.token });
     // The reply's keys are not read, but one that is not JSON (a proxy's page) never came from the
     // company server, so the status cannot have changed.
-    if (reply.body === null || typeof reply.body !== 'object') throw new ReplyError('the status change reply is not JSON');
+    if (reply.body === null || typeof reply.body !== 'object')
+      throw new ReplyError('the status change reply is not JSON');
   } catch (error) {
     printlog(`updatestsaus/${id} failed: ${error instanceof Error ? error.message : String(error)}`);
     waiting.close();

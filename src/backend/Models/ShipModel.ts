@@ -44,7 +44,8 @@ function weightText(value: unknown): string {
 export function statusOf(value: unknown): number {
   if (value === undefined || value === null) return 0;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value !== 'string') throw new TypeError(`ShipModel: "stutas" must be an integer or its text, got ${JSON.stringify(value)}`);
+  if (typeof value !== 'string')
+    throw new TypeError(`ShipModel: "stutas" must be an integer or its text, got ${JSON.stringify(value)}`);
   const text = value.trim();
   if (!/^[+-]?\d+$/.test(text)) throw new TypeError(`ShipModel: "stutas" is not an integer: ${JSON.stringify(value)}`);
   return Number.parseInt(text, 10);

@@ -33,7 +33,8 @@ export class Info {
     let cityText: string;
     // The stored form has always kept whatever stood under "city" as text, a missing one as "null".
     if (typeof city === 'string') cityText = city;
-    else if (city === undefined || city === null || typeof city === 'number' || typeof city === 'boolean') cityText = String(city ?? null);
+    else if (city === undefined || city === null || typeof city === 'number' || typeof city === 'boolean')
+      cityText = String(city ?? null);
     else throw wrongType('city', city);
     const id = json.id;
     if (id !== undefined && id !== null && !(typeof id === 'number' && Number.isInteger(id))) throw wrongType('id', id);

@@ -10,7 +10,9 @@ function kindOf(value: unknown): string {
 export function jsonInteger(record: string, json: Record<string, unknown>, key: string): number {
   const value = json[key];
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`${record}: "${key}" must be an integer, got ${kindOf(value)}${typeof value === 'number' ? ` ${value}` : ''}`);
+    throw new TypeError(
+      `${record}: "${key}" must be an integer, got ${kindOf(value)}${typeof value === 'number' ? ` ${value}` : ''}`,
+    );
   }
   return value;
 }

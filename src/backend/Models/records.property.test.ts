@@ -36,7 +36,12 @@ const MISSING = Symbol('missing');
 
 const hugeText = fc.constantFrom('x'.repeat(200_000), '😀'.repeat(50_000), '\u202Eمرحبا\u202C'.repeat(10_000));
 const hugeNumber = fc.constantFrom(Number.MAX_SAFE_INTEGER, 2 ** 53 + 2, -(2 ** 63), 1e300, Number.MIN_VALUE, 1.5);
-const anyText = fc.oneof(fc.string(), fc.string({ unit: 'grapheme' }), hugeText, fc.constantFrom('', '12', ' 7 ', '<script>alert(1)</script>', "'; --"));
+const anyText = fc.oneof(
+  fc.string(),
+  fc.string({ unit: 'grapheme' }),
+  hugeText,
+  fc.constantFrom('', '12', ' 7 ', '<script>alert(1)</script>', "'; --"),
+);
 const anyInt = fc.oneof(fc.integer(), fc.constantFrom(0, -1, Number.MAX_SAFE_INTEGER, 2 ** 53 + 2, 1e300));
 const otherJson = fc.oneof(
   fc.double({ noNaN: true, noDefaultInfinity: true }),
@@ -48,7 +53,9 @@ const otherJson = fc.oneof(
 );
 
 const good = (value: unknown): Sample => ({ value, ok: true, bad: [] });
-const wrong = (key: string) => (value: unknown): Sample => ({ value, ok: false, bad: [key] });
+const wrong =
+  (key: string) =>
+  (value: unknown): Sample => ({ value, ok: false, bad: [key] });
 
 /** The values one key may take: the ones the reader must accept, and wrong ones (none for "any"). */
 interface Values {
@@ -61,8 +68,18 @@ function field(key: string, kind: Kind, depth: number): Values {
   const missing = fc.constant(MISSING);
   const absentOk = fc.oneof(missing, fc.constant(null)).map(good);
   const absentBad = fc.oneof(missing, fc.constant(null)).map(wrong(key));
-  const notInt = fc.oneof(anyText, fc.boolean(), fc.double({ noNaN: true, noDefaultInfinity: true }).filter((d) => !Number.isInteger(d)), fc.array(fc.integer(), { maxLength: 2 }));
-  const notText = fc.oneof(anyInt, fc.boolean(), fc.array(fc.string(), { maxLength: 2 }), fc.dictionary(fc.string({ maxLength: 3 }), fc.string(), { maxKeys: 2 }));
+  const notInt = fc.oneof(
+    anyText,
+    fc.boolean(),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).filter((d) => !Number.isInteger(d)),
+    fc.array(fc.integer(), { maxLength: 2 }),
+  );
+  const notText = fc.oneof(
+    anyInt,
+    fc.boolean(),
+    fc.array(fc.string(), { maxLength: 2 }),
+    fc.dictionary(fc.string({ maxLength: 3 }), fc.string(), { maxKeys: 2 }),
+  );
   switch (kind) {
     case 'int':
       return { good: anyInt.map(good), bad: fc.oneof(notInt.map(wrong(key)), absentBad) };
@@ -73,16 +90,32 @@ function field(key: string, kind: Kind, depth: number): Values {
     case 'reqText':
       return { good: anyText.map(good), bad: fc.oneof(notText.map(wrong(key)), absentBad) };
     case 'bool':
-      return { good: fc.oneof(fc.boolean().map(good), absentOk), bad: fc.oneof(anyText, anyInt, fc.array(fc.boolean(), { maxLength: 2 })).map(wrong(key)) };
+      return {
+        good: fc.oneof(fc.boolean().map(good), absentOk),
+        bad: fc.oneof(anyText, anyInt, fc.array(fc.boolean(), { maxLength: 2 })).map(wrong(key)),
+      };
     case 'any':
       return { good: fc.oneof(otherJson, fc.constant(MISSING), fc.constant(null)).map(good) };
     case 'statusText':
       return {
-        good: fc.oneof(fc.oneof(fc.integer(), fc.bigInt({ min: -(10n ** 30n), max: 10n ** 30n })).map((n) => good(String(n))), anyInt.map(good), absentOk),
-        bad: fc.oneof(anyText.filter((s) => !/^\s*[+-]?\d+\s*$/.test(s)), notInt.filter((v) => typeof v !== 'string'), fc.boolean()).map(wrong(key)),
+        good: fc.oneof(
+          fc.oneof(fc.integer(), fc.bigInt({ min: -(10n ** 30n), max: 10n ** 30n })).map((n) => good(String(n))),
+          anyInt.map(good),
+          absentOk,
+        ),
+        bad: fc
+          .oneof(
+            anyText.filter((s) => !/^\s*[+-]?\d+\s*$/.test(s)),
+            notInt.filter((v) => typeof v !== 'string'),
+            fc.boolean(),
+          )
+          .map(wrong(key)),
       };
     case 'cityish':
-      return { good: fc.oneof(anyText.map(good), anyInt.map(good), fc.boolean().map(good), absentOk), bad: fc.array(fc.string(), { maxLength: 2 }).map(wrong(key)) };
+      return {
+        good: fc.oneof(anyText.map(good), anyInt.map(good), fc.boolean().map(good), absentOk),
+        bad: fc.array(fc.string(), { maxLength: 2 }).map(wrong(key)),
+      };
     default: {
       if (depth > 2) return { good: absentOk };
       const nested = 'record' in kind ? kind.record : kind.list;
@@ -91,7 +124,10 @@ function field(key: string, kind: Kind, depth: number): Values {
       if ('record' in kind) {
         return {
           good: fc.oneof(item, item, absentOk),
-          bad: fc.oneof(brokenItem, fc.oneof(anyText, anyInt, fc.array(fc.integer(), { maxLength: 2 })).map(wrong(key))),
+          bad: fc.oneof(
+            brokenItem,
+            fc.oneof(anyText, anyInt, fc.array(fc.integer(), { maxLength: 2 })).map(wrong(key)),
+          ),
         };
       }
       const list = (entries: fc.Arbitrary<Sample[]>) =>
@@ -100,8 +136,20 @@ function field(key: string, kind: Kind, depth: number): Values {
         good: fc.oneof(list(fc.array(item, { maxLength: 4 })), absentOk),
         bad: fc.oneof(
           // One broken entry among good ones: the reader must name it.
-          list(fc.tuple(fc.array(item, { maxLength: 2 }), fc.oneof(brokenItem, fc.oneof(anyText, anyInt).map(wrong(`${key}[`)))).map(([l, b]) => [...l, b])),
-          fc.oneof(anyText, item.map((i) => i.value)).map(wrong(key)),
+          list(
+            fc
+              .tuple(
+                fc.array(item, { maxLength: 2 }),
+                fc.oneof(brokenItem, fc.oneof(anyText, anyInt).map(wrong(`${key}[`))),
+              )
+              .map(([l, b]) => [...l, b]),
+          ),
+          fc
+            .oneof(
+              anyText,
+              item.map((i) => i.value),
+            )
+            .map(wrong(key)),
         ),
       };
     }
@@ -118,7 +166,10 @@ function record(schema: Schema, depth = 0, validOnly = false): fc.Arbitrary<Samp
   const breakable = keys.map((_k, i) => i).filter((i) => values[i].bad);
   const broken = validOnly ? fc.constant<number[]>([]) : fc.subarray(breakable, { minLength: 0, maxLength: 2 });
   return fc
-    .tuple(broken, fc.dictionary(fc.string({ minLength: 12, maxLength: 14 }), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 2 }))
+    .tuple(
+      broken,
+      fc.dictionary(fc.string({ minLength: 12, maxLength: 14 }), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 2 }),
+    )
     .chain(([wrongKeys, extra]) =>
       fc.tuple(...values.map((v, i) => (wrongKeys.includes(i) ? v.bad! : v.good))).map((samples) => {
         const value: Record<string, unknown> = { ...extra };
@@ -131,7 +182,9 @@ function record(schema: Schema, depth = 0, validOnly = false): fc.Arbitrary<Samp
 }
 
 /** Any JSON at all where the record belongs: never a crash, only a named refusal or a record. */
-const notAnObject = fc.oneof(fc.jsonValue({ maxDepth: 2 }).filter((v) => v === null || typeof v !== 'object' || Array.isArray(v)));
+const notAnObject = fc.oneof(
+  fc.jsonValue({ maxDepth: 2 }).filter((v) => v === null || typeof v !== 'object' || Array.isArray(v)),
+);
 
 function checkReader(name: string, schema: Schema, read: (json: unknown) => unknown, rootKey: string) {
   describe(name, () => {
@@ -175,9 +228,29 @@ function checkReader(name: string, schema: Schema, read: (json: unknown) => unkn
 }
 
 const SHIP_TEXTS = [
-  'main_type', 'sub_type', 'Dimensions', 'from_country', 'from_name', 'from_company', 'from_address', 'from_address2', 'from_city',
-  'from_phonenumber', 'to_country', 'to_name', 'to_company', 'to_address', 'to_address2', 'to_city', 'to_postelcode', 'to_phonenumber',
-  'total_price', 'tracktype', 'trackcode', 'created_at', 'updated_at',
+  'main_type',
+  'sub_type',
+  'Dimensions',
+  'from_country',
+  'from_name',
+  'from_company',
+  'from_address',
+  'from_address2',
+  'from_city',
+  'from_phonenumber',
+  'to_country',
+  'to_name',
+  'to_company',
+  'to_address',
+  'to_address2',
+  'to_city',
+  'to_postelcode',
+  'to_phonenumber',
+  'total_price',
+  'tracktype',
+  'trackcode',
+  'created_at',
+  'updated_at',
 ];
 
 checkReader(
@@ -216,7 +289,9 @@ checkReader(
   'UserModal',
   {
     token: 'reqText',
-    userdata: { record: { name: 'text', email: 'text', user_type: 'text', address: 'text', city: 'cityish', id: 'optInt' } },
+    userdata: {
+      record: { name: 'text', email: 'text', user_type: 'text', address: 'text', city: 'cityish', id: 'optInt' },
+    },
   },
   (json) => UserModal.fromJson(json),
   'userinfo',
@@ -239,9 +314,16 @@ const consignment: Schema = {
       groupCode: 'text',
       severity: 'text',
       ...Object.fromEntries(
-        ['isCancelled', 'isDelivered', 'isDeliveredAtReceiver', 'isDeliveredAtBroker', 'isNewBooking', 'isPending', 'hasSignatory', 'hasProofOfDelivery'].map(
-          (k) => [k, 'bool' as const],
-        ),
+        [
+          'isCancelled',
+          'isDelivered',
+          'isDeliveredAtReceiver',
+          'isDeliveredAtBroker',
+          'isNewBooking',
+          'isPending',
+          'hasSignatory',
+          'hasProofOfDelivery',
+        ].map((k) => [k, 'bool' as const]),
       ),
     },
   },
@@ -249,7 +331,12 @@ const consignment: Schema = {
     record: {
       originDateSources: { record: { collection: 'text', pickup: 'any', usedDate: 'text' } },
       destinationDateSources: {
-        record: Object.fromEntries(['originalEta', 'revisedEta', 'outForDeliveryEta', 'delivered', 'usedDate', 'edtw'].map((k) => [k, 'text' as const])),
+        record: Object.fromEntries(
+          ['originalEta', 'revisedEta', 'outForDeliveryEta', 'delivered', 'usedDate', 'edtw'].map((k) => [
+            k,
+            'text' as const,
+          ]),
+        ),
       },
       product: 'any',
     },
@@ -268,7 +355,16 @@ checkReader(
     StatusExceptionCode: 'text',
     StatusExceptionDescription: 'text',
     ArrivalLocation: 'text',
-    Address: { record: { City: 'text', StateOrProvinceCode: 'text', PostalCode: 'text', CountryCode: 'text', CountryName: 'text', Residential: 'text' } },
+    Address: {
+      record: {
+        City: 'text',
+        StateOrProvinceCode: 'text',
+        PostalCode: 'text',
+        CountryCode: 'text',
+        CountryName: 'text',
+        Residential: 'text',
+      },
+    },
   },
   (json) => Events.fromJson(json),
   'Events',

@@ -50,10 +50,34 @@ describe('ShipModel', () => {
     expect(ship.toCompany).toBeUndefined();
     const json = ship.toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'stutas', 'box_count', 'main_type', 'sub_type', 'total_weight', 'Dimensions', 'from_country',
-      'from_name', 'from_company', 'from_address', 'from_address2', 'from_city', 'from_phonenumber', 'to_country',
-      'to_name', 'to_company', 'to_address', 'to_address2', 'to_city', 'to_postelcode', 'to_phonenumber', 'user_id',
-      'total_price', 'tracktype', 'trackcode', 'created_at', 'updated_at',
+      'id',
+      'stutas',
+      'box_count',
+      'main_type',
+      'sub_type',
+      'total_weight',
+      'Dimensions',
+      'from_country',
+      'from_name',
+      'from_company',
+      'from_address',
+      'from_address2',
+      'from_city',
+      'from_phonenumber',
+      'to_country',
+      'to_name',
+      'to_company',
+      'to_address',
+      'to_address2',
+      'to_city',
+      'to_postelcode',
+      'to_phonenumber',
+      'user_id',
+      'total_price',
+      'tracktype',
+      'trackcode',
+      'created_at',
+      'updated_at',
     ]);
     expect(json).toMatchObject({ stutas: 2, from_company: '', to_company: null, to_country: 'Germany' });
   });
@@ -65,8 +89,14 @@ describe('ShipModel', () => {
 
 describe('CountryModel', () => {
   const germany = {
-    id: 3, phone_code: 49, country_code: 'DE', country_name: 'Germany', zone_id: 2, pickupzone_id: 5,
-    updated_at: null, created_at: '2024-01-01',
+    id: 3,
+    phone_code: 49,
+    country_code: 'DE',
+    country_name: 'Germany',
+    zone_id: 2,
+    pickupzone_id: 5,
+    updated_at: null,
+    created_at: '2024-01-01',
   };
 
   it('reads a country and writes it back', () => {

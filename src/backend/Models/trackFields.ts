@@ -50,7 +50,8 @@ export function optList<T>(record: string, json: Json, key: string, read: (json:
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw wrong(record, key, 'a list', value);
   return value.map((item, i) => {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) throw wrong(record, `${key}[${i}]`, 'an object', item);
+    if (item === null || typeof item !== 'object' || Array.isArray(item))
+      throw wrong(record, `${key}[${i}]`, 'an object', item);
     return read(item as Json);
   });
 }

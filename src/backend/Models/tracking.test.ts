@@ -13,14 +13,23 @@ const reply = (details: string) => `<?xml version="1.0" encoding="UTF-8"?>
 </SOAP-ENV:Envelope>`;
 
 const detailsOf = (xml: string) =>
-  xmlPath(xmlToJson(reply(xml)), 'SOAP-ENV:Envelope', 'SOAP-ENV:Body', 'TrackReply', 'CompletedTrackDetails', 'TrackDetails');
+  xmlPath(
+    xmlToJson(reply(xml)),
+    'SOAP-ENV:Envelope',
+    'SOAP-ENV:Body',
+    'TrackReply',
+    'CompletedTrackDetails',
+    'TrackDetails',
+  );
 
 const event = (time: string, city = '<City>MEMPHIS</City>') =>
   `<Events><Timestamp>${time}</Timestamp><EventType>AR</EventType><Address>${city}<Residential>false</Residential></Address></Events>`;
 
 describe('XML to JSON', () => {
   it('keeps prefixed names, drops attributes and keeps numbers as text', () => {
-    const tree = xmlToJson(reply('<PackageCount unit="x">1</PackageCount><Notification><Severity>SUCCESS</Severity></Notification>'));
+    const tree = xmlToJson(
+      reply('<PackageCount unit="x">1</PackageCount><Notification><Severity>SUCCESS</Severity></Notification>'),
+    );
     expect(Object.keys(tree)).toEqual(['SOAP-ENV:Envelope']);
     expect(Object.keys(tree['SOAP-ENV:Envelope'] as object)).toEqual(['SOAP-ENV:Header', 'SOAP-ENV:Body']);
     expect(detailsOf('<PackageCount unit="x">1</PackageCount>')).toEqual({ PackageCount: '1' });
@@ -33,7 +42,10 @@ describe('XML to JSON', () => {
       EventType: 'AR',
       Address: { City: 'MEMPHIS', Residential: 'false' },
     });
-    const two = detailsOf(event('2026-12-14T23:10:00-06:00') + event('2026-12-14T09:05:00-06:00')) as Record<string, unknown>;
+    const two = detailsOf(event('2026-12-14T23:10:00-06:00') + event('2026-12-14T09:05:00-06:00')) as Record<
+      string,
+      unknown
+    >;
     expect((two.Events as { Timestamp: string }[]).map((e) => e.Timestamp)).toEqual([
       '2026-12-14T23:10:00-06:00',
       '2026-12-14T09:05:00-06:00',
@@ -47,9 +59,17 @@ describe('XML to JSON', () => {
     ['CDATA as text', '<StateOrProvinceCode><![CDATA[a <b>]]></StateOrProvinceCode>', 'a <b>'],
     ['text before children', '<StateOrProvinceCode>TX<Extra>1</Extra></StateOrProvinceCode>', 'TX'],
     ['text without the line break after its tag', '<StateOrProvinceCode>\n  TX</StateOrProvinceCode>', '  TX'],
-    ['text joined around CDATA and comments', '<StateOrProvinceCode>A <!-- x --><![CDATA[&]]> B</StateOrProvinceCode>', 'A & B'],
+    [
+      'text joined around CDATA and comments',
+      '<StateOrProvinceCode>A <!-- x --><![CDATA[&]]> B</StateOrProvinceCode>',
+      'A & B',
+    ],
     ['CDATA as written, line breaks included', '<StateOrProvinceCode><![CDATA[a>\nb]]></StateOrProvinceCode>', 'a>\nb'],
-    ['character references, leaving unknown entities', '<StateOrProvinceCode>&#65;&#x42;&foo;</StateOrProvinceCode>', 'AB&foo;'],
+    [
+      'character references, leaving unknown entities',
+      '<StateOrProvinceCode>&#65;&#x42;&foo;</StateOrProvinceCode>',
+      'AB&foo;',
+    ],
     ['an element whose attribute holds ">"', '<StateOrProvinceCode note="a>b">TX</StateOrProvinceCode>', 'TX'],
   ])('reads %s', (_name, xml, value) => {
     expect(detailsOf(xml)).toEqual({ StateOrProvinceCode: value });
@@ -75,7 +95,10 @@ describe('XML to JSON', () => {
 
 describe('Events', () => {
   it('reads a converted event with its address; an empty element is none', () => {
-    const tree = detailsOf(event('2026-12-14T09:05:00-06:00', '<City>MEMPHIS</City><StateOrProvinceCode/>')) as Record<string, unknown>;
+    const tree = detailsOf(event('2026-12-14T09:05:00-06:00', '<City>MEMPHIS</City><StateOrProvinceCode/>')) as Record<
+      string,
+      unknown
+    >;
     const e = Events.fromJson(tree.Events);
     expect(e.timestamp).toBe('2026-12-14T09:05:00-06:00');
     expect(e.address).toBeInstanceOf(Address);
@@ -113,12 +136,21 @@ const consignment = (over: Record<string, unknown> = {}) => ({
   destinationDate: '2026-12-22T18:00:00+01:00',
   status: { groupCode: 'INTRAN', severity: 'INFO', isDelivered: false, hasSignatory: true },
   analytics: {
-    originDateSources: { collection: '2026-12-17T08:00:00+03:00', pickup: '2026-12-17T09:10:00+03:00', usedDate: 'pickup' },
+    originDateSources: {
+      collection: '2026-12-17T08:00:00+03:00',
+      pickup: '2026-12-17T09:10:00+03:00',
+      usedDate: 'pickup',
+    },
     destinationDateSources: {},
     product: { id: 'EX' },
   },
   events: [
-    { date: '2026-12-18T09:40:00+01:00', legacyCode: 'OS', statusDescription: 'In transit', location: { city: 'Liege', countryCode: 'BE' } },
+    {
+      date: '2026-12-18T09:40:00+01:00',
+      legacyCode: 'OS',
+      statusDescription: 'In transit',
+      location: { city: 'Liege', countryCode: 'BE' },
+    },
     { date: '2026-12-17T09:10:00+03:00', legacyCode: 'PU', statusDescription: 'Collected', location: null },
   ],
   ...over,
@@ -151,10 +183,21 @@ describe('Consignment', () => {
     expect(json.signatory).toBeNull();
     expect(json.analytics).toEqual({
       originDateSources: { collection: '2026-12-17T08:00:00+03:00', pickup: null, usedDate: 'pickup' },
-      destinationDateSources: { originalEta: '', revisedEta: '', outForDeliveryEta: '', delivered: '', usedDate: '', edtw: '' },
+      destinationDateSources: {
+        originalEta: '',
+        revisedEta: '',
+        outForDeliveryEta: '',
+        delivered: '',
+        usedDate: '',
+        edtw: '',
+      },
       product: null,
     });
-    expect((json.events as object[])[1]).toEqual({ date: '2026-12-17T09:10:00+03:00', legacyCode: 'PU', statusDescription: 'Collected' });
+    expect((json.events as object[])[1]).toEqual({
+      date: '2026-12-17T09:10:00+03:00',
+      legacyCode: 'PU',
+      statusDescription: 'Collected',
+    });
   });
 
   it.each([

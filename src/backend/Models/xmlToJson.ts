@@ -25,8 +25,15 @@ function fail(what: string): never {
 function isSpace(c: number): boolean {
   if (c < 128) return c === 32 || (c >= 9 && c <= 13);
   return (
-    c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 ||
-    c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
   );
 }
 
@@ -89,9 +96,11 @@ function add(into: XmlObject, key: string, value: XmlValue): void {
   const seen = into[key];
   // Names such as "constructor" or "__proto__" read inherited values: only own keys count as seen.
   if (seen === undefined || !Object.prototype.hasOwnProperty.call(into, key)) {
-    if (key === '__proto__') Object.defineProperty(into, key, { value, enumerable: true, writable: true, configurable: true });
+    if (key === '__proto__')
+      Object.defineProperty(into, key, { value, enumerable: true, writable: true, configurable: true });
     else into[key] = value;
-  } else if (Array.isArray(seen)) seen.push(value); // a value is never a list until its name repeats
+  } else if (Array.isArray(seen))
+    seen.push(value); // a value is never a list until its name repeats
   else into[key] = [seen, value];
 }
 
@@ -200,7 +209,8 @@ export function xmlToJson(xml: string): XmlObject {
 export function xmlPath(tree: XmlValue | undefined, ...keys: string[]): XmlValue | undefined {
   let current: XmlValue | undefined = tree;
   for (const key of keys) {
-    if (current === null || current === undefined || typeof current !== 'object' || Array.isArray(current)) return undefined;
+    if (current === null || current === undefined || typeof current !== 'object' || Array.isArray(current))
+      return undefined;
     current = current[key];
   }
   return current;

@@ -14,7 +14,14 @@ import { loadMessages } from './store';
 const ali = { account: '+9647701234567', token: 'token-ali' };
 
 const row = (id: number, tracktype: string | null, trackcode: string | null, stutas = '0') => ({
-  id, user_id: 12, box_count: 1, stutas, tracktype, trackcode, main_type: 'ship', sub_type: 'box',
+  id,
+  user_id: 12,
+  box_count: 1,
+  stutas,
+  tracktype,
+  trackcode,
+  main_type: 'ship',
+  sub_type: 'box',
 });
 let ships: Record<string, unknown>[];
 let fedexCode: string;
@@ -62,7 +69,7 @@ afterEach(() => {
   overlays.closeAll();
 });
 
-it('finds the courier\'s and the carrier\'s changes after a first sight, and stops asking once delivered', async () => {
+it("finds the courier's and the carrier's changes after a first sight, and stops asking once delivered", async () => {
   const center = getService(MessageCenter);
   expect((await center.check(ali)).messages).toEqual([]);
   expect(asked.sort()).toEqual(['fedex 794887653410', 'list', 'tnt 324558714']);
@@ -72,7 +79,14 @@ it('finds the courier\'s and the carrier\'s changes after a first sight, and sto
   const { messages, failure } = await center.check(ali);
   expect(failure).toBeUndefined();
   expect(messages).toEqual([
-    expect.objectContaining({ code: '102', carrier: 'fedex', status: 'OD', text: 'On Norvik vehicle for delivery', place: 'BERLIN, DE', reportedAt: '2026-12-20T08:10:00+01:00' }),
+    expect.objectContaining({
+      code: '102',
+      carrier: 'fedex',
+      status: 'OD',
+      text: 'On Norvik vehicle for delivery',
+      place: 'BERLIN, DE',
+      reportedAt: '2026-12-20T08:10:00+01:00',
+    }),
     expect.objectContaining({ code: '110', carrier: 'norvik', status: '1', text: 'Collected by our courier' }),
   ]);
   expect(center.unreadCount).toBe(2);
@@ -107,11 +121,13 @@ it('a failed list changes nothing; the person who asked hears why', async () => 
 });
 
 it('runs automatic checks at most every 15 minutes and never two at once', async () => {
-  server.use(http.get(`${baseUrl}ship`, async () => {
-    asked.push('list');
-    await delay(20);
-    return HttpResponse.json({ data: ships });
-  }));
+  server.use(
+    http.get(`${baseUrl}ship`, async () => {
+      asked.push('list');
+      await delay(20);
+      return HttpResponse.json({ data: ships });
+    }),
+  );
   const center = getService(MessageCenter);
   const start = Date.now();
   const first = center.check(ali);

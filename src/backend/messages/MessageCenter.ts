@@ -43,7 +43,14 @@ async function askFedex(trackingNumber: string): Promise<Observed | undefined> {
     raw: true,
     timeoutMs: requestTimeouts.reply,
   });
-  let details = xmlPath(xmlToJson(String(reply.body)), 'SOAP-ENV:Envelope', 'SOAP-ENV:Body', 'TrackReply', 'CompletedTrackDetails', 'TrackDetails');
+  let details = xmlPath(
+    xmlToJson(String(reply.body)),
+    'SOAP-ENV:Envelope',
+    'SOAP-ENV:Body',
+    'TrackReply',
+    'CompletedTrackDetails',
+    'TrackDetails',
+  );
   if (Array.isArray(details)) details = details[0];
   if (details === null || details === undefined || typeof details !== 'object' || Array.isArray(details)) {
     throw new ReplyError('The FedEx reply holds no TrackDetails');
@@ -52,7 +59,11 @@ async function askFedex(trackingNumber: string): Promise<Observed | undefined> {
 }
 
 async function askTnt(trackingNumber: string): Promise<Observed | undefined> {
-  const reply = await request(tntUrl(trackingNumber), { method: 'GET', headers: { Accept: 'application/json' }, timeoutMs: requestTimeouts.reply });
+  const reply = await request(tntUrl(trackingNumber), {
+    method: 'GET',
+    headers: { Accept: 'application/json' },
+    timeoutMs: requestTimeouts.reply,
+  });
   const output = (reply.body as Record<string, unknown> | null)?.['tracker.output'];
   const list = output && typeof output === 'object' ? (output as Record<string, unknown>).consignment : undefined;
   return Array.isArray(list) && list.length > 0 ? tntObserved(Consignment.fromJson(list[0])) : undefined;
@@ -107,7 +118,10 @@ export class MessageCenter extends ChangeNotifier {
   async refresh(customer: Customer): Promise<void> {
     const result = await this.check(customer);
     if (result.failure !== undefined) {
-      navigator.showSnackBar(t('Messages could not be updated'), requestFailureText(result.failure, { signedIn: true }));
+      navigator.showSnackBar(
+        t('Messages could not be updated'),
+        requestFailureText(result.failure, { signedIn: true }),
+      );
     }
   }
 
@@ -151,12 +165,15 @@ export class MessageCenter extends ChangeNotifier {
 
     const listed = ships.map(listedOf);
     const byCode = new Map(ships.map((s) => [String(s.id), s]));
-    const replies: Reply[] = ships.filter((s) => listedOf(s).carrier === 'norvik').map((s) => ({ code: String(s.id), observed: companyObserved(s) }));
+    const replies: Reply[] = ships
+      .filter((s) => listedOf(s).carrier === 'norvik')
+      .map((s) => ({ code: String(s.id), observed: companyObserved(s) }));
     let carrierFailure: unknown;
     const ask = async (s: Listed): Promise<Reply> => {
       const number = byCode.get(s.code)?.trackcode ?? '';
       try {
-        const observed = number === '' ? undefined : s.carrier === 'fedex' ? await askFedex(number) : await askTnt(number);
+        const observed =
+          number === '' ? undefined : s.carrier === 'fedex' ? await askFedex(number) : await askTnt(number);
         return observed ? { code: s.code, observed } : { code: s.code, failed: true };
       } catch (error) {
         carrierFailure ??= error;

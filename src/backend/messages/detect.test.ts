@@ -11,10 +11,22 @@ const fedexTransit: Observed = {
   reportedAt: '2026-12-19T21:45:00+01:00',
   delivered: false,
 };
-const fedexDelivered: Observed = { ...fedexTransit, status: 'DL', text: 'Delivered', place: 'BERLIN, DE', delivered: true };
+const fedexDelivered: Observed = {
+  ...fedexTransit,
+  status: 'DL',
+  text: 'Delivered',
+  place: 'BERLIN, DE',
+  delivered: true,
+};
 
 describe('detectChanges', () => {
-  const cases: { name: string; seen: Seen; reply: Reply; message?: Partial<Observed>; seenAfter: Observed | undefined }[] = [
+  const cases: {
+    name: string;
+    seen: Seen;
+    reply: Reply;
+    message?: Partial<Observed>;
+    seenAfter: Observed | undefined;
+  }[] = [
     { name: 'first sight', seen: {}, reply: { code: '110', observed: collecting }, seenAfter: collecting },
     {
       name: 'a status change',
@@ -23,7 +35,12 @@ describe('detectChanges', () => {
       message: { carrier: 'norvik', status: '1', text: 'Collected by our courier' },
       seenAfter: collected,
     },
-    { name: 'the same status again', seen: { '110': collected }, reply: { code: '110', observed: { ...collected } }, seenAfter: collected },
+    {
+      name: 'the same status again',
+      seen: { '110': collected },
+      reply: { code: '110', observed: { ...collected } },
+      seenAfter: collected,
+    },
     {
       name: 'a carrier handover (company → FedEx)',
       seen: { '102': collected },
@@ -38,7 +55,12 @@ describe('detectChanges', () => {
       message: { status: 'DL', text: 'Delivered' },
       seenAfter: fedexDelivered,
     },
-    { name: 'a failed reply', seen: { '102': fedexTransit }, reply: { code: '102', failed: true }, seenAfter: fedexTransit },
+    {
+      name: 'a failed reply',
+      seen: { '102': fedexTransit },
+      reply: { code: '102', failed: true },
+      seenAfter: fedexTransit,
+    },
   ];
 
   it.each(cases)('$name', ({ seen, reply, message, seenAfter }) => {

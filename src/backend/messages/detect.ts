@@ -65,7 +65,13 @@ export function detectChanges(seen: Seen, replies: readonly Reply[], now: number
     next[code] = observed;
     if (!last || (last.carrier === observed.carrier && last.status === observed.status)) continue;
     const { delivered: _delivered, ...shown } = observed;
-    messages.push({ ...shown, id: `${code}:${observed.carrier}:${observed.status}:${now}`, code, foundAt: now, read: false });
+    messages.push({
+      ...shown,
+      id: `${code}:${observed.carrier}:${observed.status}:${now}`,
+      code,
+      foundAt: now,
+      read: false,
+    });
   }
   // Newest report first; a report without a time after the timed ones.
   messages.sort((a, b) => (b.reportedAt ?? '').localeCompare(a.reportedAt ?? ''));

@@ -6,7 +6,10 @@ export const carrierLabel = (carrier: MessageCarrier): string =>
   carrier === 'fedex' ? 'FedEx' : carrier === 'tnt' ? 'TNT' : t('Norvik couriers');
 
 /** A message in the person's language: the status as the title, then where and who. */
-export function messageLines(m: Pick<Message, 'text' | 'place' | 'carrier' | 'code'>): { status: string; detail: string } {
+export function messageLines(m: Pick<Message, 'text' | 'place' | 'carrier' | 'code'>): {
+  status: string;
+  detail: string;
+} {
   const status = t(m.text);
   const detail = [m.place, carrierLabel(m.carrier), m.code].filter((p): p is string => !!p).join(' · ');
   return { status, detail };

@@ -25,7 +25,8 @@ function at(tree: XmlValue | undefined, ...keys: string[]): XmlValue | undefined
   let current = tree;
   for (const key of keys) {
     if (Array.isArray(current)) current = current[0];
-    if (current === null || current === undefined || typeof current !== 'object' || Array.isArray(current)) return undefined;
+    if (current === null || current === undefined || typeof current !== 'object' || Array.isArray(current))
+      return undefined;
     current = current[key];
   }
   return current;
@@ -58,7 +59,10 @@ export function fedexObserved(details: XmlObject): Observed | undefined {
     status,
     // The carrier's own name gives way to the product's, as on the summary.
     text: textAt(details, 'StatusDetail', 'Description').split('FedEx').join('Norvik'),
-    place: place(textAt(details, 'StatusDetail', 'Location', 'City'), textAt(details, 'StatusDetail', 'Location', 'CountryCode')),
+    place: place(
+      textAt(details, 'StatusDetail', 'Location', 'City'),
+      textAt(details, 'StatusDetail', 'Location', 'CountryCode'),
+    ),
     reportedAt: newest(list.map((e) => textAt(e, 'Timestamp'))),
     delivered: status === 'DL',
   };

@@ -2,12 +2,24 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { MESSAGES_KEY_PREFIX, accountTag, loadMessages, removeMessages, saveMessages } from './store';
 import type { Message } from './detect';
 
-const message: Message = { id: 'a', code: '110', carrier: 'norvik', status: '1', text: 'Collected by our courier', foundAt: 1, read: false };
+const message: Message = {
+  id: 'a',
+  code: '110',
+  carrier: 'norvik',
+  status: '1',
+  text: 'Collected by our courier',
+  foundAt: 1,
+  read: false,
+};
 
 beforeEach(() => AsyncStorage.clear());
 
 it('keeps each account apart and forgets one on removal', async () => {
-  await saveMessages('+9647701234567', { seen: { '110': { carrier: 'norvik', status: '1', text: 'x', delivered: false } }, messages: [message], lastCheck: 7 });
+  await saveMessages('+9647701234567', {
+    seen: { '110': { carrier: 'norvik', status: '1', text: 'x', delivered: false } },
+    messages: [message],
+    lastCheck: 7,
+  });
   expect(await loadMessages('+9647711112222')).toEqual({ seen: {}, messages: [], lastCheck: 0 });
   expect((await loadMessages('+9647701234567')).messages).toEqual([message]);
   await removeMessages('+9647701234567');

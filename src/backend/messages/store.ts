@@ -25,8 +25,16 @@ const keyOf = (account: string) => MESSAGES_KEY_PREFIX + accountTag(account);
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function isMessage(v: unknown): v is Message {
-  return isObject(v) && typeof v.id === 'string' && typeof v.code === 'string' && typeof v.status === 'string' &&
-    typeof v.text === 'string' && typeof v.carrier === 'string' && typeof v.foundAt === 'number' && typeof v.read === 'boolean';
+  return (
+    isObject(v) &&
+    typeof v.id === 'string' &&
+    typeof v.code === 'string' &&
+    typeof v.status === 'string' &&
+    typeof v.text === 'string' &&
+    typeof v.carrier === 'string' &&
+    typeof v.foundAt === 'number' &&
+    typeof v.read === 'boolean'
+  );
 }
 
 /** The account's stored messages; nothing stored, or a tampered or old value, reads as empty. */

@@ -19,7 +19,15 @@ interface Props {
 }
 
 /** The yellow app bar without shadow that every screen shows. */
-export function AppBar({ title, titleNode, leading, showBack = true, actions, bold, backgroundColor = colors.yellow }: Props) {
+export function AppBar({
+  title,
+  titleNode,
+  leading,
+  showBack = true,
+  actions,
+  bold,
+  backgroundColor = colors.yellow,
+}: Props) {
   const insets = useSafeAreaInsets();
   const { t, rtl } = useT();
   const back =
@@ -52,7 +60,15 @@ export function AppBar({ title, titleNode, leading, showBack = true, actions, bo
   );
 }
 
-export function AppBarButton({ label, onPress, children }: { label: string; onPress: () => void; children: React.ReactNode }) {
+export function AppBarButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
   return (
     <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.iconButton} hitSlop={8}>
       {children}

@@ -2,7 +2,15 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 /** A circle of dots turning once per `periodMs` (the login button's spinner). */
-export function DotsSpinner({ size = 25, color = 'white', periodMs = 1200 }: { size?: number; color?: string; periodMs?: number }) {
+export function DotsSpinner({
+  size = 25,
+  color = 'white',
+  periodMs = 1200,
+}: {
+  size?: number;
+  color?: string;
+  periodMs?: number;
+}) {
   const spin = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(

@@ -20,7 +20,7 @@ function openEverything() {
 /** How far each overlay keeps off the window's bottom edge. */
 function clearances() {
   const style = (testID: string) => getAnimatedStyle(screen.getByTestId(testID)) as Record<string, unknown>;
-  const rise = (testID: string) => -((style(testID).transform as { translateY: number }[])[0].translateY);
+  const rise = (testID: string) => -(style(testID).transform as { translateY: number }[])[0].translateY;
   return {
     sheet: (getAnimatedStyle(screen.getByLabelText('A sheet')) as { paddingBottom: number }).paddingBottom,
     dialog: style('dialog-area').paddingBottom,
@@ -34,11 +34,17 @@ describe('overlays over the keyboard and the home indicator', () => {
 
   it.each([
     // Down: everything stays above the home indicator; the dialog keeps its own 24 of margin too.
-    { keyboard: 0, want: { sheet: HOME_INDICATOR, dialog: 24 + HOME_INDICATOR, snack: HOME_INDICATOR, toast: HOME_INDICATOR } },
+    {
+      keyboard: 0,
+      want: { sheet: HOME_INDICATOR, dialog: 24 + HOME_INDICATOR, snack: HOME_INDICATOR, toast: HOME_INDICATOR },
+    },
     // Up: the keyboard covers the indicator, so its height alone counts.
     { keyboard: 300, want: { sheet: 300, dialog: 24 + 300, snack: 300, toast: 300 } },
     // A hardware keyboard's thin bar is lower than the indicator.
-    { keyboard: 20, want: { sheet: HOME_INDICATOR, dialog: 24 + HOME_INDICATOR, snack: HOME_INDICATOR, toast: HOME_INDICATOR } },
+    {
+      keyboard: 20,
+      want: { sheet: HOME_INDICATOR, dialog: 24 + HOME_INDICATOR, snack: HOME_INDICATOR, toast: HOME_INDICATOR },
+    },
   ])('keyboard $keyboard', async ({ keyboard, want }) => {
     render(
       <SafeAreaProvider initialMetrics={phoneMetrics({ bottom: HOME_INDICATOR })}>

@@ -2,7 +2,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Reanimated, { useAnimatedStyle } from 'react-native-reanimated';
-import { KeyboardAwareScrollView, KeyboardProvider, useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
+import {
+  KeyboardAwareScrollView,
+  KeyboardProvider,
+  useReanimatedKeyboardAnimation,
+} from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FIELD_GAP } from './KeyboardTypes';
 import type { KeyboardModule } from './KeyboardTypes';
@@ -19,7 +23,11 @@ export const KeyboardForm: KeyboardModule['KeyboardForm'] = function KeyboardFor
 }) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <KeyboardAwareScrollView bottomOffset={FIELD_GAP + roomBelowField} keyboardShouldPersistTaps={keyboardShouldPersistTaps} {...props}>
+    <KeyboardAwareScrollView
+      bottomOffset={FIELD_GAP + roomBelowField}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      {...props}
+    >
       {children}
       {bottom > 0 ? <View style={{ height: bottom }} testID="form-end-inset" /> : null}
     </KeyboardAwareScrollView>
@@ -32,7 +40,11 @@ function ownBottomPadding(style: StyleProp<ViewStyle>): number {
   return typeof value === 'number' ? value : 0;
 }
 
-export const KeyboardLift: KeyboardModule['KeyboardLift'] = function KeyboardLift({ mode = 'padding', style, ...props }) {
+export const KeyboardLift: KeyboardModule['KeyboardLift'] = function KeyboardLift({
+  mode = 'padding',
+  style,
+  ...props
+}) {
   const { bottom } = useSafeAreaInsets();
   // Negative while the keyboard is up; follows it frame by frame on the UI thread.
   const { height } = useReanimatedKeyboardAnimation();

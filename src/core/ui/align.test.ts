@@ -5,7 +5,11 @@ import type { TextElement } from './align';
 describe('alignFor', () => {
   // What each renderer needs to draw the text on the wanted side, for start and end in a
   // left-to-right and a right-to-left layout.
-  const table: [typeof Platform.OS, TextElement, { ltrStart: string; ltrEnd: string; rtlStart: string; rtlEnd: string }][] = [
+  const table: [
+    typeof Platform.OS,
+    TextElement,
+    { ltrStart: string; ltrEnd: string; rtlStart: string; rtlEnd: string },
+  ][] = [
     // Fabric mirrors a Text's left/right in a right-to-left paragraph.
     ['ios', 'text', { ltrStart: 'left', ltrEnd: 'right', rtlStart: 'left', rtlEnd: 'right' }],
     ['android', 'text', { ltrStart: 'left', ltrEnd: 'right', rtlStart: 'left', rtlEnd: 'right' }],
@@ -29,8 +33,16 @@ describe('alignFor', () => {
 describe('the style helpers', () => {
   it('give the phone values under both phone projects', () => {
     expect(Platform.OS).not.toBe('web');
-    expect([textStart(true), textEnd(true), inputStart(true)].map((s) => s.textAlign)).toEqual(['left', 'right', 'right']);
-    expect([textStart(false), textEnd(false), inputStart(false)].map((s) => s.textAlign)).toEqual(['left', 'right', 'left']);
+    expect([textStart(true), textEnd(true), inputStart(true)].map((s) => s.textAlign)).toEqual([
+      'left',
+      'right',
+      'right',
+    ]);
+    expect([textStart(false), textEnd(false), inputStart(false)].map((s) => s.textAlign)).toEqual([
+      'left',
+      'right',
+      'left',
+    ]);
     // Memoised rows get the same object each time.
     expect(textStart(true)).toBe(textStart(true));
   });

@@ -16,7 +16,12 @@ if (typeof document !== 'undefined' && !document.getElementById(ROW_CLASS)) {
 }
 
 /** One line of text cut short with an ellipsis; its direction comes from its own text. */
-export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', unicodeBidi: 'plaintext' };
+export const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  unicodeBidi: 'plaintext',
+};
 
 /** A row's box: placed by the list, contained, so new text in it never lays out anything around it. */
 export const rowBox: CSSProperties = {
@@ -45,7 +50,9 @@ function useWindow(scroller: React.RefObject<HTMLDivElement | null>) {
     const el = scroller.current;
     if (!el) return undefined;
     const read = () =>
-      setView((v) => (v.top === el.scrollTop && v.height === el.clientHeight ? v : { top: el.scrollTop, height: el.clientHeight }));
+      setView((v) =>
+        v.top === el.scrollTop && v.height === el.clientHeight ? v : { top: el.scrollTop, height: el.clientHeight },
+      );
     read();
     let frame = 0;
     const onScroll = () => {
@@ -68,7 +75,14 @@ function useWindow(scroller: React.RefObject<HTMLDivElement | null>) {
   return view;
 }
 
-const scrollerStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', position: 'relative', contain: 'strict' };
+const scrollerStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  position: 'relative',
+  contain: 'strict',
+};
 
 /**
  * A scrolling column of rows of one height: only the visible rows and `overscan` more on each side
@@ -101,13 +115,16 @@ export function FixedRows<T>({
   const first = Math.max(0, Math.floor((view.top - topSpace) / step) - overscan);
   const last = Math.min(data.length, Math.ceil((view.top + view.height - topSpace) / step) + overscan);
   const rows: React.ReactNode[] = [];
-  for (let i = first; i < last; i++) rows.push(<React.Fragment key={i}>{renderRow(data[i], i, topSpace + i * step)}</React.Fragment>);
+  for (let i = first; i < last; i++)
+    rows.push(<React.Fragment key={i}>{renderRow(data[i], i, topSpace + i * step)}</React.Fragment>);
   const end = topSpace + data.length * step;
   return (
     <div ref={scroller} style={scrollerStyle} data-testid={testID}>
       <div style={{ position: 'relative', height: end + (footer ? footerHeight : 0) + bottomSpace }}>
         {rows}
-        {footer ? <div style={{ position: 'absolute', left: 0, right: 0, top: end, height: footerHeight }}>{footer}</div> : null}
+        {footer ? (
+          <div style={{ position: 'absolute', left: 0, right: 0, top: end, height: footerHeight }}>{footer}</div>
+        ) : null}
       </div>
     </div>
   );

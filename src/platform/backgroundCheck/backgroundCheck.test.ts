@@ -21,7 +21,11 @@ import { BACKGROUND_CHECK_TASK } from './task';
 const account = '+9647701234567';
 let status = '1';
 const server = setupServer(
-  http.get(`${baseUrl}ship`, () => HttpResponse.json({ data: [{ id: 110, user_id: 12, box_count: 1, stutas: status, tracktype: null, trackcode: null }] })),
+  http.get(`${baseUrl}ship`, () =>
+    HttpResponse.json({
+      data: [{ id: 110, user_id: 12, box_count: 1, stutas: status, tracktype: null, trackcode: null }],
+    }),
+  ),
 );
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -47,12 +51,22 @@ it('the task runs the same check and notifies each change with its text and ship
   await localeState.setLocale('ar_IQ');
   getService(UserApi).user = new UserModal('token', new Info('Ali', account));
   // Seen as waiting for collection more than 15 minutes ago; now collected.
-  await saveMessages(account, { seen: { '110': { carrier: 'norvik', status: '0', text: 'Waiting for collection', delivered: false } }, messages: [], lastCheck: 0 });
-  const task = (TaskManager as unknown as { __task: (n: string) => () => Promise<unknown> }).__task(BACKGROUND_CHECK_TASK);
+  await saveMessages(account, {
+    seen: { '110': { carrier: 'norvik', status: '0', text: 'Waiting for collection', delivered: false } },
+    messages: [],
+    lastCheck: 0,
+  });
+  const task = (TaskManager as unknown as { __task: (n: string) => () => Promise<unknown> }).__task(
+    BACKGROUND_CHECK_TASK,
+  );
   expect(await task()).toBe(BackgroundTask.BackgroundTaskResult.Success);
   expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith(
     expect.objectContaining({
-      content: { title: 'استلمها مندوبنا', body: expect.stringMatching(/ · 110$/), data: { code: '110', messageId: expect.any(String) } },
+      content: {
+        title: 'استلمها مندوبنا',
+        body: expect.stringMatching(/ · 110$/),
+        data: { code: '110', messageId: expect.any(String) },
+      },
     }),
   );
   expect(getService(MessageCenter).unreadCount).toBe(1);

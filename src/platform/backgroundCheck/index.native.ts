@@ -7,7 +7,9 @@ import { BACKGROUND_CHECK_TASK, runBackgroundCheck } from './task';
 // Defined when the bundle loads: a start by the system runs the task before any screen exists.
 TaskManager.defineTask(BACKGROUND_CHECK_TASK, async () => {
   try {
-    return (await runBackgroundCheck()) ? BackgroundTask.BackgroundTaskResult.Success : BackgroundTask.BackgroundTaskResult.Failed;
+    return (await runBackgroundCheck())
+      ? BackgroundTask.BackgroundTaskResult.Success
+      : BackgroundTask.BackgroundTaskResult.Failed;
   } catch (error) {
     printlog(`background check: ${error instanceof Error ? error.message : String(error)}`);
     return BackgroundTask.BackgroundTaskResult.Failed;
@@ -21,6 +23,7 @@ export const backgroundCheck = {
     await BackgroundTask.registerTaskAsync(BACKGROUND_CHECK_TASK, { minimumInterval: 15 });
   },
   async unregister() {
-    if (await TaskManager.isTaskRegisteredAsync(BACKGROUND_CHECK_TASK)) await BackgroundTask.unregisterTaskAsync(BACKGROUND_CHECK_TASK);
+    if (await TaskManager.isTaskRegisteredAsync(BACKGROUND_CHECK_TASK))
+      await BackgroundTask.unregisterTaskAsync(BACKGROUND_CHECK_TASK);
   },
 } satisfies Contract;

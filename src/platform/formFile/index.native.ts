@@ -19,7 +19,8 @@ function base64(bytes: Uint8Array): string {
 function dataAddressOf(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('could not read the file')));
+    reader.onload = () =>
+      typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('could not read the file'));
     reader.onerror = () => reject(new Error('could not read the file'));
     reader.readAsDataURL(blob);
   });

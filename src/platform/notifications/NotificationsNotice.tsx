@@ -53,7 +53,9 @@ export function NotificationsNotice() {
         <Text style={[styles.text, textStart(rtl)]}>
           {asking
             ? t('Allow notifications to hear when one of your shipments moves, even while the app is closed.')
-            : t('Notifications are off. To hear when a shipment moves while the app is closed, turn on notifications for Norvik App in your phone\'s settings.')}
+            : t(
+                "Notifications are off. To hear when a shipment moves while the app is closed, turn on notifications for Norvik App in your phone's settings.",
+              )}
         </Text>
         <View style={styles.buttons}>
           {asking ? (
@@ -74,7 +76,11 @@ export function NotificationsNotice() {
               <NoticeButton label={t('Not now')} onPress={() => answered(undefined)} />
             </>
           ) : (
-            <NoticeButton label={t('Open settings')} main onPress={() => void shipmentNotifications.openSettings().catch((e: unknown) => printlog(e))} />
+            <NoticeButton
+              label={t('Open settings')}
+              main
+              onPress={() => void shipmentNotifications.openSettings().catch((e: unknown) => printlog(e))}
+            />
           )}
         </View>
       </View>
@@ -84,14 +90,27 @@ export function NotificationsNotice() {
 
 function NoticeButton({ label, onPress, main }: { label: string; onPress: () => void; main?: boolean }) {
   return (
-    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={[styles.button, main ? styles.mainButton : null]}>
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, main ? styles.mainButton : null]}
+    >
       <Text style={[styles.buttonText, main ? styles.mainText : null]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', gap: 12, backgroundColor: '#E8F4FA', borderRadius: 14, padding: 14, marginHorizontal: 12, marginVertical: 6 },
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    backgroundColor: '#E8F4FA',
+    borderRadius: 14,
+    padding: 14,
+    marginHorizontal: 12,
+    marginVertical: 6,
+  },
   texts: { flex: 1, gap: 10 },
   text: { fontSize: 15, lineHeight: 22, color: colors.black87, fontFamily: fonts.regular },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

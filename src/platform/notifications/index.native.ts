@@ -10,7 +10,12 @@ const CHANNEL = 'shipment-changes';
 
 // A change found while the app is open shows in the list itself; the banner is for the background.
 Notifications.setNotificationHandler({
-  handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false }),
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: false,
+    shouldSetBadge: false,
+  }),
 });
 
 const stateOf = (status: string): NotificationPermission =>

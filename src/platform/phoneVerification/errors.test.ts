@@ -17,6 +17,10 @@ describe('phoneVerificationError', () => {
 
   it('keeps the Firebase code and message', () => {
     const firebase = Object.assign(new Error('Firebase: Error (auth/code-expired).'), { code: 'auth/code-expired' });
-    expect(phoneVerificationError(firebase)).toMatchObject({ problem: 'code-expired', firebaseCode: 'auth/code-expired', message: firebase.message });
+    expect(phoneVerificationError(firebase)).toMatchObject({
+      problem: 'code-expired',
+      firebaseCode: 'auth/code-expired',
+      message: firebase.message,
+    });
   });
 });

@@ -43,9 +43,11 @@ const problems: Record<string, PhoneVerificationProblem> = {
 /** Turns whatever Firebase threw into a PhoneVerificationError; the one place that knows Firebase's codes. */
 export function phoneVerificationError(error: unknown): PhoneVerificationError {
   if (error instanceof PhoneVerificationError) return error;
-  const code = typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string'
-    ? (error as { code: string }).code
-    : undefined;
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : 'Phone verification failed';
+  const code =
+    typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string'
+      ? (error as { code: string }).code
+      : undefined;
+  const message =
+    error instanceof Error ? error.message : typeof error === 'string' ? error : 'Phone verification failed';
   return new PhoneVerificationError((code && problems[code]) || 'unknown', message, code);
 }

@@ -35,7 +35,9 @@ export class FakePhoneVerification implements PhoneVerification {
 
   /** The code sent by the newest request (to a number, when given). */
   lastCode(phoneNumber?: string): string {
-    const request = [...this.requests].reverse().find((r) => phoneNumber === undefined || r.phoneNumber === phoneNumber);
+    const request = [...this.requests]
+      .reverse()
+      .find((r) => phoneNumber === undefined || r.phoneNumber === phoneNumber);
     if (!request) throw new Error(`no code sent${phoneNumber ? ` to ${phoneNumber}` : ''}`);
     return request.code;
   }
@@ -47,13 +49,24 @@ export class FakePhoneVerification implements PhoneVerification {
   async verifyPhoneNumber(phoneNumber: string, _timeout: number, callbacks: VerificationCallbacks): Promise<void> {
     if (this.behaviour === 'throw') throw new Error('verification could not start');
     this.seq += 1;
-    const request = { phoneNumber, verificationId: `verification-${this.seq}`, code: String(100000 + this.seq * 7919).slice(-6), callbacks };
+    const request = {
+      phoneNumber,
+      verificationId: `verification-${this.seq}`,
+      code: String(100000 + this.seq * 7919).slice(-6),
+      callbacks,
+    };
     this.requests.push(request);
     const behaviour = this.behaviour;
     // Firebase answers later, never inside the call.
     await Promise.resolve();
     if (behaviour === 'refuse') {
-      callbacks.verificationFailed(new PhoneVerificationError('invalid-phone-number', 'The format of the phone number provided is incorrect.', 'auth/invalid-phone-number'));
+      callbacks.verificationFailed(
+        new PhoneVerificationError(
+          'invalid-phone-number',
+          'The format of the phone number provided is incorrect.',
+          'auth/invalid-phone-number',
+        ),
+      );
       return;
     }
     callbacks.codeSent(request.verificationId);
@@ -63,9 +76,18 @@ export class FakePhoneVerification implements PhoneVerification {
   async signInWithCode(verificationId: string, code: string): Promise<PhoneSession> {
     await Promise.resolve();
     const request = this.requests.find((r) => r.verificationId === verificationId);
-    if (!request) throw new PhoneVerificationError('code-expired', 'The verification id is not valid.', 'auth/invalid-verification-id');
+    if (!request)
+      throw new PhoneVerificationError(
+        'code-expired',
+        'The verification id is not valid.',
+        'auth/invalid-verification-id',
+      );
     if (request.code !== code) {
-      throw new PhoneVerificationError('invalid-code', 'The SMS verification code is invalid.', 'auth/invalid-verification-code');
+      throw new PhoneVerificationError(
+        'invalid-code',
+        'The SMS verification code is invalid.',
+        'auth/invalid-verification-code',
+      );
     }
     return this.session(request.phoneNumber);
   }

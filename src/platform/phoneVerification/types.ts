@@ -26,7 +26,11 @@ export interface PhoneVerification {
    * Asks Firebase to send a code to `phoneNumber` (E.164). Outcomes arrive through the callbacks;
    * the promise rejects only when the request could not be made at all.
    */
-  verifyPhoneNumber(phoneNumber: string, autoRetrievalTimeoutSeconds: number, callbacks: VerificationCallbacks): Promise<void>;
+  verifyPhoneNumber(
+    phoneNumber: string,
+    autoRetrievalTimeoutSeconds: number,
+    callbacks: VerificationCallbacks,
+  ): Promise<void>;
   /** Builds a phone credential from the id and the typed code and signs in with it; rejects with a PhoneVerificationError. */
   signInWithCode(verificationId: string, code: string): Promise<PhoneSession>;
 }

@@ -15,7 +15,10 @@ function exportPng({ svg, width, height }: PadDrawing): Promise<UploadFile> {
       reject(new Error('The signature pad is not ready'));
       return;
     }
-    const timer = setTimeout(() => reject(new Error('The signature could not be saved as a picture')), EXPORT_TIMEOUT_MS);
+    const timer = setTimeout(
+      () => reject(new Error('The signature could not be saved as a picture')),
+      EXPORT_TIMEOUT_MS,
+    );
     target.toDataURL(
       (base64) => {
         clearTimeout(timer);

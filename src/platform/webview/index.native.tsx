@@ -32,7 +32,10 @@ true;`;
 
 function PhonePageWebView(props: PageWebViewProps) {
   const tag = useMemo(() => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`, []);
-  const script = useMemo(() => (props.pageScript === undefined ? undefined : injectedPageScript(tag, props.pageScript)), [tag, props.pageScript]);
+  const script = useMemo(
+    () => (props.pageScript === undefined ? undefined : injectedPageScript(tag, props.pageScript)),
+    [tag, props.pageScript],
+  );
   const handlers = useRef(props);
   handlers.current = props;
 
@@ -45,7 +48,8 @@ function PhonePageWebView(props: PageWebViewProps) {
     }
     if (data?.norvikPage !== tag) return;
     // The address comes from the view, never from the message.
-    if (typeof data.result === 'string') handlers.current.onScriptResult?.({ result: data.result, url: event.nativeEvent.url });
+    if (typeof data.result === 'string')
+      handlers.current.onScriptResult?.({ result: data.result, url: event.nativeEvent.url });
     else handlers.current.onScriptError?.(typeof data.error === 'string' ? data.error : 'The script failed');
   };
 

@@ -5,7 +5,11 @@ import { PageWebView } from './index.native';
 
 // The web view as react-native-webview drives it: its props are kept so the test can run the
 // injected script in a page and report messages with the address the view itself shows.
-const mockView: { url: string; props: Record<string, unknown>; injectJavaScript: jest.Mock } = { url: '', props: {}, injectJavaScript: jest.fn() };
+const mockView: { url: string; props: Record<string, unknown>; injectJavaScript: jest.Mock } = {
+  url: '',
+  props: {},
+  injectJavaScript: jest.fn(),
+};
 jest.mock('react-native-webview', () => {
   const R = require('react');
   const WebView = R.forwardRef((props: Record<string, unknown>, ref: unknown) => {
@@ -18,7 +22,12 @@ jest.mock('react-native-webview', () => {
 
 const STATUS = "return window.document.getElementById('status').innerHTML;";
 type Listener = () => void;
-type PageGlobals = { document?: unknown; ReactNativeWebView?: unknown; addEventListener?: unknown; eval: (code: string) => unknown };
+type PageGlobals = {
+  document?: unknown;
+  ReactNativeWebView?: unknown;
+  addEventListener?: unknown;
+  eval: (code: string) => unknown;
+};
 const page = globalThis as unknown as PageGlobals;
 const realEval = page.eval;
 
@@ -26,7 +35,10 @@ const realEval = page.eval;
 function showPage(url: string, status: string | null, readyState = 'complete') {
   const onLoad: Listener[] = [];
   mockView.url = url;
-  page.document = { readyState, getElementById: (id: string) => (id === 'status' && status !== null ? { innerHTML: status } : null) };
+  page.document = {
+    readyState,
+    getElementById: (id: string) => (id === 'status' && status !== null ? { innerHTML: status } : null),
+  };
   page.addEventListener = (type: string, listener: Listener) => type === 'load' && onLoad.push(listener);
   page.ReactNativeWebView = { postMessage: (data: string) => message(data) };
   // The page's content security policy forbids eval.
@@ -36,7 +48,8 @@ function showPage(url: string, status: string | null, readyState = 'complete') {
   return { loaded: () => act(() => onLoad.forEach((listener) => listener())) };
 }
 
-const message = (data: string) => act(() => (mockView.props.onMessage as (e: unknown) => void)({ nativeEvent: { data, url: mockView.url } }));
+const message = (data: string) =>
+  act(() => (mockView.props.onMessage as (e: unknown) => void)({ nativeEvent: { data, url: mockView.url } }));
 
 /** Runs the injected script in the page the way each phone does (Android wraps it in a function). */
 function inject() {
@@ -50,7 +63,14 @@ function inject() {
 function renderView() {
   const results = jest.fn();
   const errors = jest.fn();
-  render(<PageWebView uri="https://norvik.example/site/pay.php?id=4&price=1.0" pageScript={STATUS} onScriptResult={results} onScriptError={errors} />);
+  render(
+    <PageWebView
+      uri="https://norvik.example/site/pay.php?id=4&price=1.0"
+      pageScript={STATUS}
+      onScriptResult={results}
+      onScriptError={errors}
+    />,
+  );
   return { results, errors };
 }
 
@@ -103,7 +123,13 @@ describe('phone web view', () => {
   it('reports page starts and finishes with their addresses', () => {
     const starts: string[] = [];
     const ends: string[] = [];
-    render(<PageWebView uri="https://norvik.example/a" onLoadStart={(u) => starts.push(u)} onLoadEnd={(u) => ends.push(u)} />);
+    render(
+      <PageWebView
+        uri="https://norvik.example/a"
+        onLoadStart={(u) => starts.push(u)}
+        onLoadEnd={(u) => ends.push(u)}
+      />,
+    );
     (mockView.props.onLoadStart as (e: unknown) => void)({ nativeEvent: { url: 'https://norvik.example/a' } });
     (mockView.props.onLoadEnd as (e: unknown) => void)({ nativeEvent: { url: 'https://norvik.example/b' } });
     expect([starts, ends]).toEqual([['https://norvik.example/a'], ['https://norvik.example/b']]);

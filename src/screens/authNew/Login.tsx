@@ -65,7 +65,14 @@ export function Login() {
         />
       }
       contentStyle={[{ minHeight: height * 0.8 }, styles.center]}
-      footer={<SwitchLink question={t("Don't have an account?")} action={t('Sign Up')} onPress={() => navigator.push('Register')} gap={4} />}
+      footer={
+        <SwitchLink
+          question={t("Don't have an account?")}
+          action={t('Sign Up')}
+          onPress={() => navigator.push('Register')}
+          gap={4}
+        />
+      }
     >
       <FieldLabel size={17}>{t('Phone Number')}</FieldLabel>
       <PhoneField

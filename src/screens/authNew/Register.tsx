@@ -39,12 +39,31 @@ export function Register() {
   return (
     <AccountScreen
       bar={<AppBar title={t('Register')} bold />}
-      footer={<SwitchLink question={t('Do you have an account?')} action={t('Sign In')} onPress={() => navigator.push('Login')} gap={3} />}
+      footer={
+        <SwitchLink
+          question={t('Do you have an account?')}
+          action={t('Sign In')}
+          onPress={() => navigator.push('Login')}
+          gap={3}
+        />
+      }
     >
       <ProfileFields
         name={{ value: name, onChangeText: setName, placeholder: t('Enter Your Full name'), autoComplete: 'name' }}
-        phone={{ country, onChangeCountry: setCountry, value: phone, onChangeText: setPhone, placeholder: t('Phone Number') }}
-        password={{ value: password, onChangeText: setPassword, placeholder: t('Password'), obscure, onToggle: toggleObscure }}
+        phone={{
+          country,
+          onChangeCountry: setCountry,
+          value: phone,
+          onChangeText: setPhone,
+          placeholder: t('Phone Number'),
+        }}
+        password={{
+          value: password,
+          onChangeText: setPassword,
+          placeholder: t('Password'),
+          obscure,
+          onToggle: toggleObscure,
+        }}
         city={{ value: city, onChange: setCity }}
         address={{
           label: t('Address'),

@@ -91,9 +91,22 @@ export function UserInfo() {
       <ProfileFields
         name={{ value: name, onChangeText: setName, placeholder: t('Please Enter your name'), testID: 'profile-name' }}
         phone={{ country, only: [account.country], value: phone, placeholder: t('Your phone number'), editable: false }}
-        password={{ value: password, onChangeText: setPassword, placeholder: t('Enter your password'), obscure, onToggle: toggleObscure, testID: 'profile-password' }}
+        password={{
+          value: password,
+          onChangeText: setPassword,
+          placeholder: t('Enter your password'),
+          obscure,
+          onToggle: toggleObscure,
+          testID: 'profile-password',
+        }}
         city={{ value: city, onChange: setCity }}
-        address={{ label: t('Address Line 1'), value: address, onChangeText: setAddress, placeholder: t('Please Enter your address'), testID: 'profile-address' }}
+        address={{
+          label: t('Address Line 1'),
+          value: address,
+          onChangeText: setAddress,
+          placeholder: t('Please Enter your address'),
+          testID: 'profile-address',
+        }}
         errors={errors}
       />
     </AccountScreen>

@@ -40,7 +40,14 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-const userdata = { name: 'Ali Hassan', email: '+9647701234567', user_type: 'customer', address: 'Karrada', city: 'Baghdad', id: 12 };
+const userdata = {
+  name: 'Ali Hassan',
+  email: '+9647701234567',
+  user_type: 'customer',
+  address: 'Karrada',
+  city: 'Baghdad',
+  id: 12,
+};
 
 async function fillRegistration(phone: string) {
   fireEvent.changeText(screen.getByLabelText('Enter Your Full name'), 'Sara');
@@ -73,7 +80,10 @@ describe('registration with SMS verification', () => {
     expect(await screen.findByText('Your Account was successful created!')).toBeTruthy();
     expect(screen.queryByTestId('sms-code')).toBeNull();
     expect(seen).toEqual([
-      { path: 'register', body: { email: '+9647711112222', password: 'secret1', name: 'Sara', city: 'Basra', address: 'Al Ashar' } },
+      {
+        path: 'register',
+        body: { email: '+9647711112222', password: 'secret1', name: 'Sara', city: 'Basra', address: 'Al Ashar' },
+      },
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'ok' }));
     await waitFor(() => expect(stackRoutes()).toEqual(['App']));
@@ -279,12 +289,17 @@ describe('password reset', () => {
     await act(async () => undefined);
     expect(screen.queryByText('Enter the New Password')).toBeNull();
     expect(seen).toEqual([
-      { path: 'resetpassword', body: { email: '+9647701234567', password: 'new-pass-1', idToken: 'id-token:+9647701234567' } },
+      {
+        path: 'resetpassword',
+        body: { email: '+9647701234567', password: 'new-pass-1', idToken: 'id-token:+9647701234567' },
+      },
     ]);
   });
 
-  it('keeps the sheet open with the server\'s reason when it refuses', async () => {
-    answer('resetpassword', () => HttpResponse.json({ success: false, error: 'No account uses this phone number.' }, { status: 404 }));
+  it("keeps the sheet open with the server's reason when it refuses", async () => {
+    answer('resetpassword', () =>
+      HttpResponse.json({ success: false, error: 'No account uses this phone number.' }, { status: 404 }),
+    );
     await renderScreen({ route: 'Login' });
     fireEvent.changeText(screen.getByTestId('phone-number'), '7709998888');
     fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
@@ -350,7 +365,7 @@ describe('profile screen', () => {
     expect(overlays.toast?.text).toBe('Your profile was saved');
   });
 
-  it('a 401 on Save signs out, opens the login screen alone and says why, never the server\'s own text', async () => {
+  it("a 401 on Save signs out, opens the login screen alone and says why, never the server's own text", async () => {
     answer('updateuser', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }));
     const registry = freshRegistry();
     const users = registry.get(UserApi);
@@ -375,7 +390,13 @@ describe('profile screen', () => {
   it.each([
     ['the name emptied', 'profile-name', ' ', 'error-name', 'The name field is required.'],
     ['the address emptied', 'profile-address', '', 'error-address', 'The address field is required.'],
-    ['a short new password', 'profile-password', '123', 'error-password', 'The password must be at least 6 characters.'],
+    [
+      'a short new password',
+      'profile-password',
+      '123',
+      'error-password',
+      'The password must be at least 6 characters.',
+    ],
   ])('refuses %s before sending, and keeps what the server has', async (_, field, typed, errorId, message) => {
     const users = await openProfile('Baghdad');
     fireEvent.changeText(screen.getByTestId(field), typed);
@@ -391,7 +412,11 @@ describe('profile screen', () => {
     const stored = memoryStore.get('userinfo');
     fireEvent.changeText(screen.getByTestId('profile-name'), 'Changed');
     fireEvent.press(screen.getByTestId('profile-save'));
-    await waitFor(() => expect(overlays.snack?.message).toBe('No connection to the server. Check your internet connection and try again.'));
+    await waitFor(() =>
+      expect(overlays.snack?.message).toBe(
+        'No connection to the server. Check your internet connection and try again.',
+      ),
+    );
     expect(currentRoute()).toBe('UserInfo');
     expect(screen.getByTestId('profile-name').props.value).toBe('Changed');
     expect(users.user.userdata?.name).toBe('Ali Hassan');

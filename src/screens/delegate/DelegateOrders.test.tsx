@@ -33,7 +33,9 @@ const server = setupServer(
   http.get(`${baseUrl}delegateships`, ({ request }) => {
     requests.push({ path: new URL(request.url).pathname, auth: request.headers.get('authorization') });
     const data = lists.length > 1 ? lists.shift()! : lists[0];
-    return data ? HttpResponse.json({ data }) : HttpResponse.json({ error: 'Server down for maintenance.' }, { status: 503 });
+    return data
+      ? HttpResponse.json({ data })
+      : HttpResponse.json({ error: 'Server down for maintenance.' }, { status: 503 });
   }),
   http.get(`${baseUrl}updatestsaus/:id/:status`, ({ request }) => {
     requests.push({ path: new URL(request.url).pathname, auth: request.headers.get('authorization') });
@@ -78,7 +80,9 @@ describe('DelegateOrders list', () => {
     ];
     await openList();
     const entry = (code: number) => screen.getByRole('button', { name: `Order Code :${code}` });
-    expect(within(await screen.findByRole('button', { name: 'Order Code :15' })).getByText('Order Code :15')).toBeTruthy();
+    expect(
+      within(await screen.findByRole('button', { name: 'Order Code :15' })).getByText('Order Code :15'),
+    ).toBeTruthy();
     expect(within(entry(15)).getByText('2021-06-20 1')).toBeTruthy();
     expect(within(entry(15)).getByText('Basra , Street 5')).toBeTruthy();
     // Without a city the line starts with the separator; a short time is shown as it is.
@@ -183,17 +187,32 @@ describe('OrderWidget sheet', () => {
   });
 
   it.each([
-    ['an error reply', () => HttpResponse.json({ error: 'This shipment is not assigned to you.' }, { status: 403 }), 'The status was not changed. This shipment is not assigned to you.'],
-    ['no reply', () => HttpResponse.error(), 'The status was not changed. No connection to the server. Check your internet connection and try again.'],
-    ['a proxy page instead of the server', () => new HttpResponse('<html><body>Bad gateway</body></html>', { headers: { 'content-type': 'text/html' } }), 'The status was not changed. The server sent an answer the app cannot read. Please try again.'],
-  ])('on %s closes the waiting dialog, says the status was not changed and keeps the sheet', async (_, reply, message) => {
-    statusReply = reply;
-    await openList();
-    fireEvent.press(await screen.findByRole('button', { name: 'Order Code :15' }));
-    fireEvent.press(within(sheet()!).getByRole('button', { name: 'Change status' }));
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(waiting()).toBeNull();
-    expect(sheet()).not.toBeNull();
-    expect(paths()).toEqual(['delegateships', 'updatestsaus/15/1']);
-  });
+    [
+      'an error reply',
+      () => HttpResponse.json({ error: 'This shipment is not assigned to you.' }, { status: 403 }),
+      'The status was not changed. This shipment is not assigned to you.',
+    ],
+    [
+      'no reply',
+      () => HttpResponse.error(),
+      'The status was not changed. No connection to the server. Check your internet connection and try again.',
+    ],
+    [
+      'a proxy page instead of the server',
+      () => new HttpResponse('<html><body>Bad gateway</body></html>', { headers: { 'content-type': 'text/html' } }),
+      'The status was not changed. The server sent an answer the app cannot read. Please try again.',
+    ],
+  ])(
+    'on %s closes the waiting dialog, says the status was not changed and keeps the sheet',
+    async (_, reply, message) => {
+      statusReply = reply;
+      await openList();
+      fireEvent.press(await screen.findByRole('button', { name: 'Order Code :15' }));
+      fireEvent.press(within(sheet()!).getByRole('button', { name: 'Change status' }));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(waiting()).toBeNull();
+      expect(sheet()).not.toBeNull();
+      expect(paths()).toEqual(['delegateships', 'updatestsaus/15/1']);
+    },
+  );
 });

@@ -110,7 +110,13 @@ export function OrderWidget({ ship, close }: Props) {
     <View style={[styles.sheet, { height: sheetHeight }]}>
       <View style={styles.header}>
         <View style={styles.headerSide}>
-          <Pressable role="button" accessibilityLabel={tr('Close')} onPress={close} style={styles.iconButton} hitSlop={8}>
+          <Pressable
+            role="button"
+            accessibilityLabel={tr('Close')}
+            onPress={close}
+            style={styles.iconButton}
+            hitSlop={8}
+          >
             <Icon name="times" size={22} color={colors.black87} />
           </Pressable>
         </View>
@@ -119,7 +125,12 @@ export function OrderWidget({ ship, close }: Props) {
         </Text>
         <View style={styles.headerSide} />
       </View>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} nestedScrollEnabled testID="order-sheet-body">
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        nestedScrollEnabled
+        testID="order-sheet-body"
+      >
         {orderCards(ship).map((card) => (
           <View style={styles.card} key={card.title}>
             <View style={styles.row}>

@@ -9,7 +9,17 @@ import { numberText } from '@/core/numberText';
 import { FieldLabel, REQUIRED } from '@/core/ui/form';
 import { Icon } from '@/core/ui/Icon';
 import { KeyboardForm } from '@/core/ui/Keyboard';
-import { NumberField, ParcelHead, PriceFoot, WeightField, parcelStyles, parseDecimal, parsePositive, useColorSwitch, useParcelStep } from './parcel';
+import {
+  NumberField,
+  ParcelHead,
+  PriceFoot,
+  WeightField,
+  parcelStyles,
+  parseDecimal,
+  parsePositive,
+  useColorSwitch,
+  useParcelStep,
+} from './parcel';
 import { useShipFields } from './useShipFields';
 import type { WizardPageProps } from './wizard';
 
@@ -69,7 +79,15 @@ function sizeError(text: string): string | undefined {
 }
 
 /** One row of the box table; its first cell fades in. */
-const BoxRow = memo(function BoxRow({ box, index, onDelete }: { box: BoxEntry; index: number; onDelete: (i: number) => void }) {
+const BoxRow = memo(function BoxRow({
+  box,
+  index,
+  onDelete,
+}: {
+  box: BoxEntry;
+  index: number;
+  onDelete: (i: number) => void;
+}) {
   const { t } = useT();
   const fade = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -152,7 +170,10 @@ function BoxStep({ direction, pager }: WizardPageProps) {
       return;
     }
     const weightError = weight === '' ? REQUIRED : parsePositive(weight) === undefined ? BAD_WEIGHT : undefined;
-    submit(weightError, cheakpricecalculation(weight, totalVol), { totalWeight: weight, volWeight: numberText(totalVol) });
+    submit(weightError, cheakpricecalculation(weight, totalVol), {
+      totalWeight: weight,
+      volWeight: numberText(totalVol),
+    });
   };
 
   const addColor = useColorSwitch(boxError, colors.accent, colors.error, 500);
@@ -197,7 +218,9 @@ function BoxStep({ direction, pager }: WizardPageProps) {
               error={dimErrors[key] ? t(dimErrors[key]) : undefined}
               style={styles.dim}
               returnKeyType={i < 2 ? 'next' : 'done'}
-              onSubmitEditing={i === 0 ? () => widthRef.current?.focus() : i === 1 ? () => heightRef.current?.focus() : addBox}
+              onSubmitEditing={
+                i === 0 ? () => widthRef.current?.focus() : i === 1 ? () => heightRef.current?.focus() : addBox
+              }
             />
           ))}
         </View>
@@ -223,7 +246,12 @@ function BoxStep({ direction, pager }: WizardPageProps) {
           </View>
           {ship.boxes.map((box, index) => (
             // Boxes have no identity of their own; a new array after each change redraws the rows.
-            <BoxRow key={`${index}-${box.length}-${box.width}-${box.height}`} box={box} index={index} onDelete={deleteBox} />
+            <BoxRow
+              key={`${index}-${box.length}-${box.width}-${box.height}`}
+              box={box}
+              index={index}
+              onDelete={deleteBox}
+            />
           ))}
         </View>
 
@@ -243,12 +271,16 @@ function BoxStep({ direction, pager }: WizardPageProps) {
             {typedWeight > totalVol ? (
               <>
                 <View style={styles.divider} />
-                <Text style={styles.note} testID="charged-note">{t('Price will be based on Total weight')}</Text>
+                <Text style={styles.note} testID="charged-note">
+                  {t('Price will be based on Total weight')}
+                </Text>
               </>
             ) : null}
             <View style={styles.divider} />
             {totalVol > typedWeight ? (
-              <Text style={styles.note} testID="charged-note">{t('Price will be based on Total Volumetric weight')}</Text>
+              <Text style={styles.note} testID="charged-note">
+                {t('Price will be based on Total Volumetric weight')}
+              </Text>
             ) : null}
           </>
         ) : null}
@@ -258,7 +290,10 @@ function BoxStep({ direction, pager }: WizardPageProps) {
               role="alert"
               style={[
                 styles.boxError,
-                { opacity: shake, transform: [{ translateX: shake.interpolate({ inputRange: [0, 1], outputRange: [120, 0] }) }] },
+                {
+                  opacity: shake,
+                  transform: [{ translateX: shake.interpolate({ inputRange: [0, 1], outputRange: [120, 0] }) }],
+                },
               ]}
             >
               {t('Please enter Dimensions and add at least one box')}
@@ -298,8 +333,22 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.15)', marginVertical: 10 },
   table: { borderWidth: 1, borderColor: '#E3E5E8', borderRadius: 8, overflow: 'hidden' },
   tableHead: { backgroundColor: '#F6F7F9' },
-  tableRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, borderBottomWidth: 1, borderBottomColor: '#EEF0F2' },
-  cell: { flex: 1, minWidth: 0, textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, color: colors.black87, writingDirection: 'ltr' },
+  tableRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEF0F2',
+  },
+  cell: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.black87,
+    writingDirection: 'ltr',
+  },
   headCell: { fontFamily: fonts.bold, fontSize: 13 },
   iconCell: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   sumLine: { fontFamily: fonts.medium, fontSize: 15, color: colors.black87, marginTop: 12 },

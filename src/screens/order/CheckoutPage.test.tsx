@@ -14,7 +14,14 @@ import { RegistryProvider } from '@/core/registry';
 import { signaturePlatform } from '@/platform/signature';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { freshRegistry, phoneMetrics } from '../../../jest/render';
-import { CheckoutPage, CheckoutPagePickup, PHOTO_PROMPT, PHOTO_TOO_LARGE, SIGN_PROMPT, uploadName } from './CheckoutPage';
+import {
+  CheckoutPage,
+  CheckoutPagePickup,
+  PHOTO_PROMPT,
+  PHOTO_TOO_LARGE,
+  SIGN_PROMPT,
+  uploadName,
+} from './CheckoutPage';
 import type { WizardPageProps } from './wizard';
 import { PHOTO_LONG_SIDE, scaledSize } from './idPhoto';
 
@@ -24,7 +31,11 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
   getPendingResultAsync: jest.fn(async () => null),
   CameraType: { back: 'back' },
-  UIImagePickerPreferredAssetRepresentationMode: { Current: 'current', Compatible: 'compatible', Automatic: 'automatic' },
+  UIImagePickerPreferredAssetRepresentationMode: {
+    Current: 'current',
+    Compatible: 'compatible',
+    Automatic: 'automatic',
+  },
 }));
 // Unless a test says otherwise the photo cannot be prepared, and goes as it was picked.
 jest.mock('expo-image-manipulator', () => ({
@@ -41,9 +52,13 @@ const gallery = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const manipulate = manipulateAsync as jest.Mock;
 const camera = ImagePicker.launchCameraAsync as jest.Mock;
 const pending = ImagePicker.getPendingResultAsync as jest.Mock;
-const picked = (uri: string, more: object = {}) => ({ canceled: false, assets: [{ uri, width: 800, height: 600, ...more }] });
+const picked = (uri: string, more: object = {}) => ({
+  canceled: false,
+  assets: [{ uri, width: 800, height: 600, ...more }],
+});
 /** The picker's waiting result, answered a moment after the page has mounted. */
-const pendingSoon = (value: object) => pending.mockImplementationOnce(() => new Promise((resolve) => setTimeout(() => resolve(value), 0)));
+const pendingSoon = (value: object) =>
+  pending.mockImplementationOnce(() => new Promise((resolve) => setTimeout(() => resolve(value), 0)));
 const aMomentLater = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 const cancelled = { canceled: true, assets: null };
 
@@ -57,7 +72,10 @@ async function renderCheckout(
   { locale = 'en_US' as AppLocale, settings = SETTINGS as Record<string, unknown>[], bottomInset = 0 } = {},
 ) {
   const registry = freshRegistry();
-  registry.get(UserApi).user = new UserModal('token-abc', new Info('Ali', '+9647701234567', 'customer', 'Karrada', 'Baghdad', 7));
+  registry.get(UserApi).user = new UserModal(
+    'token-abc',
+    new Info('Ali', '+9647701234567', 'customer', 'Karrada', 'Baghdad', 7),
+  );
   const ship = registry.get(ShipAPI);
   ship.settings = settings;
   ship.totalPrice = { price: '25' };
@@ -75,7 +93,9 @@ async function renderCheckout(
       </RegistryProvider>
     </SafeAreaProvider>,
   );
-  fireEvent(screen.getByTestId('signature-pad'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 150 } } });
+  fireEvent(screen.getByTestId('signature-pad'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 150 } },
+  });
   return { ship, pager, postShip, getsetting };
 }
 
@@ -109,7 +129,9 @@ describe('checkout', () => {
 
   it('ends its scroll content above the bottom inset, so Back is never under the home indicator', async () => {
     await renderCheckout(CheckoutPage, { bottomInset: 34 });
-    expect(StyleSheet.flatten(screen.getByTestId('checkout-scroll').props.contentContainerStyle).paddingBottom).toBe(24 + 34);
+    expect(StyleSheet.flatten(screen.getByTestId('checkout-scroll').props.contentContainerStyle).paddingBottom).toBe(
+      24 + 34,
+    );
   });
 
   it('checks the signature first: with nothing given only the signature toast shows and the pad turns red', async () => {
@@ -124,15 +146,20 @@ describe('checkout', () => {
   it.each([
     ['ship', CheckoutPage, true],
     ['pickup', CheckoutPagePickup, false],
-  ] as const)('signed but without a photo (%s): the photo toast, and the red larger request only in the ship flow', async (_flow, Page, red) => {
-    const { postShip } = await renderCheckout(Page);
-    sign();
-    await press('Pay online with Zain Cash');
-    expect(toast()).toHaveTextContent(PHOTO_PROMPT);
-    expect(style('photo-prompt')).toMatchObject(red ? { color: colors.error, fontSize: 18 } : { color: colors.black, fontSize: 16 });
-    expect(style('signature-box').borderColor).not.toBe(colors.error);
-    expect(postShip).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    'signed but without a photo (%s): the photo toast, and the red larger request only in the ship flow',
+    async (_flow, Page, red) => {
+      const { postShip } = await renderCheckout(Page);
+      sign();
+      await press('Pay online with Zain Cash');
+      expect(toast()).toHaveTextContent(PHOTO_PROMPT);
+      expect(style('photo-prompt')).toMatchObject(
+        red ? { color: colors.error, fontSize: 18 } : { color: colors.black, fontSize: 16 },
+      );
+      expect(style('signature-box').borderColor).not.toBe(colors.error);
+      expect(postShip).not.toHaveBeenCalled();
+    },
+  );
 
   it('a cleared pad counts as unsigned', async () => {
     gallery.mockResolvedValue(picked('file:///id.jpg'));
@@ -154,11 +181,16 @@ describe('checkout', () => {
     await press('Camera');
     await press('Upload Photo');
     expect(screen.getByTestId('photo-preview').props.source).toEqual({ uri: 'file:///passport.jpg' });
-    expect(camera).toHaveBeenCalledWith(expect.objectContaining({ cameraType: 'back', allowsEditing: false, quality: 1 }));
+    expect(camera).toHaveBeenCalledWith(
+      expect.objectContaining({ cameraType: 'back', allowsEditing: false, quality: 1 }),
+    );
   });
 
   it('says so when the camera is not allowed, and opens nothing', async () => {
-    (ImagePicker.requestCameraPermissionsAsync as jest.Mock).mockResolvedValueOnce({ granted: false, canAskAgain: true });
+    (ImagePicker.requestCameraPermissionsAsync as jest.Mock).mockResolvedValueOnce({
+      granted: false,
+      canAskAgain: true,
+    });
     await renderCheckout(CheckoutPage);
     await press('Camera');
     expect(camera).not.toHaveBeenCalled();
@@ -198,13 +230,24 @@ describe('checkout', () => {
     sign();
     await press('Upload Photo');
     await press('Cash');
-    expect(gallery).toHaveBeenCalledWith(expect.objectContaining({ preferredAssetRepresentationMode: 'compatible', allowsEditing: false, quality: 1 }));
-    expect(postShip.mock.calls[0][1]).toEqual({ uri: 'file:///cache/ABC.heic', blob: undefined, name: 'file.heic', type: 'image/heic' });
+    expect(gallery).toHaveBeenCalledWith(
+      expect.objectContaining({ preferredAssetRepresentationMode: 'compatible', allowsEditing: false, quality: 1 }),
+    );
+    expect(postShip.mock.calls[0][1]).toEqual({
+      uri: 'file:///cache/ABC.heic',
+      blob: undefined,
+      name: 'file.heic',
+      type: 'image/heic',
+    });
   });
 
   it.each([
     ['over 5 MB, by the picker', { fileSize: 5 * 1024 * 1024 + 1 }, false],
-    ['over 5 MB, as a web File', { file: new File([new Uint8Array(5 * 1024 * 1024 + 1)], 'id.jpg', { type: 'image/jpeg' }) }, false],
+    [
+      'over 5 MB, as a web File',
+      { file: new File([new Uint8Array(5 * 1024 * 1024 + 1)], 'id.jpg', { type: 'image/jpeg' }) },
+      false,
+    ],
     ['of exactly 5 MB', { fileSize: 5 * 1024 * 1024 }, true],
   ])('a photo %s is sent only within the limit, else refused before the upload', async (_case, more, sent) => {
     gallery.mockResolvedValue(picked('file:///a/1.jpg', { mimeType: 'image/jpeg', ...more }));
@@ -223,8 +266,16 @@ describe('checkout', () => {
     sign();
     await press('Camera');
     await press('Cash');
-    expect(manipulate).toHaveBeenCalledWith('file:///cache/IMG_9.heic', [{ resize: { height: PHOTO_LONG_SIDE } }], { format: 'jpeg', compress: 0.8 });
-    expect(postShip.mock.calls[0][1]).toEqual({ uri: 'file:///cache/prepared.jpg', blob: undefined, name: 'file.jpg', type: 'image/jpeg' });
+    expect(manipulate).toHaveBeenCalledWith('file:///cache/IMG_9.heic', [{ resize: { height: PHOTO_LONG_SIDE } }], {
+      format: 'jpeg',
+      compress: 0.8,
+    });
+    expect(postShip.mock.calls[0][1]).toEqual({
+      uri: 'file:///cache/prepared.jpg',
+      blob: undefined,
+      name: 'file.jpg',
+      type: 'image/jpeg',
+    });
   });
 
   it.each([
@@ -238,11 +289,21 @@ describe('checkout', () => {
   });
 
   it.each([
-    ['a JPEG the picker typed', { uri: 'file:///a/1.jpg', mimeType: 'image/jpeg', fileName: 'IMG_1.JPG' }, 'file.jpg', 'image/jpeg'],
+    [
+      'a JPEG the picker typed',
+      { uri: 'file:///a/1.jpg', mimeType: 'image/jpeg', fileName: 'IMG_1.JPG' },
+      'file.jpg',
+      'image/jpeg',
+    ],
     ['HEIC named .jpg by its address', { uri: 'file:///a/2.jpg', mimeType: 'image/heic' }, 'file.heic', 'image/heic'],
     ['a PNG known by its name only', { uri: 'content://media/42', fileName: 'scan.PNG' }, 'file.png', 'image/png'],
     ['the non-standard image/jpg', { uri: 'content://media/43', mimeType: 'image/jpg' }, 'file.jpg', 'image/jpeg'],
-    ['a web File', { uri: 'blob:x', file: new File([new Uint8Array([1])], 'id.webp', { type: 'image/webp' }) }, 'file.webp', 'image/webp'],
+    [
+      'a web File',
+      { uri: 'blob:x', file: new File([new Uint8Array([1])], 'id.webp', { type: 'image/webp' }) },
+      'file.webp',
+      'image/webp',
+    ],
     ['nothing known', { uri: 'content://media/44' }, 'file.jpg', 'application/octet-stream'],
   ])('names %s', (_case, asset, name, type) => {
     expect(uploadName(asset)).toEqual({ name, type });
@@ -260,13 +321,16 @@ describe('checkout', () => {
     }
   });
 
-  (Platform.OS === 'android' ? it : it.skip)('on Android says so when the waiting photo could not be read', async () => {
-    pendingSoon({ code: 'ERR_FAILED_TO_READ_IMAGE', message: 'Failed to read picked image' });
-    await renderCheckout(CheckoutPage);
-    await aMomentLater();
-    expect(toast()).toHaveTextContent('The photo could not be opened. Please try another one.');
-    expect(screen.queryByTestId('photo-preview')).toBeNull();
-  });
+  (Platform.OS === 'android' ? it : it.skip)(
+    'on Android says so when the waiting photo could not be read',
+    async () => {
+      pendingSoon({ code: 'ERR_FAILED_TO_READ_IMAGE', message: 'Failed to read picked image' });
+      await renderCheckout(CheckoutPage);
+      await aMomentLater();
+      expect(toast()).toHaveTextContent('The photo could not be opened. Please try another one.');
+      expect(screen.queryByTestId('photo-preview')).toBeNull();
+    },
+  );
 
   it.each(['responderRelease', 'responderTerminate'])(
     'the pad keeps a vertical stroke to itself and the page stands still until %s',
@@ -298,21 +362,39 @@ describe('checkout', () => {
   it.each([
     ['Cash', true],
     ['Pay online with Zain Cash', false],
-  ] as const)('"%s" with signature and photo posts the order with the PNG and the token, and keeps the page for another try', async (button, cash) => {
-    camera.mockResolvedValue(picked('file:///camera/id.jpg'));
-    const { postShip } = await renderCheckout(CheckoutPage);
-    sign();
-    await press('Camera');
-    await press(button);
-    expect(postShip).toHaveBeenCalledWith(cash, { uri: 'file:///camera/id.jpg', blob: undefined, name: 'file.jpg', type: 'image/jpeg' }, { uri: 'data:image/png;base64,iVBORw0KGgo=' }, 'token-abc');
-    const drawing = (signaturePlatform.exportPng as jest.Mock).mock.calls.at(-1)[0];
-    expect(drawing).toMatchObject({ width: 300, height: 150, strokes: [[{ x: 20, y: 40 }, { x: 60, y: 80 }, { x: 120, y: 50 }]] });
+  ] as const)(
+    '"%s" with signature and photo posts the order with the PNG and the token, and keeps the page for another try',
+    async (button, cash) => {
+      camera.mockResolvedValue(picked('file:///camera/id.jpg'));
+      const { postShip } = await renderCheckout(CheckoutPage);
+      sign();
+      await press('Camera');
+      await press(button);
+      expect(postShip).toHaveBeenCalledWith(
+        cash,
+        { uri: 'file:///camera/id.jpg', blob: undefined, name: 'file.jpg', type: 'image/jpeg' },
+        { uri: 'data:image/png;base64,iVBORw0KGgo=' },
+        'token-abc',
+      );
+      const drawing = (signaturePlatform.exportPng as jest.Mock).mock.calls.at(-1)[0];
+      expect(drawing).toMatchObject({
+        width: 300,
+        height: 150,
+        strokes: [
+          [
+            { x: 20, y: 40 },
+            { x: 60, y: 80 },
+            { x: 120, y: 50 },
+          ],
+        ],
+      });
 
-    // Whatever the order service answered, the signature and the photo are still there.
-    await press(button);
-    expect(postShip).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('photo-preview')).toBeTruthy();
-  });
+      // Whatever the order service answered, the signature and the photo are still there.
+      await press(button);
+      expect(postShip).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('photo-preview')).toBeTruthy();
+    },
+  );
 
   it.each([
     ['ar_IQ', 'الشروط: يجب أن تكون الشحنة مغلقة.'],

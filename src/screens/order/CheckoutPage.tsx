@@ -1,5 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Linking,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -69,7 +79,10 @@ function extensionOf(path: string | null | undefined): string | undefined {
  * must not travel as "file.jpg"), then the extension of its name or address; a JPEG, and a picture
  * nothing is known about, keep the usual "file.jpg".
  */
-export function uploadName(asset: Pick<ImagePicker.ImagePickerAsset, 'uri' | 'mimeType' | 'fileName' | 'file'>): { name: string; type: string } {
+export function uploadName(asset: Pick<ImagePicker.ImagePickerAsset, 'uri' | 'mimeType' | 'fileName' | 'file'>): {
+  name: string;
+  type: string;
+} {
   const reported = (asset.mimeType || asset.file?.type || '').toLowerCase().replace('image/jpg', 'image/jpeg');
   const ext = extensionOf(asset.fileName) ?? extensionOf(asset.file?.name) ?? extensionOf(asset.uri);
   const type = reported || (ext ? TYPE_OF_EXTENSION[ext] : undefined);
@@ -88,7 +101,12 @@ async function photoOf(result: ImagePicker.ImagePickerResult): Promise<IdPhoto |
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return undefined;
   const size = asset.fileSize ?? asset.file?.size;
-  const picked: IdPhoto = { uri: asset.uri, blob: asset.file ?? undefined, ...uploadName(asset), ...(size === undefined ? {} : { size }) };
+  const picked: IdPhoto = {
+    uri: asset.uri,
+    blob: asset.file ?? undefined,
+    ...uploadName(asset),
+    ...(size === undefined ? {} : { size }),
+  };
   return preparePhoto(picked, asset.width, asset.height);
 }
 
@@ -121,7 +139,12 @@ function showCameraSettings(t: (key: string) => string): void {
       <View style={styles.dialog}>
         <Text style={styles.dialogText}>{message}</Text>
         <View style={styles.dialogButtons}>
-          <Pressable role="button" accessibilityLabel={t('Cancel')} onPress={() => close()} style={[styles.dialogButton, styles.dialogCancel]}>
+          <Pressable
+            role="button"
+            accessibilityLabel={t('Cancel')}
+            onPress={() => close()}
+            style={[styles.dialogButton, styles.dialogCancel]}
+          >
             <Text style={[styles.dialogButtonText, styles.dialogCancelText]}>{t('Cancel')}</Text>
           </Pressable>
           <Pressable
@@ -131,7 +154,9 @@ function showCameraSettings(t: (key: string) => string): void {
               close();
               Linking.openSettings().catch((error: unknown) => {
                 printlog(`settings: ${error instanceof Error ? error.message : String(error)}`);
-                navigator.showToast(t('The settings could not be opened. Please open them from the home screen of your phone.'));
+                navigator.showToast(
+                  t('The settings could not be opened. Please open them from the home screen of your phone.'),
+                );
               });
             }}
             style={styles.dialogButton}
@@ -152,16 +177,26 @@ function Terms() {
   if (terms !== undefined) return <Text style={styles.terms}>{terms}</Text>;
   return (
     <View style={styles.termsLoading} role="status">
-      {ship.settingsLoading ? <ActivityIndicator color={colors.accent} /> : <Icon name="info" size={22} color={colors.accent} />}
+      {ship.settingsLoading ? (
+        <ActivityIndicator color={colors.accent} />
+      ) : (
+        <Icon name="info" size={22} color={colors.accent} />
+      )}
       <Text style={styles.termsLoadingText}>
-        {ship.settingsLoading || !ship.settingsError ? t('The terms and conditions are loading…') : t('The terms and conditions could not be loaded.')}
+        {ship.settingsLoading || !ship.settingsError
+          ? t('The terms and conditions are loading…')
+          : t('The terms and conditions could not be loaded.')}
       </Text>
       <Pressable
         role="button"
         accessibilityLabel={t('Retry')}
         disabled={ship.settingsLoading}
         onPress={() => void ship.getsetting()}
-        style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null, ship.settingsLoading ? styles.disabled : null]}
+        style={({ pressed }) => [
+          styles.retry,
+          pressed ? styles.pressed : null,
+          ship.settingsLoading ? styles.disabled : null,
+        ]}
       >
         <Text style={styles.retryText}>{t('Retry')}</Text>
       </Pressable>
@@ -220,7 +255,8 @@ function Checkout(page: WizardPageProps) {
       if (source === 'camera') {
         const permission = await ImagePicker.requestCameraPermissionsAsync();
         if (!permission.granted) {
-          if (permission.canAskAgain) navigator.showToast(t('Allow Norvik App to use the camera in your settings to take a photo.'));
+          if (permission.canAskAgain)
+            navigator.showToast(t('Allow Norvik App to use the camera in your settings to take a photo.'));
           else showCameraSettings(t);
           return;
         }
@@ -268,9 +304,11 @@ function Checkout(page: WizardPageProps) {
         return;
       }
       // The order service reports the outcome itself; this page keeps everything for another try.
-      ship.postShip(cash, { uri: photo.uri, blob: photo.blob, name: photo.name, type: photo.type }, signature, token).catch((error: unknown) => {
-        printlog(`order: ${error instanceof Error ? error.message : String(error)}`);
-      });
+      ship
+        .postShip(cash, { uri: photo.uri, blob: photo.blob, name: photo.name, type: photo.type }, signature, token)
+        .catch((error: unknown) => {
+          printlog(`order: ${error instanceof Error ? error.message : String(error)}`);
+        });
     } finally {
       preparing.current = false;
     }
@@ -279,7 +317,13 @@ function Checkout(page: WizardPageProps) {
   const back = () => void goToPage(ship, page, CHECKOUT_PAGE - 1);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + bottom }]} keyboardShouldPersistTaps="handled" scrollEnabled={scrollEnabled} testID="checkout-scroll">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + bottom }]}
+      keyboardShouldPersistTaps="handled"
+      scrollEnabled={scrollEnabled}
+      testID="checkout-scroll"
+    >
       <View style={cards.step}>
         <Text style={styles.heading} role="heading">
           {t('Terms and Conditions')}
@@ -303,7 +347,13 @@ function Checkout(page: WizardPageProps) {
               setDrawing(false);
             }}
           />
-          <Pressable role="button" accessibilityLabel={t('Clear signature')} onPress={() => pad.current?.clear()} style={styles.eraser} hitSlop={6}>
+          <Pressable
+            role="button"
+            accessibilityLabel={t('Clear signature')}
+            onPress={() => pad.current?.clear()}
+            style={styles.eraser}
+            hitSlop={6}
+          >
             <Icon name="eraser" size={24} color={colors.accent} />
           </Pressable>
         </View>
@@ -341,7 +391,13 @@ function Checkout(page: WizardPageProps) {
         </View>
         {photo ? (
           <View style={styles.preview}>
-            <Image source={{ uri: photo.uri }} style={styles.previewImage} resizeMode="contain" accessibilityLabel={t('ID photo')} testID="photo-preview" />
+            <Image
+              source={{ uri: photo.uri }}
+              style={styles.previewImage}
+              resizeMode="contain"
+              accessibilityLabel={t('ID photo')}
+              testID="photo-preview"
+            />
           </View>
         ) : null}
       </View>
@@ -407,7 +463,15 @@ const styles = StyleSheet.create({
   terms: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 24, color: colors.body1 },
   termsLoading: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   termsLoadingText: { flex: 1, minWidth: 160, fontFamily: fonts.regular, fontSize: 15, color: colors.black54 },
-  retry: { minHeight: 44, paddingHorizontal: 18, borderRadius: 22, borderWidth: 1.5, borderColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    minHeight: 44,
+    paddingHorizontal: 18,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   retryText: { fontFamily: fonts.bold, fontSize: 15, color: colors.accent },
   disabled: { opacity: 0.5 },
   signPrompt: { fontFamily: fonts.bold, fontSize: 16, color: '#1E88E5', marginBottom: 12, textAlign: 'center' },
@@ -421,19 +485,43 @@ const styles = StyleSheet.create({
   },
   padBoxError: { borderColor: colors.error },
   pad: { height: 150, width: '100%' },
-  eraser: { position: 'absolute', top: 0, start: 0, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  eraser: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   priceLabel: { fontFamily: fonts.bold, fontSize: 18, color: colors.black87 },
   price: { fontFamily: fonts.extraBold, fontSize: 20, color: colors.accent, writingDirection: 'ltr' },
   photoPrompt: { fontFamily: fonts.bold, fontSize: 16, color: colors.black, lineHeight: 24 },
   photoPromptError: { color: colors.error, fontSize: 18, lineHeight: 26 },
   photoButtons: { flexDirection: 'row', gap: 12, marginTop: 14 },
-  photoButton: { flex: 1, minHeight: 48, borderRadius: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  photoButton: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
   upload: { backgroundColor: colors.yellow },
   camera: { backgroundColor: colors.accent },
   photoButtonText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
   uploadText: { color: colors.black87 },
-  preview: { height: 250, marginTop: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2F3F5', borderRadius: 12, overflow: 'hidden' },
+  preview: {
+    height: 250,
+    marginTop: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F2F3F5',
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
   previewImage: { width: '100%', height: '100%' },
   payments: { marginHorizontal: 12, marginTop: 10, gap: 12 },
   bigButton: { height: 80, borderRadius: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
@@ -445,7 +533,15 @@ const styles = StyleSheet.create({
   dialog: { paddingTop: 24, paddingBottom: 16, paddingHorizontal: 20, gap: 20 },
   dialogText: { fontFamily: fonts.medium, fontSize: 17, lineHeight: 26, color: colors.black87, textAlign: 'center' },
   dialogButtons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
-  dialogButton: { minHeight: 44, minWidth: 120, paddingHorizontal: 18, borderRadius: 22, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  dialogButton: {
+    minHeight: 44,
+    minWidth: 120,
+    paddingHorizontal: 18,
+    borderRadius: 22,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dialogCancel: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: colors.accent },
   dialogButtonText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
   dialogCancelText: { color: colors.accent },

@@ -44,7 +44,11 @@ export function EnvelopeOrder({ pager }: WizardPageProps) {
           setCalculated(false);
           setWeight(value);
         }}
-        style={({ pressed }) => [styles.classButton, selected ? styles.classSelected : null, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [
+          styles.classButton,
+          selected ? styles.classSelected : null,
+          pressed ? styles.pressed : null,
+        ]}
       >
         <Text style={styles.classText}>
           <Text style={styles.ltr}>{value}</Text>
@@ -54,7 +58,8 @@ export function EnvelopeOrder({ pager }: WizardPageProps) {
     );
   };
 
-  const main = () => submit(envelopeWeightError(weight), weight, { totalWeight: weight }, () => printlog(ship.mainType));
+  const main = () =>
+    submit(envelopeWeightError(weight), weight, { totalWeight: weight }, () => printlog(ship.mainType));
 
   return (
     <KeyboardForm contentContainerStyle={parcelStyles.scroll}>

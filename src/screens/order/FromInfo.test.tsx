@@ -12,10 +12,16 @@ import { freshRegistry } from '../../../jest/render';
 import { FromInfo, ToInfoPickup } from './FromInfo';
 import type { WizardPageProps } from './wizard';
 
-async function renderStep(Page: (p: WizardPageProps) => React.ReactElement, { locale = 'en_US' as AppLocale, user = true } = {}) {
+async function renderStep(
+  Page: (p: WizardPageProps) => React.ReactElement,
+  { locale = 'en_US' as AppLocale, user = true } = {},
+) {
   const registry = freshRegistry();
   if (user) {
-    registry.get(UserApi).user = new UserModal('tok', new Info('Ali Hassan', '+9647701234567', 'customer', 'Street 14, Al Ashar', 'Basra', 7));
+    registry.get(UserApi).user = new UserModal(
+      'tok',
+      new Info('Ali Hassan', '+9647701234567', 'customer', 'Street 14, Al Ashar', 'Basra', 7),
+    );
   }
   await initTranslations();
   await localeState.setLocale(locale);

@@ -45,9 +45,27 @@ function IraqSideStep(page: WizardPageProps) {
   }, [setEntries]);
 
   return (
-    <ContactStep ship={ship} page={page} party={side.iraqParty} form={form} onWrite={() => writeIraqSide(ship, page.direction, entries)}>
-      <CityDropdown look="filled" label={t('City *')} value={entries.city || undefined} options={cities} onChange={set('city')} />
-      <ContactRows rows={ROWS} form={form} entries={entries} set={set} phone={{ hint: side.iraqPhoneHint, prefix: IRAQ_PREFIX }} />
+    <ContactStep
+      ship={ship}
+      page={page}
+      party={side.iraqParty}
+      form={form}
+      onWrite={() => writeIraqSide(ship, page.direction, entries)}
+    >
+      <CityDropdown
+        look="filled"
+        label={t('City *')}
+        value={entries.city || undefined}
+        options={cities}
+        onChange={set('city')}
+      />
+      <ContactRows
+        rows={ROWS}
+        form={form}
+        entries={entries}
+        set={set}
+        phone={{ hint: side.iraqPhoneHint, prefix: IRAQ_PREFIX }}
+      />
     </ContactStep>
   );
 }

@@ -1,5 +1,15 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { colors, fonts, shadows } from '@/constants/theme';
@@ -30,10 +40,26 @@ const wizardPages: Record<Direction, { box: Page; pages: [Page, Page, Page] }> =
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 /** Fades in while sliding over `from` units (negative: from above), once, when first drawn. */
-function Entrance({ from, enabled, children, style }: { from: number; enabled: boolean; children: React.ReactNode; style?: object }) {
+function Entrance({
+  from,
+  enabled,
+  children,
+  style,
+}: {
+  from: number;
+  enabled: boolean;
+  children: React.ReactNode;
+  style?: object;
+}) {
   const progress = useRef(new Animated.Value(enabled ? 0 : 1)).current;
   useEffect(() => {
-    if (enabled) Animated.timing(progress, { toValue: 1, duration: 800, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    if (enabled)
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: 800,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }).start();
   }, [enabled, progress]);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] });
   return <Animated.View style={[style, { opacity: progress, transform: [{ translateY }] }]}>{children}</Animated.View>;
@@ -43,8 +69,13 @@ function Entrance({ from, enabled, children, style }: { from: number; enabled: b
 export function StepIndicator({ currentstep }: { currentstep: number }) {
   const { t } = useT();
   return (
-    <View style={styles.indicator} accessible role="progressbar" accessibilityLabel={t('Order progress')}
-      accessibilityValue={{ min: 1, max: PAGE_COUNT, now: currentstep + 1 }}>
+    <View
+      style={styles.indicator}
+      accessible
+      role="progressbar"
+      accessibilityLabel={t('Order progress')}
+      accessibilityValue={{ min: 1, max: PAGE_COUNT, now: currentstep + 1 }}
+    >
       {Array.from({ length: PAGE_COUNT }, (_, i) => {
         const on = i === 0 || currentstep >= i;
         return (
@@ -83,7 +114,12 @@ function usePager(initialWidth: number) {
         setDrawn(from === page ? [page] : [from, page]);
         setMounted((m) => (m.has(page) ? m : new Set([...m, page])));
         return new Promise<void>((resolve) => {
-          Animated.timing(position, { toValue: page, duration: PAGE_DURATION_MS, easing: EASE, useNativeDriver: false }).start(() => {
+          Animated.timing(position, {
+            toValue: page,
+            duration: PAGE_DURATION_MS,
+            easing: EASE,
+            useNativeDriver: false,
+          }).start(() => {
             if (current.current === page) setDrawn([page]);
             resolve();
           });

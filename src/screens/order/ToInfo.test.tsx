@@ -15,10 +15,18 @@ import { FromInfoPickup, PLACES_PATH, ToInfo } from './ToInfo';
 import type { WizardPageProps } from './wizard';
 
 const queries: URLSearchParams[] = [];
-const prediction = (...terms: string[]) => ({ description: terms.join(', '), terms: terms.map((value, offset) => ({ offset, value })) });
+const prediction = (...terms: string[]) => ({
+  description: terms.join(', '),
+  terms: terms.map((value, offset) => ({ offset, value })),
+});
 // Replies by query; "slow" ones arrive after later queries' replies.
 const replies: Record<string, { body: unknown; wait?: number; status?: number }> = {
-  ber: { body: { status: 'OK', predictions: [prediction('Berlin', 'Germany'), prediction('Bernau bei Berlin', 'Brandenburg', 'Germany')] } },
+  ber: {
+    body: {
+      status: 'OK',
+      predictions: [prediction('Berlin', 'Germany'), prediction('Bernau bei Berlin', 'Brandenburg', 'Germany')],
+    },
+  },
   dus: { body: { status: 'OK', predictions: [prediction('Düsseldorf', 'Germany')] } },
   b: { body: { status: 'OK', predictions: [prediction('Bonn', 'Germany')] }, wait: 150 },
   be: { body: { status: 'OK', predictions: [prediction('Bremen', 'Germany')] } },
@@ -167,17 +175,21 @@ describe('abroad-side contact step', () => {
     ['x', true],
     ['down', true],
     ['nowhere', false],
-  ])('shows no suggestions for %p, and says once that the city can be typed when the search failed (%p)', async (query, failed) => {
-    await renderStep(ToInfo);
-    type('city', 'ber');
-    await screen.findByTestId('city-suggestions');
-    type('city', query);
-    await waitFor(() => {
-      if (screen.queryByTestId('city-suggestions') || screen.queryByTestId('city-searching')) throw new Error('still searching');
-    });
-    expect(screen.queryByTestId('places-down') !== null).toBe(failed);
-    expect(screen.getByTestId('city').props.value).toBe(query);
-  });
+  ])(
+    'shows no suggestions for %p, and says once that the city can be typed when the search failed (%p)',
+    async (query, failed) => {
+      await renderStep(ToInfo);
+      type('city', 'ber');
+      await screen.findByTestId('city-suggestions');
+      type('city', query);
+      await waitFor(() => {
+        if (screen.queryByTestId('city-suggestions') || screen.queryByTestId('city-searching'))
+          throw new Error('still searching');
+      });
+      expect(screen.queryByTestId('places-down') !== null).toBe(failed);
+      expect(screen.getByTestId('city').props.value).toBe(query);
+    },
+  );
 
   it('shows that a slow search is under way', async () => {
     await renderStep(ToInfo);
@@ -201,7 +213,13 @@ describe('abroad-side contact step', () => {
       ship.selectedPhoneCode = '1';
       ship.notifyListeners();
     });
-    expect(['city', 'postcode', 'phone', 'name', 'address'].map((id) => screen.getByTestId(id).props.value)).toEqual(['', '', '', 'Anna', 'Weg 2']);
+    expect(['city', 'postcode', 'phone', 'name', 'address'].map((id) => screen.getByTestId(id).props.value)).toEqual([
+      '',
+      '',
+      '',
+      'Anna',
+      'Weg 2',
+    ]);
     expect(screen.getByRole('alert')).toHaveTextContent(/The country was changed/);
     type('city', 'Boston');
     expect(screen.queryByRole('alert')).toBeNull();

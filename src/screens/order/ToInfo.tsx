@@ -30,7 +30,10 @@ export interface Prediction {
  * Google Places autocomplete for cities of one country. Yields the reply's predictions, or
  * undefined for no reply, an error reply or a reply without a prediction list.
  */
-export async function autoCompleteSearch(query: string, countryCode: string | undefined): Promise<Prediction[] | undefined> {
+export async function autoCompleteSearch(
+  query: string,
+  countryCode: string | undefined,
+): Promise<Prediction[] | undefined> {
   const params = new URLSearchParams({
     input: query.trim(),
     key: config.placesKey,
@@ -185,7 +188,9 @@ function AbroadSideStep(page: WizardPageProps) {
     >
       {countryCleared ? (
         <Text style={[styles.notice, align]} role="alert" testID="country-cleared">
-          {t('The country was changed, so its city, postal code and phone number were cleared. Please enter them again.')}
+          {t(
+            'The country was changed, so its city, postal code and phone number were cleared. Please enter them again.',
+          )}
         </Text>
       ) : null}
       <NormalFiled
@@ -261,8 +266,22 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...shadows.raised,
   },
-  suggestion: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 50, paddingHorizontal: 12, paddingVertical: 6 },
-  pin: { width: 32, height: 32, borderRadius: 16, backgroundColor: '#9E9E9E', alignItems: 'center', justifyContent: 'center' },
+  suggestion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 50,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pin: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#9E9E9E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   suggestionTexts: { flex: 1 },
   suggestionText: { fontFamily: fonts.medium, fontSize: 16, color: colors.black87 },
   suggestionSub: { fontFamily: fonts.regular, fontSize: 12, color: colors.black54, marginTop: 2 },

@@ -4,7 +4,14 @@ import { writeIraqSide } from './FromInfo';
 import { writeAbroadSide } from './ToInfo';
 
 const entries = (phone: string): ContactEntries => ({
-  city: '', postcode: '', name: 'Sara', email: '', company: '', address: 'Karrada', address2: '', phone,
+  city: '',
+  postcode: '',
+  name: 'Sara',
+  email: '',
+  company: '',
+  address: 'Karrada',
+  address2: '',
+  phone,
 });
 
 describe('contact steps store phone digits typed in any script as 0–9', () => {

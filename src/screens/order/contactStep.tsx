@@ -24,7 +24,16 @@ export interface ContactEntries {
   phone: string;
 }
 
-const EMPTY: ContactEntries = { city: '', postcode: '', name: '', email: '', company: '', address: '', address2: '', phone: '' };
+const EMPTY: ContactEntries = {
+  city: '',
+  postcode: '',
+  name: '',
+  email: '',
+  company: '',
+  address: '',
+  address2: '',
+  phone: '',
+};
 
 /** Writes a party's contact into the pending order, exactly as typed; `phone` is the whole number. */
 export function writeParty(ship: ShipAPI, party: Party, e: ContactEntries, phone: string): void {
@@ -49,7 +58,14 @@ type RowSpec = Pick<NormalFiledProps, 'label' | 'hint' | 'icon' | 'validate' | '
 export const contactRows = {
   postcode: { label: 'Postel Code *', hint: 'City Postelcode', icon: 'mailBulk', validate: true },
   name: { label: 'Contact Name *', hint: 'Enter your Fullname', icon: 'user', validate: true },
-  email: { label: 'Email *', hint: 'Please enter email', icon: 'envelope', validate: true, capitalize: false, anyText: true },
+  email: {
+    label: 'Email *',
+    hint: 'Please enter email',
+    icon: 'envelope',
+    validate: true,
+    capitalize: false,
+    anyText: true,
+  },
   company: { label: 'Company', hint: 'Enter your Company name', icon: 'building' },
   address: { label: 'Address 1 *', hint: 'Enter your address line', icon: 'mapMarker', validate: true },
   address2: { label: 'Address 2 ', hint: 'Enter your address line 2', icon: 'mapMarker' },

@@ -15,7 +15,10 @@ export interface PreparedPhoto {
 }
 
 /** The resize that brings the long side down to `PHOTO_LONG_SIDE`; none for a photo already that small or of unknown size. */
-export function scaledSize(width: number | undefined, height: number | undefined): { width: number } | { height: number } | undefined {
+export function scaledSize(
+  width: number | undefined,
+  height: number | undefined,
+): { width: number } | { height: number } | undefined {
   if (!width || !height || Math.max(width, height) <= PHOTO_LONG_SIDE) return undefined;
   return width >= height ? { width: PHOTO_LONG_SIDE } : { height: PHOTO_LONG_SIDE };
 }
@@ -29,7 +32,10 @@ export async function preparePhoto<P extends PreparedPhoto>(photo: P, width?: nu
   try {
     // The one-call form: the web build resolves the library's newer context API to a type without it.
     const size = scaledSize(width, height);
-    const saved = await manipulateAsync(photo.uri, size ? [{ resize: size }] : [], { format: SaveFormat.JPEG, compress: PHOTO_QUALITY });
+    const saved = await manipulateAsync(photo.uri, size ? [{ resize: size }] : [], {
+      format: SaveFormat.JPEG,
+      compress: PHOTO_QUALITY,
+    });
     // The web sends a Blob: the library hands back an object URL of one.
     const blob = photo.blob ? await (await fetch(saved.uri)).blob() : undefined;
     return { ...photo, uri: saved.uri, blob, name: 'file.jpg', type: 'image/jpeg', size: blob?.size };

@@ -13,9 +13,35 @@ export const LATIN_NOTE = "Only Latin letters, digits and - , . ' / # can be use
 
 /** Letters that lose nothing by decomposing into a base letter and marks are folded that way; these are not. */
 const FOLDED: Record<string, string> = {
-  ß: 'ss', ẞ: 'SS', æ: 'ae', Æ: 'AE', œ: 'oe', Œ: 'OE', ø: 'o', Ø: 'O', ł: 'l', Ł: 'L', đ: 'd', Đ: 'D',
-  ð: 'd', Ð: 'D', þ: 'th', Þ: 'Th', ı: 'i', ŀ: 'l', Ŀ: 'L', ĸ: 'k', ŋ: 'n', Ŋ: 'N', ſ: 's',
-  '’': "'", '‘': "'", '–': '-', '—': '-', '‐': '-', '‑': '-',
+  ß: 'ss',
+  ẞ: 'SS',
+  æ: 'ae',
+  Æ: 'AE',
+  œ: 'oe',
+  Œ: 'OE',
+  ø: 'o',
+  Ø: 'O',
+  ł: 'l',
+  Ł: 'L',
+  đ: 'd',
+  Đ: 'D',
+  ð: 'd',
+  Ð: 'D',
+  þ: 'th',
+  Þ: 'Th',
+  ı: 'i',
+  ŀ: 'l',
+  Ŀ: 'L',
+  ĸ: 'k',
+  ŋ: 'n',
+  Ŋ: 'N',
+  ſ: 's',
+  '’': "'",
+  '‘': "'",
+  '–': '-',
+  '—': '-',
+  '‐': '-',
+  '‑': '-',
 };
 
 /**

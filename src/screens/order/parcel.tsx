@@ -37,9 +37,7 @@ const EASTERN_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
  * the server reads Western digits and ".", so they are turned into those as they are typed.
  */
 export function westernDigits(text: string): string {
-  return text
-    .replace(EASTERN_DIGITS, (d) => String((d.charCodeAt(0) & 0xf) % 10))
-    .replace(/[\u066B,]/g, '.');
+  return text.replace(EASTERN_DIGITS, (d) => String((d.charCodeAt(0) & 0xf) % 10)).replace(/[\u066B,]/g, '.');
 }
 
 /** What the parcel step writes into the pending order besides the country. */
@@ -49,7 +47,11 @@ interface ParcelFields {
 }
 
 /** Writes the parcel into the pending order and moves the wizard to its second page. */
-async function leaveParcelStep(direction: Direction, pager: Pager, fields: ParcelFields & { country: string }): Promise<void> {
+async function leaveParcelStep(
+  direction: Direction,
+  pager: Pager,
+  fields: ParcelFields & { country: string },
+): Promise<void> {
   const ship = getService(ShipAPI);
   // The country chosen here is the party abroad's.
   ship[`${abroadParty(direction)}Country`] = fields.country;
@@ -88,7 +90,12 @@ export function useParcelStep(direction: Direction, pager: Pager) {
    * The main button: shows the country's and the weight's messages and stops at one; else asks the
    * price of `priceWeight`, or, once that price is shown, writes the parcel and moves on.
    */
-  const submit = (weightError: string | undefined, priceWeight: string, parcel: ParcelFields, beforeLeave?: () => void) => {
+  const submit = (
+    weightError: string | undefined,
+    priceWeight: string,
+    parcel: ParcelFields,
+    beforeLeave?: () => void,
+  ) => {
     const next = { country: country === '' ? REQUIRED : undefined, weight: weightError };
     setErrors(next);
     if (next.country || next.weight) return;
@@ -104,7 +111,17 @@ export function useParcelStep(direction: Direction, pager: Pager) {
 }
 
 /** The top of both parcel steps: the country field, then the weight's title. */
-export function ParcelHead({ direction, country, error, onPick }: { direction: Direction; country: string; error?: string; onPick: () => void }) {
+export function ParcelHead({
+  direction,
+  country,
+  error,
+  onPick,
+}: {
+  direction: Direction;
+  country: string;
+  error?: string;
+  onPick: () => void;
+}) {
   const { t } = useT();
   return (
     <>
@@ -117,7 +134,17 @@ export function ParcelHead({ direction, country, error, onPick }: { direction: D
 }
 
 /** The total weight of both parcel steps. */
-export function WeightField({ testID, value, onChangeText, error }: { testID: string; value: string; onChangeText: (text: string) => void; error?: string }) {
+export function WeightField({
+  testID,
+  value,
+  onChangeText,
+  error,
+}: {
+  testID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string;
+}) {
   const { t } = useT();
   return (
     <NumberField
@@ -271,7 +298,9 @@ export function PriceFoot({
 }) {
   return (
     <>
-      {weight !== '' ? <PriceArea loading={ship.priceLoading} calculated={calculated} price={ship.totalPrice.price} /> : null}
+      {weight !== '' ? (
+        <PriceArea loading={ship.priceLoading} calculated={calculated} price={ship.totalPrice.price} />
+      ) : null}
       {children}
       <PriceButton calculated={calculated} onPress={onPress} />
     </>

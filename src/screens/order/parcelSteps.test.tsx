@@ -11,8 +11,26 @@ import { boxEntry, calcVol, cheakpricecalculation } from './BoxOrder';
 import { envelopeWeightError } from './EnvelopeOrder';
 
 const COUNTRIES = [
-  { id: 1, phone_code: 964, country_code: 'IQ', country_name: 'Iraq', zone_id: 1, pickupzone_id: 11, created_at: null, updated_at: null },
-  { id: 2, phone_code: 49, country_code: 'DE', country_name: 'Germany', zone_id: 4, pickupzone_id: 14, created_at: null, updated_at: null },
+  {
+    id: 1,
+    phone_code: 964,
+    country_code: 'IQ',
+    country_name: 'Iraq',
+    zone_id: 1,
+    pickupzone_id: 11,
+    created_at: null,
+    updated_at: null,
+  },
+  {
+    id: 2,
+    phone_code: 49,
+    country_code: 'DE',
+    country_name: 'Germany',
+    zone_id: 4,
+    pickupzone_id: 14,
+    created_at: null,
+    updated_at: null,
+  },
 ];
 
 const pricePaths: string[] = [];
@@ -67,11 +85,55 @@ const mainButton = () => screen.getByTestId('parcel-main');
 
 describe('box step numbers', () => {
   it.each([
-    ['one 10×10×10 box against 1 kg', '1', [['10', '10', '10']], ['0.2'], '0.2', 'Price will be based on Total weight', '1'],
-    ['one 50×40×30 box against 10 kg', '10', [['50', '40', '30']], ['12.0'], '12.0', 'Price will be based on Total Volumetric weight', '12.0'],
-    ['one 33×33×33 box against 1 kg', '1', [['33', '33', '33']], ['7.19'], '7.19', 'Price will be based on Total Volumetric weight', '7.1874'],
-    ['one 33.3×33.3×33.3 box against 1 kg', '1', [['33.3', '33.3', '33.3']], ['7.39'], '7.39', 'Price will be based on Total Volumetric weight', '7.385207399999998'],
-    ['three 12.5×10×8 boxes', '0.5', [['12.5', '10', '8'], ['12.5', '10', '8'], ['12.5', '10', '8']], ['0.2', '0.2', '0.2'], '0.6', 'Price will be based on Total Volumetric weight', '0.6000000000000001'],
+    [
+      'one 10×10×10 box against 1 kg',
+      '1',
+      [['10', '10', '10']],
+      ['0.2'],
+      '0.2',
+      'Price will be based on Total weight',
+      '1',
+    ],
+    [
+      'one 50×40×30 box against 10 kg',
+      '10',
+      [['50', '40', '30']],
+      ['12.0'],
+      '12.0',
+      'Price will be based on Total Volumetric weight',
+      '12.0',
+    ],
+    [
+      'one 33×33×33 box against 1 kg',
+      '1',
+      [['33', '33', '33']],
+      ['7.19'],
+      '7.19',
+      'Price will be based on Total Volumetric weight',
+      '7.1874',
+    ],
+    [
+      'one 33.3×33.3×33.3 box against 1 kg',
+      '1',
+      [['33.3', '33.3', '33.3']],
+      ['7.39'],
+      '7.39',
+      'Price will be based on Total Volumetric weight',
+      '7.385207399999998',
+    ],
+    [
+      'three 12.5×10×8 boxes',
+      '0.5',
+      [
+        ['12.5', '10', '8'],
+        ['12.5', '10', '8'],
+        ['12.5', '10', '8'],
+      ],
+      ['0.2', '0.2', '0.2'],
+      '0.6',
+      'Price will be based on Total Volumetric weight',
+      '0.6000000000000001',
+    ],
     ['a tie of 12 against 12.0', '12', [['50', '40', '30']], ['12.0'], '12.0', undefined, '12.0'],
   ])('%s', async (_name, weight, boxes, rowVols, total, note, sent) => {
     await startOrder('ship', 'BOX');
@@ -163,7 +225,8 @@ describe('box step', () => {
 
     // A price that arrives after the weight was edited is not offered either.
     let release!: () => void;
-    priceReply = () => new Promise((resolve) => (release = () => resolve(HttpResponse.json({ TotalPrice: { price: 30 } }))));
+    priceReply = () =>
+      new Promise((resolve) => (release = () => resolve(HttpResponse.json({ TotalPrice: { price: 30 } }))));
     fireEvent.press(mainButton());
     await waitFor(() => expect(release).toBeDefined());
     fireEvent.changeText(screen.getByTestId('total-weight'), '12');
@@ -191,7 +254,9 @@ describe('box step', () => {
     fireEvent.changeText(screen.getByTestId('total-weight'), '1.2.3');
     fireEvent.press(mainButton());
     expect(screen.getByTestId('country-error')).toHaveTextContent('These Filed is required');
-    expect(screen.getByTestId('total-weight-error')).toHaveTextContent('Enter the weight in kilograms, such as 10 or 2.5');
+    expect(screen.getByTestId('total-weight-error')).toHaveTextContent(
+      'Enter the weight in kilograms, such as 10 or 2.5',
+    );
     expect(pricePaths).toEqual([]);
   });
 
@@ -282,7 +347,9 @@ describe('a second order', () => {
 describe('the parcel-type chooser', () => {
   it('ends its scroll content above the bottom inset', async () => {
     await renderScreen({ route: 'ChoseShipType', params: { mode: 'ship' }, insets: { bottom: 34 } });
-    expect(StyleSheet.flatten(screen.getByTestId('type-scroll').props.contentContainerStyle).paddingBottom).toBe(16 + 34);
+    expect(StyleSheet.flatten(screen.getByTestId('type-scroll').props.contentContainerStyle).paddingBottom).toBe(
+      16 + 34,
+    );
   });
 });
 
@@ -304,7 +371,7 @@ describe('the step line', () => {
     expect(screen.getByTestId('step-line')).toHaveTextContent('الخطوة 1 من 4 - حساب السعر');
   });
 
-  it('starts a wizard opened again (the browser\'s Forward) on its first page, whatever step the last one reached', async () => {
+  it("starts a wizard opened again (the browser's Forward) on its first page, whatever step the last one reached", async () => {
     const registry = freshRegistry();
     const ship = registry.get(ShipAPI);
     Object.assign(ship, { currentstep: 3, steptitle: 'Checkout' });
@@ -314,4 +381,3 @@ describe('the step line', () => {
     expect(ship).toMatchObject({ currentstep: 0, steptitle: 'Price calculator' });
   });
 });
-

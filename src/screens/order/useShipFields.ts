@@ -7,7 +7,9 @@ import { useService } from '@/core/registry';
  * with Object.is). Every keystroke in the country picker notifies the service; screens under the
  * picker that show none of the country list then stay as they are.
  */
-export function useShipFields<T extends readonly unknown[]>(select: (ship: ShipAPI) => T): { ship: ShipAPI; fields: T } {
+export function useShipFields<T extends readonly unknown[]>(
+  select: (ship: ShipAPI) => T,
+): { ship: ShipAPI; fields: T } {
   const ship = useService(ShipAPI, { listen: false });
   const cache = useRef<T | null>(null);
   const selectRef = useRef(select);

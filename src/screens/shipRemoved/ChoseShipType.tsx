@@ -51,7 +51,12 @@ export function ChoseShipType({ route }: Props) {
             onPress={() => choose(kind)}
             style={({ pressed }) => [styles.card, { width: cardWidth }, pressed ? styles.pressed : null]}
           >
-            <Image source={picture} style={{ width: cardWidth * 0.7, height: cardWidth * 0.7 }} resizeMode="contain" accessibilityIgnoresInvertColors />
+            <Image
+              source={picture}
+              style={{ width: cardWidth * 0.7, height: cardWidth * 0.7 }}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
             <Text style={styles.text}>{t(text)}</Text>
           </Pressable>
         ))}
@@ -64,7 +69,15 @@ const CARDS_BOTTOM = 16;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'flex-start', gap: 16, paddingTop: 32, paddingHorizontal: 8 },
+  cards: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    gap: 16,
+    paddingTop: 32,
+    paddingHorizontal: 8,
+  },
   card: {
     backgroundColor: colors.white,
     borderRadius: 16,

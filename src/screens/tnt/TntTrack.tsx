@@ -8,7 +8,15 @@ import { formatTrackDate } from '@/screens/track/trackText';
 import { RefreshButton, RefreshScroll } from '@/screens/track/refresh';
 import { StatusFacts, newestEventTime } from '@/screens/track/status';
 import { ShareAndAsk } from '@/screens/track/support';
-import { CardStatus, CodeRow, SummaryLayout, SummaryScreen, routeText, trackStyles, useCarrierLookup } from '@/screens/track/summary';
+import {
+  CardStatus,
+  CodeRow,
+  SummaryLayout,
+  SummaryScreen,
+  routeText,
+  trackStyles,
+  useCarrierLookup,
+} from '@/screens/track/summary';
 import { WaybillButton } from '@/screens/track/waybill';
 
 // A status group's words (a translation key) and how many of the four steps it has reached.
@@ -35,7 +43,8 @@ export function TntTrack() {
   const { trackApi, refresh, stale, waiting } = useCarrierLookup('tnt');
   const { t, locale } = useT();
   const c = trackApi.consignment;
-  const heldForOther = c !== undefined && trackApi.tntRead !== undefined && trackApi.tntRead.code !== trackApi.trackCode;
+  const heldForOther =
+    c !== undefined && trackApi.tntRead !== undefined && trackApi.tntRead.code !== trackApi.trackCode;
 
   let body: React.ReactNode;
   if (waiting) {
@@ -84,7 +93,9 @@ export function TntTrack() {
           {t(`${c.destinationAddress?.city ?? ''} , ${c.destinationAddress?.country ?? ''}`)}
         </Text>
         {c.destinationDate ? (
-          <Text style={[trackStyles.centered, styles.date]}>{formatTrackDate(c.destinationDate, 'yyyy MMMM d hh:mm a', locale)}</Text>
+          <Text style={[trackStyles.centered, styles.date]}>
+            {formatTrackDate(c.destinationDate, 'yyyy MMMM d hh:mm a', locale)}
+          </Text>
         ) : null}
       </SummaryLayout>
     );
@@ -107,7 +118,12 @@ export function TntTrack() {
 
 const styles = StyleSheet.create({
   date: { fontSize: 24, marginTop: 16, fontFamily: fonts.medium },
-  statusRow: { marginTop: 16, paddingTop: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,0.12)' },
+  statusRow: {
+    marginTop: 16,
+    paddingTop: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0,0,0,0.12)',
+  },
   notFound: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   notFoundText: { fontSize: 20, color: colors.black87, fontFamily: fonts.medium, textAlign: 'center' },
   notFoundHint: { fontSize: 16, color: colors.black54, fontFamily: fonts.regular, textAlign: 'center' },

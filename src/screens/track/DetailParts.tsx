@@ -33,7 +33,10 @@ export function CarrierDetails<E>({
   return (
     <View style={DetailStyles.screen}>
       <AppBar title={t('Tracking Detail')} />
-      <ScrollView contentContainerStyle={[DetailStyles.column, { paddingBottom: COLUMN_END + bottom }]} testID="detail-scroll">
+      <ScrollView
+        contentContainerStyle={[DetailStyles.column, { paddingBottom: COLUMN_END + bottom }]}
+        testID="detail-scroll"
+      >
         <DatesBlock rows={dates} />
         <View style={DetailStyles.body}>
           <LabelledValue label="Traking number" value={code} />
@@ -143,7 +146,14 @@ export const DetailStyles = StyleSheet.create({
   labelled: { marginTop: 16, alignSelf: 'stretch' },
   label: { fontSize: 18, color: colors.black54, fontFamily: fonts.regular },
   value: { fontSize: 25, color: colors.black87, fontFamily: fonts.bold, marginTop: 2 },
-  section: { fontSize: 18, color: colors.accent, fontFamily: fonts.bold, letterSpacing: 0.5, marginTop: 24, marginBottom: 8 },
+  section: {
+    fontSize: 18,
+    color: colors.accent,
+    fontFamily: fonts.bold,
+    letterSpacing: 0.5,
+    marginTop: 24,
+    marginBottom: 8,
+  },
   card: {
     alignSelf: 'stretch',
     backgroundColor: colors.white,

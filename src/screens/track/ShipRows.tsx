@@ -5,15 +5,38 @@ import { textStart } from '@/core/ui/align';
 import { DotsSpinner } from '@/core/ui/DotsSpinner';
 import { colors, fonts, shadows } from '@/constants/theme';
 import type { ShipModel } from '@/backend/Models/ShipModel';
-import { BOTTOM_SPACE, CARD_GAP, CARD_HEIGHT, FOOTER_HEIGHT, LIST_PADDING, TEAL, TOP_SPACE, cardLines } from './shipCard';
+import {
+  BOTTOM_SPACE,
+  CARD_GAP,
+  CARD_HEIGHT,
+  FOOTER_HEIGHT,
+  LIST_PADDING,
+  TEAL,
+  TOP_SPACE,
+  cardLines,
+} from './shipCard';
 import type { ShipRowsProps } from './shipCard';
 
 /** One shipment's card; tapping it tracks the shipment by its number. */
-export const ShipCard = memo(function ShipCard({ ship, onOpen, rtl }: { ship: ShipModel; onOpen: (id: number) => void; rtl: boolean }) {
+export const ShipCard = memo(function ShipCard({
+  ship,
+  onOpen,
+  rtl,
+}: {
+  ship: ShipModel;
+  onOpen: (id: number) => void;
+  rtl: boolean;
+}) {
   const align = textStart(rtl);
   const lines = cardLines(ship);
   return (
-    <Pressable role="button" accessibilityLabel={lines.id} onPress={() => onOpen(ship.id)} style={pressedCard} testID="ship-card">
+    <Pressable
+      role="button"
+      accessibilityLabel={lines.id}
+      onPress={() => onOpen(ship.id)}
+      style={pressedCard}
+      testID="ship-card"
+    >
       <Text style={[styles.cardId, align]}>{lines.id}</Text>
       <Text style={[styles.cardRoute, align]} numberOfLines={1}>
         {lines.route}
@@ -80,6 +103,13 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   cardId: { fontSize: 18, lineHeight: 24, color: colors.accent, fontFamily: fonts.bold },
-  cardRoute: { fontSize: 18, lineHeight: 24, color: 'rgba(0,0,0,0.55)', fontFamily: fonts.regular, maxWidth: 300, marginTop: 2 },
+  cardRoute: {
+    fontSize: 18,
+    lineHeight: 24,
+    color: 'rgba(0,0,0,0.55)',
+    fontFamily: fonts.regular,
+    maxWidth: 300,
+    marginTop: 2,
+  },
   cardType: { fontSize: 15, lineHeight: 20, color: TEAL, fontFamily: fonts.medium, maxWidth: 220, marginTop: 5 },
 });

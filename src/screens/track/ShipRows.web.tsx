@@ -5,7 +5,16 @@ import { DotsSpinner } from '@/core/ui/DotsSpinner';
 import { FixedRows, ROW_CLASS, oneLine, pressKeys, rowBox } from '@/core/ui/fixedRows';
 import { colors, cssShadows, fonts } from '@/constants/theme';
 import type { ShipModel } from '@/backend/Models/ShipModel';
-import { BOTTOM_SPACE, CARD_GAP, CARD_HEIGHT, FOOTER_HEIGHT, LIST_PADDING, TEAL, TOP_SPACE, cardLines } from './shipCard';
+import {
+  BOTTOM_SPACE,
+  CARD_GAP,
+  CARD_HEIGHT,
+  FOOTER_HEIGHT,
+  LIST_PADDING,
+  TEAL,
+  TOP_SPACE,
+  cardLines,
+} from './shipCard';
 import type { ShipRowsProps } from './shipCard';
 
 const css = {
@@ -20,12 +29,38 @@ const css = {
     boxShadow: cssShadows.card,
   },
   id: { ...oneLine, fontSize: 18, lineHeight: '24px', color: colors.accent, fontFamily: fonts.bold },
-  route: { ...oneLine, fontSize: 18, lineHeight: '24px', color: 'rgba(0,0,0,0.55)', fontFamily: fonts.regular, maxWidth: 300, marginTop: 2 },
-  kind: { ...oneLine, fontSize: 15, lineHeight: '20px', color: TEAL, fontFamily: fonts.medium, maxWidth: 220, marginTop: 5 },
+  route: {
+    ...oneLine,
+    fontSize: 18,
+    lineHeight: '24px',
+    color: 'rgba(0,0,0,0.55)',
+    fontFamily: fonts.regular,
+    maxWidth: 300,
+    marginTop: 2,
+  },
+  kind: {
+    ...oneLine,
+    fontSize: 15,
+    lineHeight: '20px',
+    color: TEAL,
+    fontFamily: fonts.medium,
+    maxWidth: 220,
+    marginTop: 5,
+  },
   more: { height: FOOTER_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' },
 } satisfies Record<string, CSSProperties>;
 
-const ShipCard = memo(function ShipCard({ ship, top, onOpen, rtl }: { ship: ShipModel; top: number; onOpen: (id: number) => void; rtl: boolean }) {
+const ShipCard = memo(function ShipCard({
+  ship,
+  top,
+  onOpen,
+  rtl,
+}: {
+  ship: ShipModel;
+  top: number;
+  onOpen: (id: number) => void;
+  rtl: boolean;
+}) {
   const lines = cardLines(ship);
   const open = () => onOpen(ship.id);
   return (

@@ -200,7 +200,13 @@ export function Shiplist() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  band: { backgroundColor: colors.yellow, height: 120, paddingHorizontal: 12, paddingTop: 4, justifyContent: 'space-between' },
+  band: {
+    backgroundColor: colors.yellow,
+    height: 120,
+    paddingHorizontal: 12,
+    paddingTop: 4,
+    justifyContent: 'space-between',
+  },
   searchCard: {
     height: 50,
     backgroundColor: colors.white,

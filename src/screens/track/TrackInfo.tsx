@@ -66,7 +66,9 @@ export function TrackInfo() {
   if (waiting) {
     body = waiting;
   } else if (textAt(details, 'Notification', 'Severity') === 'ERROR') {
-    body = <ErrorView message={textAt(details, 'Notification', 'Message') || 'Sorry There are an error'} refresh={refresh} />;
+    body = (
+      <ErrorView message={textAt(details, 'Notification', 'Message') || 'Sorry There are an error'} refresh={refresh} />
+    );
   } else if (details) {
     const code = textAt(details, 'StatusDetail', 'Code');
     const exception = code === 'DE';
@@ -77,8 +79,15 @@ export function TrackInfo() {
     const description = norvik(textAt(details, 'StatusDetail', 'Description'), 'FedEx');
     const status = known
       ? t(statusWords(code) ?? description)
-      : t(trackApi.fedexSeveral ? 'This number holds several FedEx shipments' : 'FedEx has no status for this shipment yet');
-    const place = [textAt(details, 'StatusDetail', 'Location', 'City'), textAt(details, 'StatusDetail', 'Location', 'CountryCode')]
+      : t(
+          trackApi.fedexSeveral
+            ? 'This number holds several FedEx shipments'
+            : 'FedEx has no status for this shipment yet',
+        );
+    const place = [
+      textAt(details, 'StatusDetail', 'Location', 'City'),
+      textAt(details, 'StatusDetail', 'Location', 'CountryCode'),
+    ]
       .filter((part) => part !== '')
       .join(' , ');
     const facts = { code: trackApi.trackCode ?? '', carrier: 'fedex' as const, status };
@@ -90,7 +99,11 @@ export function TrackInfo() {
         cardHeight={250}
         card={
           <>
-            <CodeRow code={trackApi.trackCode ?? ''} route={route} onDetails={() => navigator.push('TrackingDetalis')} />
+            <CodeRow
+              code={trackApi.trackCode ?? ''}
+              route={route}
+              onDetails={() => navigator.push('TrackingDetalis')}
+            />
             <ShareAndAsk facts={facts} />
           </>
         }
@@ -115,7 +128,9 @@ export function TrackInfo() {
             </Text>
           </>
         ) : null}
-        {typeof signature === 'string' ? <Text style={[trackStyles.centered, trackStyles.place]}>{t(signature)}</Text> : null}
+        {typeof signature === 'string' ? (
+          <Text style={[trackStyles.centered, trackStyles.place]}>{t(signature)}</Text>
+        ) : null}
         {!exception ? (
           <>
             <Text style={[trackStyles.centered, styles.dateLabel]}>{t(textAt(dates[0], 'Type'))}</Text>

@@ -1,5 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { colors, fonts } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
@@ -53,7 +62,12 @@ export function RefreshScroll({
       style={styles.fill}
       contentContainerStyle={contentContainerStyle}
       refreshControl={
-        <RefreshControl refreshing={refresh.refreshing} onRefresh={() => void refresh.run()} colors={[tint]} tintColor={tint} />
+        <RefreshControl
+          refreshing={refresh.refreshing}
+          onRefresh={() => void refresh.run()}
+          colors={[tint]}
+          tintColor={tint}
+        />
       }
     >
       {children}
@@ -67,7 +81,11 @@ export function RefreshButton({ refresh }: { refresh: Refresh }) {
   if (Platform.OS !== 'web') return null;
   return (
     <AppBarButton label={t('Refresh')} onPress={() => void refresh.run()}>
-      {refresh.refreshing ? <ActivityIndicator color={colors.black87} /> : <Icon name="sync" size={22} color={colors.black87} />}
+      {refresh.refreshing ? (
+        <ActivityIndicator color={colors.black87} />
+      ) : (
+        <Icon name="sync" size={22} color={colors.black87} />
+      )}
     </AppBarButton>
   );
 }

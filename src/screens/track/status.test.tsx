@@ -42,7 +42,9 @@ describe('status facts under a summary', () => {
     await act(() => api.prepretrack(code));
     await waitFor(() => expect(api.trackLoading).toBe(false));
     // Whichever summary is on top now shows the data read before, with its age.
-    expect(screen.getAllByTestId('status-stale').at(-1)!.props.children).toBe('Could not update · data from 12 minutes ago');
+    expect(screen.getAllByTestId('status-stale').at(-1)!.props.children).toBe(
+      'Could not update · data from 12 minutes ago',
+    );
     expect(stackRoutes().length).toBeGreaterThanOrEqual(screensBefore);
     expect(screen.getAllByTestId('status-carrier').length).toBeGreaterThan(0);
   });

@@ -47,7 +47,15 @@ export function StepBar({ done, icons = statusIcons }: { done: number; icons?: r
 }
 
 /** The round badge above a summary: the icon of the step reached, green once delivered. */
-export function StatusBadge({ done, icons = statusIcons, warning }: { done: number; icons?: readonly number[]; warning?: boolean }) {
+export function StatusBadge({
+  done,
+  icons = statusIcons,
+  warning,
+}: {
+  done: number;
+  icons?: readonly number[];
+  warning?: boolean;
+}) {
   const color = warning ? '#E65100' : done >= 4 ? STEP_GREEN : colors.accent;
   return (
     <View style={[styles.badge, { backgroundColor: color }]} aria-hidden>

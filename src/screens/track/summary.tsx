@@ -15,7 +15,15 @@ import { StatusBadge, StepBar, staleSince } from './status';
 const CARD_PADDING_BOTTOM = 28;
 
 /** The frame of every summary: its app bar over its body. */
-export function SummaryScreen({ title, actions, children }: { title: string; actions: React.ReactNode; children: React.ReactNode }) {
+export function SummaryScreen({
+  title,
+  actions,
+  children,
+}: {
+  title: string;
+  actions: React.ReactNode;
+  children: React.ReactNode;
+}) {
   return (
     <View style={trackStyles.screen}>
       <AppBar title={title} actions={actions} />
@@ -110,7 +118,13 @@ export function SummaryCard({ children, height }: { children: React.ReactNode; h
   // The card runs down to the window's edge: its last buttons stay above the home indicator.
   const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.card, height ? { minHeight: height } : null, bottom ? { paddingBottom: CARD_PADDING_BOTTOM + bottom } : null]}>
+    <View
+      style={[
+        styles.card,
+        height ? { minHeight: height } : null,
+        bottom ? { paddingBottom: CARD_PADDING_BOTTOM + bottom } : null,
+      ]}
+    >
       {children}
     </View>
   );

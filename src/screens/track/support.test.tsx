@@ -31,7 +31,15 @@ describe('share and contact', () => {
   });
 
   it.each([
-    ['WhatsApp', 'en_US', 'WhatsApp', whatsappUrl(config.supportWhatsapp, 'Hello Norvik, I have a question about shipment 106 (TNT). Last status: IN TRANSIT')],
+    [
+      'WhatsApp',
+      'en_US',
+      'WhatsApp',
+      whatsappUrl(
+        config.supportWhatsapp,
+        'Hello Norvik, I have a question about shipment 106 (TNT). Last status: IN TRANSIT',
+      ),
+    ],
     ['a call', 'ar_IQ', 'اتصال', telUrl(config.supportPhone)],
   ] as const)('"Contact us" opens %s', async (_name, locale, option, url) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -50,8 +58,16 @@ describe('share and contact', () => {
   });
 
   it.each([
-    ['en_US', { code: '101', carrier: 'fedex', status: 'Delivered' }, 'Hello Norvik, I have a question about shipment 101 (FedEx). Last status: Delivered'],
-    ['ar_IQ', { code: '109', carrier: 'norvik', status: 'Collected ' }, 'مرحبًا نورفيك، لديّ استفسار عن الشحنة 109 (مندوبو نورفيك). آخر حالة: Collected'],
+    [
+      'en_US',
+      { code: '101', carrier: 'fedex', status: 'Delivered' },
+      'Hello Norvik, I have a question about shipment 101 (FedEx). Last status: Delivered',
+    ],
+    [
+      'ar_IQ',
+      { code: '109', carrier: 'norvik', status: 'Collected ' },
+      'مرحبًا نورفيك، لديّ استفسار عن الشحنة 109 (مندوبو نورفيك). آخر حالة: Collected',
+    ],
   ] as const)('the prefilled message in %s carries code, carrier and status', async (locale, facts, text) => {
     await renderScreen({ route: 'Notifactions', locale });
     expect(supportMessage(facts)).toBe(text);

@@ -108,14 +108,29 @@ function LabelledButton({
   children: React.ReactNode;
 }) {
   return (
-    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [style, pressed ? styles.pressed : null]}>
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [style, pressed ? styles.pressed : null]}
+    >
       {children}
       <Text style={labelStyle}>{label}</Text>
     </Pressable>
   );
 }
 
-function SheetRow({ icon, tint, label, onPress }: { icon: IconName; tint: string; label: string; onPress: () => void }) {
+function SheetRow({
+  icon,
+  tint,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  tint: string;
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <LabelledButton label={label} onPress={onPress} style={styles.sheetRow} labelStyle={styles.sheetLabel}>
       <View style={[styles.sheetIcon, { backgroundColor: tint }]}>
@@ -163,7 +178,14 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 28, gap: 6 },
   sheetTitle: { fontSize: 20, fontFamily: fonts.bold, color: colors.black87, textAlign: 'center' },
   sheetHint: { fontSize: 15, fontFamily: fonts.regular, color: colors.black54, textAlign: 'center', marginBottom: 10 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 56, paddingHorizontal: 8, borderRadius: 12 },
+  sheetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 56,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+  },
   sheetIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   sheetLabel: { fontSize: 17, fontFamily: fonts.medium, color: colors.black87 },
 });

@@ -22,7 +22,14 @@ function details(xml: string): XmlObject {
   const tree = xmlToJson(
     `<SOAP-ENV:Envelope><SOAP-ENV:Body><TrackReply><CompletedTrackDetails><TrackDetails>${xml}</TrackDetails></CompletedTrackDetails></TrackReply></SOAP-ENV:Body></SOAP-ENV:Envelope>`,
   );
-  return xmlPath(tree, 'SOAP-ENV:Envelope', 'SOAP-ENV:Body', 'TrackReply', 'CompletedTrackDetails', 'TrackDetails') as XmlObject;
+  return xmlPath(
+    tree,
+    'SOAP-ENV:Envelope',
+    'SOAP-ENV:Body',
+    'TrackReply',
+    'CompletedTrackDetails',
+    'TrackDetails',
+  ) as XmlObject;
 }
 
 const delivered = `<StatusDetail><Code>DL</Code><Description>Delivered by FedEx and FedEx, not FEDEX</Description>
@@ -54,7 +61,11 @@ async function show(route: 'TrackInfo' | 'TrackingDetalis' | 'TntTrack' | 'TntFu
     userId: setup.userId ?? 12,
     fedexSeveral: setup.fedexSeveral ?? false,
   });
-  if (setup.signedIn !== undefined) registry.get(UserApi).user = new UserModal('tok', new Info('Ali', '+9647701234567', 'customer', '', 'Baghdad', setup.signedIn));
+  if (setup.signedIn !== undefined)
+    registry.get(UserApi).user = new UserModal(
+      'tok',
+      new Info('Ali', '+9647701234567', 'customer', '', 'Baghdad', setup.signedIn),
+    );
   await renderScreen({ route, registry, locale: setup.locale });
   return api;
 }
@@ -123,10 +134,16 @@ describe('FedEx summary', () => {
   });
 
   it.each([
-    ['its message', '<Message>This tracking number cannot be found.</Message>', 'This tracking number cannot be found.'],
+    [
+      'its message',
+      '<Message>This tracking number cannot be found.</Message>',
+      'This tracking number cannot be found.',
+    ],
     ['the fallback text without a message', '', 'Sorry There are an error'],
   ])('shows an error notification with %s and a way to try again', async (_name, message, text) => {
-    const api = await show('TrackInfo', { trackDetails: details(`<Notification><Severity>ERROR</Severity>${message}</Notification>`) });
+    const api = await show('TrackInfo', {
+      trackDetails: details(`<Notification><Severity>ERROR</Severity>${message}</Notification>`),
+    });
     const retry = jest.spyOn(api, 'prepretrack').mockResolvedValue();
     expect(screen.getByText(text)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
@@ -145,7 +162,9 @@ describe('FedEx summary', () => {
     ['one shipment', false, 'FedEx has no status for this shipment yet'],
     ['several shipments under the number', true, 'This number holds several FedEx shipments'],
   ])('says so when FedEx sends no status for %s, with no place and no steps', async (_name, several, headline) => {
-    const noStatus = details('<TrackingNumber>794843185271</TrackingNumber><Notification><Severity>SUCCESS</Severity></Notification>');
+    const noStatus = details(
+      '<TrackingNumber>794843185271</TrackingNumber><Notification><Severity>SUCCESS</Severity></Notification>',
+    );
     await show('TrackInfo', { trackDetails: noStatus, fedexSeveral: several });
     expect(screen.getByText(headline)).toBeTruthy();
     expect(screen.queryByText(/^\s*,\s*$/)).toBeNull();
@@ -175,7 +194,10 @@ describe('FedEx summary', () => {
   });
 
   it('translates the carrier texts that the table knows', async () => {
-    await show('TrackInfo', { trackDetails: details(delivered.replace('Delivered by FedEx and FedEx, not FEDEX', 'Delivered')), locale: 'ar_IQ' });
+    await show('TrackInfo', {
+      trackDetails: details(delivered.replace('Delivered by FedEx and FedEx, not FEDEX', 'Delivered')),
+      locale: 'ar_IQ',
+    });
     expect(screen.getByText('تم التسليم')).toBeTruthy();
     expect(screen.getByText('تاريخ التسليم')).toBeTruthy();
   });
@@ -198,7 +220,11 @@ describe('FedEx details', () => {
     await show('TrackingDetalis', {
       trackDetails: details(
         '<DatesOrTimes><Type>ANTICIPATED_TENDER</Type><DateOrTimestamp>2026-12-21T09:30:00</DateOrTimestamp></DatesOrTimes>' +
-          events(['2026-12-14T23:10:00-06:00', 'Departed FedEx hub'], ['2026-12-15T06:40:00-06:00', 'Release'], ['2026-12-14T09:05:00-06:00', 'Arrived', 'Late']),
+          events(
+            ['2026-12-14T23:10:00-06:00', 'Departed FedEx hub'],
+            ['2026-12-15T06:40:00-06:00', 'Release'],
+            ['2026-12-14T09:05:00-06:00', 'Arrived', 'Late'],
+          ),
       ),
     });
     const days = screen.getAllByText(/^2026-12-1\d$/).map((n) => n.props.children);
@@ -216,14 +242,20 @@ describe('FedEx details', () => {
   });
 
   it('shows one event that arrived as a single object', async () => {
-    await show('TrackingDetalis', { trackDetails: details(events(['2026-12-19T15:24:00+03:00', 'Shipment information sent to FedEx'])) });
+    await show('TrackingDetalis', {
+      trackDetails: details(events(['2026-12-19T15:24:00+03:00', 'Shipment information sent to FedEx'])),
+    });
     expect(screen.getByText('2026-12-19')).toBeTruthy();
     expect(screen.getByText('15:24')).toBeTruthy();
     expect(screen.getByText('Shipment information sent to Norvik')).toBeTruthy();
   });
 
   it.each([
-    ['a list', '<SpecialHandlings><Description>A</Description></SpecialHandlings><SpecialHandlings><Description>B</Description></SpecialHandlings>', 'Special handling :  A B'],
+    [
+      'a list',
+      '<SpecialHandlings><Description>A</Description></SpecialHandlings><SpecialHandlings><Description>B</Description></SpecialHandlings>',
+      'Special handling :  A B',
+    ],
     ['one object', '<SpecialHandlings><Description>A</Description></SpecialHandlings>', 'Special handling :A '],
   ])('writes special handling given as %s', async (_name, xml, text) => {
     await show('TrackingDetalis', { trackDetails: details(xml) });
@@ -256,7 +288,11 @@ const tnt = (over: Record<string, unknown> = {}) =>
     destinationDate: '2026-12-22T18:00:00+01:00',
     status: { groupCode: 'INTRAN' },
     events: [
-      { date: '2026-12-18T21:40:00+01:00', statusDescription: 'Arrived at TNT', location: { city: 'Liege', countryCode: 'BE' } },
+      {
+        date: '2026-12-18T21:40:00+01:00',
+        statusDescription: 'Arrived at TNT',
+        location: { city: 'Liege', countryCode: 'BE' },
+      },
       { date: '2026-12-18T07:15:00+01:00', statusDescription: 'Left tnt depot', location: null },
       { date: '2026-12-17T09:10:00+03:00', statusDescription: 'Collected' },
     ],
@@ -287,7 +323,9 @@ describe('TNT screens', () => {
   });
 
   it('leaves out the date line and the route line when the consignment lacks them', async () => {
-    await show('TntTrack', { consignment: tnt({ destinationDate: null, originAddress: { city: 'Baghdad' }, destinationAddress: null }) });
+    await show('TntTrack', {
+      consignment: tnt({ destinationDate: null, originAddress: { city: 'Baghdad' }, destinationAddress: null }),
+    });
     expect(screen.getByText(' , ')).toBeTruthy();
     expect(screen.queryByText(/December/)).toBeNull();
     expect(screen.queryByText(/ To /)).toBeNull();
@@ -310,7 +348,14 @@ describe('TNT screens', () => {
 describe('company tracking screen', () => {
   afterEach(unmount);
 
-  const params = (status: string) => ({ code: '109', fromCountry: 'Iraq', toCountry: 'Iraq', fromCity: '', toCity: 'Basra', status });
+  const params = (status: string) => ({
+    code: '109',
+    fromCountry: 'Iraq',
+    toCountry: 'Iraq',
+    fromCity: '',
+    toCity: 'Basra',
+    status,
+  });
 
   it.each([
     ['1', 2, 'Collected '],
@@ -319,7 +364,8 @@ describe('company tracking screen', () => {
   ])('status "%s" has %i steps, all with the first icon, and reads "%s"', async (status, steps, text) => {
     await renderScreen({ route: 'NativeTrack', params: params(status) });
     expect(doneSteps()).toBe(steps);
-    for (const step of screen.getAllByTestId('step-done')) expect(within(step).getByText(String.fromCodePoint(0xf466), { includeHiddenElements: true })).toBeTruthy();
+    for (const step of screen.getAllByTestId('step-done'))
+      expect(within(step).getByText(String.fromCodePoint(0xf466), { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText(' , Iraq')).toBeTruthy();
   });
@@ -335,7 +381,17 @@ describe('shipment list', () => {
   afterEach(unmount);
 
   const ship = (id: number, mainType: string | null = 'ship') =>
-    ShipModel.fromJson({ id, box_count: 1, user_id: 12, main_type: mainType, sub_type: 'box', from_country: 'Iraq', from_city: 'Baghdad', to_country: 'Germany', to_city: null });
+    ShipModel.fromJson({
+      id,
+      box_count: 1,
+      user_id: 12,
+      main_type: mainType,
+      sub_type: 'box',
+      from_country: 'Iraq',
+      from_city: 'Baghdad',
+      to_country: 'Germany',
+      to_city: null,
+    });
 
   it('searches "All" by the number and splits the tabs by direction, whatever the case of "pickup"', () => {
     const index = indexShips([ship(12), ship(21, 'pickup'), ship(112, 'Pickup'), ship(120, 'PICKUP'), ship(7, null)]);

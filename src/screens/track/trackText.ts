@@ -18,7 +18,11 @@ const OFFSET = /T.*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
  * screen's language. A value with an offset is shown in UTC, one without as written (whatever the
  * device's time zone). Missing gives ""; unreadable text is shown as it is.
  */
-export function formatTrackDate(value: string | null | undefined, pattern: string, locale: AppLocale = 'en_US'): string {
+export function formatTrackDate(
+  value: string | null | undefined,
+  pattern: string,
+  locale: AppLocale = 'en_US',
+): string {
   if (!value) return '';
   const date = OFFSET.test(value) ? new UTCDate(parseISO(value).getTime()) : parseISO(value, { in: utc });
   if (!isValid(date)) return value;
@@ -40,7 +44,10 @@ export function timeOf(timestamp: string | null | undefined): string {
 }
 
 /** Groups items by day, days in order of first occurrence, items in list order within a day. */
-export function groupByDay<T>(items: readonly T[], timestampOf: (item: T) => string | null | undefined): [string, T[]][] {
+export function groupByDay<T>(
+  items: readonly T[],
+  timestampOf: (item: T) => string | null | undefined,
+): [string, T[]][] {
   const groups = new Map<string, T[]>();
   for (const item of items) {
     const key = dayOf(timestampOf(item));

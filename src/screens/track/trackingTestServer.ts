@@ -15,12 +15,46 @@ import { TrackAPI } from '@/backend/Api/TrackAPI';
 export const NOW = Date.parse('2026-12-19T09:45:00Z');
 
 const rows: Record<string, Record<string, unknown>> = {
-  '101': { id: 101, tracktype: 'fedex', trackcode: '794843185271', user_id: 12, from_country: 'Iraq', from_city: 'Baghdad', to_country: 'United States', to_city: 'Houston', stutas: '1' },
-  '106': { id: 106, tracktype: 'tnt', trackcode: '324558714', user_id: 12, from_country: 'Iraq', from_city: 'Baghdad', to_country: 'Netherlands', to_city: 'Amsterdam', stutas: '1' },
-  '109': { id: 109, tracktype: null, trackcode: null, user_id: 12, from_country: 'Iraq', from_city: 'Baghdad', to_country: 'Iraq', to_city: 'Basra', stutas: '1' },
+  '101': {
+    id: 101,
+    tracktype: 'fedex',
+    trackcode: '794843185271',
+    user_id: 12,
+    from_country: 'Iraq',
+    from_city: 'Baghdad',
+    to_country: 'United States',
+    to_city: 'Houston',
+    stutas: '1',
+  },
+  '106': {
+    id: 106,
+    tracktype: 'tnt',
+    trackcode: '324558714',
+    user_id: 12,
+    from_country: 'Iraq',
+    from_city: 'Baghdad',
+    to_country: 'Netherlands',
+    to_city: 'Amsterdam',
+    stutas: '1',
+  },
+  '109': {
+    id: 109,
+    tracktype: null,
+    trackcode: null,
+    user_id: 12,
+    from_country: 'Iraq',
+    from_city: 'Baghdad',
+    to_country: 'Iraq',
+    to_city: 'Basra',
+    stutas: '1',
+  },
 };
 // The company server also finds a shipment by its carrier's number.
-const byCarrier = Object.fromEntries(Object.values(rows).filter((r) => r.trackcode).map((r) => [String(r.trackcode), r]));
+const byCarrier = Object.fromEntries(
+  Object.values(rows)
+    .filter((r) => r.trackcode)
+    .map((r) => [String(r.trackcode), r]),
+);
 
 /** Which of the three services fails from now on (all answer again before each test). */
 export const failing = { lookup: false, tnt: false, fedex: false };

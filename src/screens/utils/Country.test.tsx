@@ -7,14 +7,22 @@ import { navigator } from '@/core/navigator';
 import { freshRegistry, renderScreen } from '../../../jest/render';
 
 const COUNTRIES = ['Iraq', 'Germany', 'Iran', 'Ireland', 'Kiribati'].map((name, i) => ({
-  id: i + 1, phone_code: [964, 49, 98, 353, 686][i], country_code: ['IQ', 'DE', 'IR', 'IE', 'KI'][i], country_name: name,
-  zone_id: 1, pickupzone_id: 2, created_at: null, updated_at: null,
+  id: i + 1,
+  phone_code: [964, 49, 98, 353, 686][i],
+  country_code: ['IQ', 'DE', 'IR', 'IE', 'KI'][i],
+  country_name: name,
+  zone_id: 1,
+  pickupzone_id: 2,
+  created_at: null,
+  updated_at: null,
 }));
 
 let countriesUp = true;
 const server = setupServer(
   http.get(`${baseUrl}countries`, () =>
-    countriesUp ? HttpResponse.json({ data: COUNTRIES }) : HttpResponse.json({ error: 'Service unavailable' }, { status: 503 }),
+    countriesUp
+      ? HttpResponse.json({ data: COUNTRIES })
+      : HttpResponse.json({ error: 'Service unavailable' }, { status: 503 }),
   ),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
@@ -25,7 +33,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 afterAll(() => server.close());
 
-const shown = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel).filter((n) => COUNTRIES.some((c) => c.country_name === n));
+const shown = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel)
+    .filter((n) => COUNTRIES.some((c) => c.country_name === n));
 
 async function openPicker(loaded = true) {
   const registry = freshRegistry();

@@ -87,7 +87,12 @@ export function Country({ route }: Props) {
         </View>
       ) : null}
       {ship.countriesLoading && empty ? (
-        <ActivityIndicator style={styles.loading} size="large" color={colors.accent} accessibilityLabel={t('Loading countries')} />
+        <ActivityIndicator
+          style={styles.loading}
+          size="large"
+          color={colors.accent}
+          accessibilityLabel={t('Loading countries')}
+        />
       ) : null}
       {!ship.countriesLoading && !failed && empty && ship.allCountries.length > 0 ? (
         <Text style={styles.noMatch}>{t('No country matches your search')}</Text>

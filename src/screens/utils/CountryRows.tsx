@@ -7,7 +7,15 @@ import { textStart } from '@/core/ui/align';
 import { ROW_GAP, ROW_HEIGHT, ROW_STEP } from './countryRow';
 import type { CountryRowsProps } from './countryRow';
 
-const CountryRow = memo(function CountryRow({ country, onChoose, rtl }: { country: CountryModel; onChoose: (c: CountryModel) => void; rtl: boolean }) {
+const CountryRow = memo(function CountryRow({
+  country,
+  onChoose,
+  rtl,
+}: {
+  country: CountryModel;
+  onChoose: (c: CountryModel) => void;
+  rtl: boolean;
+}) {
   const name = country.countryName ?? '';
   // Names come in English; in Arabic they still line up at the start of the row.
   return (

@@ -56,7 +56,21 @@ describe('scanner', () => {
     await openScanner();
     const view = await screen.findByTestId('scanner-camera');
     expect(view.props.barcodeScannerSettings.barcodeTypes).toEqual(
-      expect.arrayContaining(['qr', 'aztec', 'datamatrix', 'pdf417', 'ean13', 'ean8', 'upc_a', 'upc_e', 'code39', 'code93', 'code128', 'codabar', 'itf14']),
+      expect.arrayContaining([
+        'qr',
+        'aztec',
+        'datamatrix',
+        'pdf417',
+        'ean13',
+        'ean8',
+        'upc_a',
+        'upc_e',
+        'code39',
+        'code93',
+        'code128',
+        'codabar',
+        'itf14',
+      ]),
     );
     expect(screen.getByTestId('scan-line')).toHaveStyle({ backgroundColor: '#ff6666' });
 
@@ -100,7 +114,9 @@ describe('scanner', () => {
 
     // The person allows the camera in the settings and comes back to the app.
     camera.permission = { granted: true, canAskAgain: true, status: 'granted' };
-    const onChange = (AppState.addEventListener as jest.Mock).mock.calls.filter(([type]) => type === 'change').at(-1)[1];
+    const onChange = (AppState.addEventListener as jest.Mock).mock.calls
+      .filter(([type]) => type === 'change')
+      .at(-1)[1];
     await act(async () => onChange('active'));
     expect(await screen.findByTestId('scanner-camera')).toBeTruthy();
     openSettings.mockRestore();

@@ -1,5 +1,17 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, AppState, Easing, Linking, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  AppState,
+  Easing,
+  Linking,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { StatusBar } from 'expo-status-bar';
 import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
@@ -157,7 +169,12 @@ export function Scanner() {
           aria-pressed={torch}
           disabled={!cameraOn}
           onPress={() => setTorch((on) => !on)}
-          style={({ pressed }) => [styles.barButton, styles.flash, torch ? styles.flashOn : null, pressed ? styles.pressed : null]}
+          style={({ pressed }) => [
+            styles.barButton,
+            styles.flash,
+            torch ? styles.flashOn : null,
+            pressed ? styles.pressed : null,
+          ]}
         >
           <Icon name="bolt" size={26} color={torch ? colors.black : colors.white} />
         </Pressable>
@@ -175,8 +192,18 @@ function Viewfinder({ hint }: { hint: string }) {
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(sweep, { toValue: 1, duration: 1400, easing: Easing.inOut(Easing.quad), useNativeDriver: Platform.OS !== 'web' }),
-        Animated.timing(sweep, { toValue: 0, duration: 1400, easing: Easing.inOut(Easing.quad), useNativeDriver: Platform.OS !== 'web' }),
+        Animated.timing(sweep, {
+          toValue: 1,
+          duration: 1400,
+          easing: Easing.inOut(Easing.quad),
+          useNativeDriver: Platform.OS !== 'web',
+        }),
+        Animated.timing(sweep, {
+          toValue: 0,
+          duration: 1400,
+          easing: Easing.inOut(Easing.quad),
+          useNativeDriver: Platform.OS !== 'web',
+        }),
       ]),
     );
     loop.start();
@@ -213,12 +240,18 @@ function openSettings(): void {
   });
 }
 
-function ProblemView({ problem, onRetry, onOpenSettings }: { problem: Problem; onRetry?: () => void; onOpenSettings?: () => void }) {
+function ProblemView({
+  problem,
+  onRetry,
+  onOpenSettings,
+}: {
+  problem: Problem;
+  onRetry?: () => void;
+  onOpenSettings?: () => void;
+}) {
   const { t } = useT();
   const text =
-    problem === 'denied'
-      ? t('Camera access is needed to scan a barcode')
-      : t('The camera could not be started');
+    problem === 'denied' ? t('Camera access is needed to scan a barcode') : t('The camera could not be started');
   return (
     <View style={styles.centre}>
       <Icon name="camera" size={48} color={colors.white} />
@@ -242,7 +275,16 @@ function ProblemView({ problem, onRetry, onOpenSettings }: { problem: Problem; o
 const CORNER = 28;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
   hintArea: { justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
@@ -274,12 +316,33 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
-  barButton: { minWidth: 56, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  barButton: {
+    minWidth: 56,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
   pressed: { opacity: 0.6 },
   cancel: { color: colors.white, fontFamily: fonts.bold, fontSize: 18 },
   flash: { width: 56, borderWidth: 1, borderColor: 'rgba(255,255,255,0.6)' },
   flashOn: { backgroundColor: colors.yellow, borderColor: colors.yellow },
-  problem: { color: colors.white, fontFamily: fonts.medium, fontSize: 17, textAlign: 'center', marginTop: 16, lineHeight: 26 },
-  retry: { marginTop: 20, backgroundColor: colors.accent, borderRadius: 24, paddingHorizontal: 24, minHeight: 48, justifyContent: 'center' },
+  problem: {
+    color: colors.white,
+    fontFamily: fonts.medium,
+    fontSize: 17,
+    textAlign: 'center',
+    marginTop: 16,
+    lineHeight: 26,
+  },
+  retry: {
+    marginTop: 20,
+    backgroundColor: colors.accent,
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
   retryText: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
 });

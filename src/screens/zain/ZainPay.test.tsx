@@ -16,7 +16,9 @@ jest.mock('@/platform/webview', () => {
   };
   return { PageWebView, fakeWebView: fake };
 });
-const { fakeWebView } = jest.requireMock('@/platform/webview') as { fakeWebView: { props: Required<PageWebViewProps> } };
+const { fakeWebView } = jest.requireMock('@/platform/webview') as {
+  fakeWebView: { props: Required<PageWebViewProps> };
+};
 
 const PAY_PAGE = `${config.siteAddress}/pay.php`;
 
@@ -68,7 +70,9 @@ describe('online payment page', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
 
     // The page script reads the status element's content.
-    const page = { document: { getElementById: (name: string) => (name === 'status' ? { innerHTML: 'Status code : 1' } : null) } };
+    const page = {
+      document: { getElementById: (name: string) => (name === 'status' ? { innerHTML: 'Status code : 1' } : null) },
+    };
     expect(new Function('window', fakeWebView.props.pageScript)(page)).toBe('Status code : 1');
 
     await load('null');
@@ -84,7 +88,7 @@ describe('online payment page', () => {
       ['"Status code :1"', PAY_PAGE],
       ['"status code : 1"', PAY_PAGE],
       ['"Status code : 1"', 'http://203.0.113.9/site/pay.php'],
-      ["\"Status code : 1\"", "http://127.0.0.1:9999/site/pay.php"],
+      ['"Status code : 1"', 'http://127.0.0.1:9999/site/pay.php'],
       ['"Status code : 0"', 'https://pay.example.com/result'],
     ] as const) {
       await load(result, url);
@@ -120,7 +124,9 @@ describe('online payment page', () => {
 
   it('without the payment factor explains that online payment is not ready instead of loading a wrong amount', async () => {
     await openPayPage([]);
-    expect(screen.getByText('Online payment is not available yet. Please try again in a moment or pay cash.')).toBeTruthy();
+    expect(
+      screen.getByText('Online payment is not available yet. Please try again in a moment or pay cash.'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('pay-webview')).toBeNull();
   });
 });

@@ -102,18 +102,21 @@ export function ZainPay() {
   const [amount] = useState(() => payAmount(price, ship.settings));
 
   // The status the web view read from a page it finished loading.
-  const readJS = useCallback((evaluation: Evaluation) => {
-    printlog(evaluation.result);
-    if (finished.current || !isCompanyPage(evaluation.url)) return;
-    if (evaluation.result === PAID) {
-      finished.current = true;
-      ship.finishOrder(id);
-    } else if (evaluation.result === NOT_PAID) {
-      finished.current = true;
-      navigator.pop();
-      showPaymentFailed();
-    }
-  }, [id, ship]);
+  const readJS = useCallback(
+    (evaluation: Evaluation) => {
+      printlog(evaluation.result);
+      if (finished.current || !isCompanyPage(evaluation.url)) return;
+      if (evaluation.result === PAID) {
+        finished.current = true;
+        ship.finishOrder(id);
+      } else if (evaluation.result === NOT_PAID) {
+        finished.current = true;
+        navigator.pop();
+        showPaymentFailed();
+      }
+    },
+    [id, ship],
+  );
 
   // Leaving the pay page by back leaves the order unpaid: say so once.
   useEffect(
@@ -131,7 +134,9 @@ export function ZainPay() {
       {amount === undefined ? (
         <View style={styles.unavailable} role="alert">
           <Icon name="exclamationCircle" size={48} color={colors.accent} />
-          <Text style={styles.unavailableText}>{t('Online payment is not available yet. Please try again in a moment or pay cash.')}</Text>
+          <Text style={styles.unavailableText}>
+            {t('Online payment is not available yet. Please try again in a moment or pay cash.')}
+          </Text>
           <Pressable role="button" accessibilityLabel={t('Back')} onPress={() => navigator.pop()} style={styles.ok}>
             <Text style={styles.okText}>{t('Back')}</Text>
           </Pressable>
@@ -164,7 +169,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   body: { flex: 1 },
   web: { flex: 1, backgroundColor: colors.white },
-  spinner: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   unavailableText: { fontFamily: fonts.medium, fontSize: 17, color: colors.black87, textAlign: 'center' },
   dialog: { alignItems: 'center', paddingTop: 24, paddingBottom: 16, paddingHorizontal: 24 },

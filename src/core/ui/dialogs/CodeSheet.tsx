@@ -33,7 +33,17 @@ function useResendWait(): number {
 }
 
 /** One digit box; a new digit scales in. */
-function Cell({ index, symbol, focused, onLayout }: { index: number; symbol: string; focused: boolean; onLayout: (event: LayoutChangeEvent) => void }) {
+function Cell({
+  index,
+  symbol,
+  focused,
+  onLayout,
+}: {
+  index: number;
+  symbol: string;
+  focused: boolean;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
   const scale = useRef(new Animated.Value(symbol ? 1 : 0)).current;
   useEffect(() => {
     if (!symbol) {
@@ -102,7 +112,9 @@ export function CodeSheet({
     <View style={styles.sheet}>
       <Text style={styles.title}>{t('Enter the code that you received')}</Text>
       {/* The number is isolated so it reads left to right inside Arabic text. */}
-      <Text style={styles.sentTo}>{withValues('We sent the code to {{number}}', { number: `\u2066${phoneNumber}\u2069` })}</Text>
+      <Text style={styles.sentTo}>
+        {withValues('We sent the code to {{number}}', { number: `\u2066${phoneNumber}\u2069` })}
+      </Text>
       <View style={styles.ltr}>
         <CodeField
           ref={ref}
@@ -119,7 +131,13 @@ export function CodeSheet({
           accessibilityLabel={t('SMS code')}
           testID="sms-code"
           renderCell={({ index, symbol, isFocused }) => (
-            <Cell key={index} index={index} symbol={symbol} focused={isFocused} onLayout={getCellOnLayoutHandler(index)} />
+            <Cell
+              key={index}
+              index={index}
+              symbol={symbol}
+              focused={isFocused}
+              onLayout={getCellOnLayoutHandler(index)}
+            />
           )}
         />
       </View>
@@ -127,7 +145,9 @@ export function CodeSheet({
         <FieldError text={state.codeError} testID="sms-code-error" />
       </View>
       {wait > 0 ? (
-        <Text style={styles.wait}>{withValues('You can ask for a new code in {{seconds}} s', { seconds: String(wait) })}</Text>
+        <Text style={styles.wait}>
+          {withValues('You can ask for a new code in {{seconds}} s', { seconds: String(wait) })}
+        </Text>
       ) : (
         <Pressable role="button" accessibilityLabel={t('Resend')} onPress={onResend} style={styles.resend} hitSlop={4}>
           <Text style={styles.resendText}>{t('Resend')}</Text>
@@ -142,7 +162,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontFamily: fonts.medium, color: colors.black87, textAlign: 'center', marginBottom: 8 },
   sentTo: { fontSize: 15, fontFamily: fonts.regular, color: colors.black54, textAlign: 'center', marginBottom: 20 },
   error: { alignItems: 'center', minHeight: 28 },
-  wait: { fontSize: 14, fontFamily: fonts.regular, color: colors.black54, textAlign: 'center', minHeight: 44, lineHeight: 44 },
+  wait: {
+    fontSize: 14,
+    fontFamily: fonts.regular,
+    color: colors.black54,
+    textAlign: 'center',
+    minHeight: 44,
+    lineHeight: 44,
+  },
   resend: { alignSelf: 'center', minHeight: 44, minWidth: 88, alignItems: 'center', justifyContent: 'center' },
   resendText: { fontSize: 16, fontFamily: fonts.bold, color: colors.accent },
   // The code reads left to right in both languages.

@@ -25,6 +25,13 @@ export function showOrderCreatedDialog(code: string): OverlayHandle<void> {
 }
 
 const styles = StyleSheet.create({
-  code: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 18, color: colors.black87, marginTop: 12, textAlign: 'center' },
+  code: {
+    fontFamily: fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 18,
+    color: colors.black87,
+    marginTop: 12,
+    textAlign: 'center',
+  },
   ltr: { writingDirection: 'ltr' },
 });

@@ -64,7 +64,15 @@ function OutlinedCityDropdown({ value, options, onChange }: Props) {
   );
 }
 
-function DialogMenu({ options, selected, onPick }: { options: readonly string[]; selected: string | undefined; onPick: (v: string) => void }) {
+function DialogMenu({
+  options,
+  selected,
+  onPick,
+}: {
+  options: readonly string[];
+  selected: string | undefined;
+  onPick: (v: string) => void;
+}) {
   const { height } = useWindowDimensions();
   return (
     <ScrollView style={[styles.dialogMenu, { maxHeight: height * 0.7 }]} role="menu">
@@ -112,7 +120,17 @@ function FilledCityDropdown({ value, options, onChange, label = '' }: Props) {
   );
 }
 
-function MenuItems({ options, selected, onPick, look }: { options: readonly string[]; selected: string | undefined; onPick: (v: string) => void; look: FormLook }) {
+function MenuItems({
+  options,
+  selected,
+  onPick,
+  look,
+}: {
+  options: readonly string[];
+  selected: string | undefined;
+  onPick: (v: string) => void;
+  look: FormLook;
+}) {
   const { rtl } = useT();
   const item = menuLooks[look];
   // The filled look lines city names up with the language's side, like its typed rows.

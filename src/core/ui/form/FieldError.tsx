@@ -4,7 +4,15 @@ import { colors, fonts } from '@/constants/theme';
 import type { FormLook } from './look';
 
 /** A short red message under a field; nothing when there is no message. */
-export function FieldError({ text, testID, look = 'outlined' }: { text: string | undefined; testID?: string; look?: FormLook }) {
+export function FieldError({
+  text,
+  testID,
+  look = 'outlined',
+}: {
+  text: string | undefined;
+  testID?: string;
+  look?: FormLook;
+}) {
   if (!text) return null;
   return (
     <Text style={[styles.error, styles[look]]} role="alert" testID={testID}>

@@ -4,7 +4,15 @@ import { colors, fonts } from '@/constants/theme';
 import type { FormLook } from './look';
 
 /** A bold field title above a field; `size` overrides the look's own size. */
-export function FieldLabel({ children, size, look = 'outlined' }: { children: string; size?: number; look?: FormLook }) {
+export function FieldLabel({
+  children,
+  size,
+  look = 'outlined',
+}: {
+  children: string;
+  size?: number;
+  look?: FormLook;
+}) {
   return <Text style={[styles.label, styles[look], size ? { fontSize: size } : null]}>{children}</Text>;
 }
 

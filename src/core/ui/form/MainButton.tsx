@@ -31,7 +31,10 @@ export function MainButton({ label, onPress, busy, testID, faceTestID, color = c
       testID={testID}
     >
       {({ pressed }) => (
-        <Animated.View style={[look.face, { backgroundColor: color }, pressed ? look.pressed : null]} testID={faceTestID}>
+        <Animated.View
+          style={[look.face, { backgroundColor: color }, pressed ? look.pressed : null]}
+          testID={faceTestID}
+        >
           <Text style={look.text}>{label}</Text>
           {busy ? (
             <View style={styles.spinner}>
@@ -51,7 +54,14 @@ const styles = StyleSheet.create({
 const shapes = {
   wide: StyleSheet.create({
     wrap: {},
-    face: { minHeight: 54, borderRadius: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+    face: {
+      minHeight: 54,
+      borderRadius: 12,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+    },
     pressed: { opacity: 0.8 },
     text: { color: colors.white, fontSize: 18, fontFamily: fonts.extraBold, fontWeight: '800' },
   }),

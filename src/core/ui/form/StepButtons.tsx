@@ -8,10 +8,20 @@ export function StepButtons({ onBack, onNext }: { onBack: () => void; onNext: ()
   const { t } = useT();
   return (
     <View style={styles.buttons}>
-      <Pressable role="button" accessibilityLabel={t('Back')} onPress={onBack} style={({ pressed }) => [styles.button, styles.back, pressed ? styles.pressed : null]}>
+      <Pressable
+        role="button"
+        accessibilityLabel={t('Back')}
+        onPress={onBack}
+        style={({ pressed }) => [styles.button, styles.back, pressed ? styles.pressed : null]}
+      >
         <Text style={[styles.buttonText, styles.backText]}>{t('Back')}</Text>
       </Pressable>
-      <Pressable role="button" accessibilityLabel={t('Next')} onPress={onNext} style={({ pressed }) => [styles.button, styles.next, pressed ? styles.pressed : null]}>
+      <Pressable
+        role="button"
+        accessibilityLabel={t('Next')}
+        onPress={onNext}
+        style={({ pressed }) => [styles.button, styles.next, pressed ? styles.pressed : null]}
+      >
         <Text style={styles.buttonText}>{t('Next')}</Text>
       </Pressable>
     </View>

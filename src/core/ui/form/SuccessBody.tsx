@@ -30,7 +30,12 @@ export function SuccessBody({ look, title, button, onPress, children, testID }: 
         {title}
       </Text>
       {children}
-      <Pressable role="button" accessibilityLabel={button} onPress={onPress} style={({ pressed }) => [s.button, pressed ? s.pressed : null]}>
+      <Pressable
+        role="button"
+        accessibilityLabel={button}
+        onPress={onPress}
+        style={({ pressed }) => [s.button, pressed ? s.pressed : null]}
+      >
         <Text style={s.buttonText}>{button}</Text>
       </Pressable>
     </View>
@@ -61,7 +66,12 @@ function PoppingCheck() {
     Animated.spring(scale, { toValue: 1, friction: 5, tension: 80, useNativeDriver: false }).start();
   }, [scale]);
   return (
-    <Animated.View style={[looks.order.circle, { transform: [{ scale }], opacity: scale.interpolate({ inputRange: [0.3, 1], outputRange: [0, 1] }) }]}>
+    <Animated.View
+      style={[
+        looks.order.circle,
+        { transform: [{ scale }], opacity: scale.interpolate({ inputRange: [0.3, 1], outputRange: [0, 1] }) },
+      ]}
+    >
       <Icon name="check" size={56} color={colors.white} />
     </Animated.View>
   );
@@ -74,7 +84,15 @@ const looks = {
     box: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 28, paddingBottom: 20 },
     circle: { ...circle, width: 84, height: 84, borderRadius: 42, marginBottom: 18 },
     title: { fontSize: 22, fontFamily: fonts.bold, fontWeight: 'bold', color: colors.black87, textAlign: 'center' },
-    button: { minWidth: 140, minHeight: 48, borderRadius: 12, backgroundColor: colors.success, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+    button: {
+      minWidth: 140,
+      minHeight: 48,
+      borderRadius: 12,
+      backgroundColor: colors.success,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 24,
+    },
     pressed: { opacity: 0.8 },
     buttonText: { color: colors.white, fontSize: 17, fontFamily: fonts.bold, fontWeight: 'bold' },
   }),
@@ -82,7 +100,16 @@ const looks = {
     box: { alignItems: 'center', paddingTop: 28, paddingBottom: 16, paddingHorizontal: 24 },
     circle: { ...circle, width: 96, height: 96, borderRadius: 48, marginBottom: 20 },
     title: { fontFamily: fonts.medium, fontSize: 20, color: colors.black87, textAlign: 'center' },
-    button: { marginTop: 20, minWidth: 120, minHeight: 44, borderRadius: 22, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+    button: {
+      marginTop: 20,
+      minWidth: 120,
+      minHeight: 44,
+      borderRadius: 22,
+      backgroundColor: colors.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 24,
+    },
     pressed: {},
     buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
   }),

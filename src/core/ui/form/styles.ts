@@ -3,7 +3,8 @@ import type { TextStyle } from 'react-native';
 import { colors, fonts } from '@/constants/theme';
 
 /** Browsers draw their own focus ring on inputs; the field's accent border takes its place. */
-export const noOutline: TextStyle | null = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+export const noOutline: TextStyle | null =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /** The pieces of the two field looks that more than one control draws. */
 export const fieldStyles = StyleSheet.create({
@@ -16,7 +17,13 @@ export const fieldStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   outlinedFocused: { borderColor: colors.accent, borderWidth: 2 },
-  outlinedInput: { minHeight: 48, paddingHorizontal: 14, fontSize: 16, fontFamily: fonts.regular, color: colors.black87 },
+  outlinedInput: {
+    minHeight: 48,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    fontFamily: fonts.regular,
+    color: colors.black87,
+  },
   filledRow: {
     minHeight: 55,
     flexDirection: 'row',

@@ -33,7 +33,17 @@ export function FieldGap() {
 }
 
 /** "Don't have an account? Sign Up" and its twin: a grey question and a link to the other screen. */
-export function SwitchLink({ question, action, onPress, gap }: { question: string; action: string; onPress: () => void; gap: number }) {
+export function SwitchLink({
+  question,
+  action,
+  onPress,
+  gap,
+}: {
+  question: string;
+  action: string;
+  onPress: () => void;
+  gap: number;
+}) {
   return (
     <View style={[styles.switchRow, { gap }]}>
       <Text style={accountStyles.hint}>{question}</Text>

@@ -92,7 +92,13 @@ export const PhoneField = forwardRef<TextInput, Props>(function PhoneField(
 });
 
 /** The searchable list of countries; picking one closes it. */
-export function CountryChooser({ only, onPick }: { only?: readonly CountryCode[]; onPick: (country: PhoneCountry) => void }) {
+export function CountryChooser({
+  only,
+  onPick,
+}: {
+  only?: readonly CountryCode[];
+  onPick: (country: PhoneCountry) => void;
+}) {
   const { t, locale, rtl } = useT();
   const flagFont = useFlagFont();
   const { height } = useWindowDimensions();
@@ -189,7 +195,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(0,0,0,0.08)',
   },
-  search: { flex: 1, minHeight: 46, paddingHorizontal: 8, fontSize: 16, fontFamily: fonts.regular, color: colors.black87 },
+  search: {
+    flex: 1,
+    minHeight: 46,
+    paddingHorizontal: 8,
+    fontSize: 16,
+    fontFamily: fonts.regular,
+    color: colors.black87,
+  },
   item: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 20, gap: 12 },
   pressed: { backgroundColor: 'rgba(3,125,174,0.08)' },
   itemFlag: { fontSize: 22 },

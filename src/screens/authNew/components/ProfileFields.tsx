@@ -18,7 +18,12 @@ interface Props {
   phone: Omit<React.ComponentProps<typeof PhoneField>, 'onSubmitEditing'>;
   password: TextEntry & { obscure: boolean; onToggle: () => void; testID?: string };
   city: { value: string | undefined; onChange: (city: string) => void };
-  address: TextEntry & { label: string; autoComplete?: TextInputProps['autoComplete']; onSubmitEditing?: () => void; testID?: string };
+  address: TextEntry & {
+    label: string;
+    autoComplete?: TextInputProps['autoComplete'];
+    onSubmitEditing?: () => void;
+    testID?: string;
+  };
   /** What would be refused, shown under each field (translation keys). */
   errors?: AccountErrors;
 }
@@ -47,7 +52,11 @@ export function ProfileFields({ name, phone, password, city, address, errors = {
       <FieldError text={errors.name && t(errors.name)} testID="error-name" />
       <FieldGap />
       <FieldLabel>{t('Phone Number')}</FieldLabel>
-      {phoneEditable ? <PhoneField ref={phoneRef} {...phone} onSubmitEditing={focusPassword} /> : <PhoneField {...phone} />}
+      {phoneEditable ? (
+        <PhoneField ref={phoneRef} {...phone} onSubmitEditing={focusPassword} />
+      ) : (
+        <PhoneField {...phone} />
+      )}
       <FieldGap />
       <FieldLabel>{t('Password')}</FieldLabel>
       <PasswordRow ref={passwordRef} {...password} onSubmitEditing={() => addressRef.current?.focus()} />

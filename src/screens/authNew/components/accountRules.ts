@@ -18,7 +18,8 @@ export function accountErrors(
   const errors: AccountErrors = {};
   if (!filled(entries.name)) errors.name = 'The name field is required.';
   if (mode === 'register' && entries.password === '') errors.password = 'The password field is required.';
-  else if (entries.password !== '' && entries.password.length < MIN_PASSWORD) errors.password = 'The password must be at least 6 characters.';
+  else if (entries.password !== '' && entries.password.length < MIN_PASSWORD)
+    errors.password = 'The password must be at least 6 characters.';
   if (mode === 'register' && !filled(entries.city)) errors.city = 'The city field is required.';
   if (!filled(entries.address)) errors.address = 'The address field is required.';
   return errors;

@@ -79,5 +79,7 @@ export function searchCountries(query: string, locale: AppLocale, only?: readonl
         c.iso.toLowerCase() === q ||
         c.callingCode.startsWith(q),
     )
-    .sort((a, b) => (a.iso === IRAQ ? -1 : b.iso === IRAQ ? 1 : collator.compare(countryName(a, locale), countryName(b, locale))));
+    .sort((a, b) =>
+      a.iso === IRAQ ? -1 : b.iso === IRAQ ? 1 : collator.compare(countryName(a, locale), countryName(b, locale)),
+    );
 }

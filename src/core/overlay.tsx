@@ -3,6 +3,10 @@ import { Pressable, StyleSheet, Text, View, ActivityIndicator, ScrollView } from
 import { ChangeNotifier } from './ChangeNotifier';
 import { colors, shadows } from '@/constants/theme';
 import { KeyboardLift } from './ui/Keyboard';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+// Below the app bar, where a toast covers nothing a person is about to press.
+const TOAST_TOP = 72;
 
 export interface OverlayOptions {
   /** A tap on the barrier (or back) closes the overlay; true unless said otherwise. */
@@ -35,6 +39,8 @@ export interface ToastOptions {
   textColor?: string;
   fontSize?: number;
   durationMs?: number;
+  /** `top` keeps the toast off what sits at the window's bottom (an open sheet's main button). */
+  placement?: 'bottom' | 'top';
 }
 
 interface ToastEntry extends ToastOptions {
@@ -204,6 +210,22 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
   );
 }
 
+function ToastArea({ top, children }: { top: boolean; children: React.ReactNode }) {
+  const insets = useSafeAreaInsets();
+  if (top) {
+    return (
+      <View style={[styles.toastWrapTop, { top: insets.top + TOAST_TOP }]} pointerEvents="none" testID="toast-area">
+        {children}
+      </View>
+    );
+  }
+  return (
+    <KeyboardLift mode="translate" style={styles.toastWrap} pointerEvents="none" testID="toast-area">
+      {children}
+    </KeyboardLift>
+  );
+}
+
 /** Renders dialogs, bottom sheets, the snack bar and the toast above every screen. */
 export function OverlayHost() {
   const store = useOverlays();
@@ -220,7 +242,7 @@ export function OverlayHost() {
         </KeyboardLift>
       ) : null}
       {store.toast ? (
-        <KeyboardLift mode="translate" style={styles.toastWrap} pointerEvents="none" testID="toast-area">
+        <ToastArea top={store.toast.placement === 'top'}>
           <View
             role="alert"
             testID="toast"
@@ -239,7 +261,7 @@ export function OverlayHost() {
               {store.toast.text}
             </Text>
           </View>
-        </KeyboardLift>
+        </ToastArea>
       ) : null}
     </>
   );
@@ -295,6 +317,7 @@ const styles = StyleSheet.create({
   snackTitle: { color: 'white', fontWeight: 'bold', fontSize: 15, fontFamily: 'Tajawal_700Bold' },
   snackMessage: { color: 'white', fontSize: 14, marginTop: 4, fontFamily: 'Tajawal_400Regular' },
   toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
+  toastWrapTop: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   toast: {
     backgroundColor: 'rgba(60,60,60,0.92)',
     borderRadius: 20,

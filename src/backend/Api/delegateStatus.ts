@@ -43,6 +43,8 @@ export async function updateorderstatus(
       textColor: colors.white,
       fontSize: 16,
       durationMs: 4000,
+      // The order sheet stays open for another try: keep its "Change status" in sight.
+      placement: 'top',
     });
     return;
   }

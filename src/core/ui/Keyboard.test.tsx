@@ -69,3 +69,19 @@ describe('overlays over the keyboard and the home indicator', () => {
     expect(clearances()).toMatchObject({ sheet: HOME_INDICATOR, snack: HOME_INDICATOR });
   });
 });
+
+it('puts a toast meant to spare an open sheet under the app bar, clear of the sheet at the bottom', () => {
+  render(
+    <SafeAreaProvider initialMetrics={phoneMetrics({ top: 47, bottom: HOME_INDICATOR })}>
+      <OverlayHost />
+    </SafeAreaProvider>,
+  );
+  act(() => {
+    showBottomSheet(() => <Text>Change status</Text>, { label: 'Order' });
+    overlays.showToast('The status was not changed.', { placement: 'top' });
+  });
+  const style = Object.assign({}, ...[screen.getByTestId('toast-area').props.style].flat()) as Record<string, unknown>;
+  expect(style.top).toBe(47 + 72);
+  expect(style.bottom).toBeUndefined();
+  cleanup();
+});

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { demo } from '../../devserver/seed-data';
+import { accountTag } from '../../src/backend/messages/accountTag';
 
 export type DemoUser = 'customer' | 'delegate';
 
@@ -23,6 +24,27 @@ export async function signIn(
   await typeLogin(page, account.localNumber, options.password ?? account.password);
   await page.waitForURL(/\/home$/);
   await expect(page.getByTestId('home-screen')).toBeVisible();
+  // A customer's sign-in starts the message centre's check, which asks the company and the carriers
+  // too: let it end, so that a journey's own requests (and the faults it sets up) are the only ones.
+  if (who === 'customer') await messageCheckDone(page, account.email);
+}
+
+/**
+ * Waits until the message centre's check has stored what it saw of the account's shipments. A journey
+ * that has made the shipment list fail on purpose gets nothing stored: the wait then ends after a few
+ * seconds without failing, since the check has given up by then.
+ */
+export async function messageCheckDone(page: Page, account: string) {
+  await page
+    .waitForFunction(
+      (key) => {
+        const text = localStorage.getItem(key);
+        return !!text && Object.keys((JSON.parse(text) as { seen?: object }).seen ?? {}).length > 0;
+      },
+      `norvik.messages.${accountTag(account)}`,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
 }
 
 /** Fills the login form (visible after the splash's wait) and presses "Login". */

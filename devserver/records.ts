@@ -80,11 +80,8 @@ export function userdata(user: UserRow) {
   };
 }
 
-const TEXT_KEYS = [
-  'main_type',
-  'sub_type',
-  'total_weight',
-  'Dimensions',
+/** The sender's and the receiver's columns, in the order the company server writes them. */
+export const PARTY_FIELDS = [
   'from_country',
   'from_name',
   'from_company',
@@ -101,6 +98,8 @@ const TEXT_KEYS = [
   'to_postelcode',
   'to_phonenumber',
 ] as const;
+
+const TEXT_KEYS = ['main_type', 'sub_type', 'total_weight', 'Dimensions', ...PARTY_FIELDS] as const;
 
 export function shipJson(row: ShipmentRow): Record<string, string | number | null> {
   const out: Record<string, string | number | null> = { id: row.id };

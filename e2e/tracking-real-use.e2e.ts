@@ -123,7 +123,10 @@ test('trying a failed FedEx lookup again three times still needs one Back to rea
   );
   for (let attempt = 0; attempt < 3; attempt++) {
     await expect(shown(page.getByText(unreadable))).toBeVisible();
+    // Each try's FedEx answer must be the faulty one: the fault is cleared only once the third has come.
+    const answered = page.waitForResponse((r) => r.url().includes('/web-services'));
     await shown(page.getByRole('button', { name: tr('Try again') })).click();
+    await answered;
   }
   await fault('/web-services', null);
   await expect(shown(page.getByText(unreadable))).toBeVisible();

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { ListHeadScanner } from './jsonListHead';
 
 /** A reply of any HTTP exchange, body decoded from JSON when it is JSON. */
@@ -112,6 +113,29 @@ async function readWithHead(body: ReadableStream<Uint8Array>, head: ListHead): P
   return parts.join('');
 }
 
+function hasAuthorization(headers: HeadersInit | undefined): boolean {
+  if (headers === undefined) return false;
+  if (typeof Headers === 'function' && headers instanceof Headers) return headers.has('authorization');
+  const names = Array.isArray(headers) ? headers.map(([name]) => name) : Object.keys(headers);
+  return names.some((name) => name.toLowerCase() === 'authorization');
+}
+
+/**
+ * A reply to a request signed with a token (a customer's shipments, names, phone numbers) is kept by
+ * no cache, so nothing of it stays on the device after sign-out. Browsers take `cache: 'no-store'`,
+ * which adds no header of its own to the request (so no CORS preflight asks for one). Phones' fetch
+ * ignores that option but for adding a `_=<time>` query to GET addresses, so it is not set there;
+ * their HTTP stack (OkHttp's disk cache on Android) honours the request's `Cache-Control: no-store`
+ * instead, and iOS's URL cache the server's own `no-store` on the reply.
+ */
+function signedRequestUncached(init: RequestInit): RequestInit {
+  if (!hasAuthorization(init.headers)) return init;
+  if (Platform.OS === 'web') return { ...init, cache: 'no-store' };
+  const headers = new Headers(init.headers);
+  headers.set('Cache-Control', 'no-store');
+  return { ...init, headers };
+}
+
 /**
  * fetch, with replies outside 2xx turned into HttpError and missing replies into NetworkError.
  * `raw` keeps the body as text (XML replies); `listHead` hands over the first items of a long list
@@ -121,7 +145,8 @@ export async function request(
   url: string,
   init: RequestInit & { raw?: boolean; listHead?: ListHead; timeoutMs?: number } = {},
 ): Promise<Reply> {
-  const { raw, listHead, timeoutMs, ...fetchInit } = init;
+  const { raw, listHead, timeoutMs, ...given } = init;
+  const fetchInit = signedRequestUncached(given);
   // The time allowed covers the whole exchange, reply body included; the caller's own signal still aborts.
   let timer: ReturnType<typeof setTimeout> | undefined;
   let expired: Promise<never> | undefined;

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { signIn } from './helpers/signIn';
 import { home, translator } from './helpers/shell';
 import { demo } from '../devserver/seed-data';
+import { CARD_GAP, CARD_HEIGHT } from '../src/screens/track/shipCard';
 
 const S = demo.shipments;
 
@@ -310,7 +311,7 @@ test('the shipment list stays smooth with 10,000 shipments', { tag: '@once' }, a
   await search.fill('');
   const card = shown(page.getByTestId('ship-card')).first();
   const scroller = card.locator('xpath=../..');
-  await scroller.evaluate((el) => el.scrollTo({ top: 530_000 }));
+  await scroller.evaluate((el, top) => el.scrollTo({ top }), 5_000 * (CARD_HEIGHT + CARD_GAP));
   await page.mouse.wheel(0, 300);
   await expect(async () => {
     const onScreen = await page.evaluate(() =>

@@ -51,6 +51,13 @@ export function statusOf(value: unknown): number {
   return Number.parseInt(text, 10);
 }
 
+/** "paid" comes as "1"/"0", 1/0 or a truth value; anything else says nothing. */
+function paidOf(value: unknown): boolean | undefined {
+  if (value === true || value === 1 || value === '1') return true;
+  if (value === false || value === 0 || value === '0') return false;
+  return undefined;
+}
+
 /**
  * One shipment as the company server lists it. Absent text fields are undefined; a JSON null stays
  * null, so an absent field and the empty text stay distinct.
@@ -84,6 +91,10 @@ export class ShipModel {
   trackcode?: string | null;
   createdAt?: string | null;
   updatedAt?: string | null;
+  /** "COD" or "Zain", as posted with the order. */
+  paymentType?: string | null;
+  /** The company's record of the payment; undefined when the reply does not say. */
+  paid?: boolean;
 
   /** Reads one shipment of a list reply; a value of the wrong type throws an error naming its key. */
   static fromJson(json: Record<string, unknown>): ShipModel {
@@ -103,6 +114,10 @@ export class ShipModel {
       if (typeof value === 'string' || value === null) ship[TEXT_FIELDS[i][1] as TextField] = value;
       else if (value !== undefined) jsonText('ShipModel', json, key);
     }
+    // Read leniently: the payment fields only decide whether the card offers "Pay", never the list.
+    if (typeof json.payment_type === 'string') ship.paymentType = json.payment_type;
+    const paid = paidOf(json.paid);
+    if (paid !== undefined) ship.paid = paid;
     return ship;
   }
 
@@ -139,6 +154,8 @@ export class ShipModel {
       trackcode: text('trackcode'),
       created_at: text('createdAt'),
       updated_at: text('updatedAt'),
+      ...(this.paymentType !== undefined ? { payment_type: this.paymentType } : {}),
+      ...(this.paid !== undefined ? { paid: this.paid ? '1' : '0' } : {}),
     };
   }
 }

@@ -11,40 +11,83 @@ import {
   CARD_HEIGHT,
   FOOTER_HEIGHT,
   LIST_PADDING,
+  PAY_HEIGHT,
+  PAY_INSET,
+  PAY_TOP,
   TEAL,
   TOP_SPACE,
   cardLines,
+  cityPart,
 } from './shipCard';
-import type { ShipRowsProps } from './shipCard';
+import type { CardLabels, RoutePlace, ShipRowsProps } from './shipCard';
 
-/** One shipment's card; tapping it tracks the shipment by its number. */
+/** One end of the route on one line: the country gives way first, so the city stays whole. */
+function RouteLine({ lead, place, testID }: { lead?: string; place: RoutePlace; testID: string }) {
+  return (
+    <View style={styles.routeLine} testID={testID}>
+      {lead ? <Text style={styles.routeLead}>{lead}</Text> : null}
+      <Text style={[styles.route, styles.country]} numberOfLines={1}>
+        {place.country}
+      </Text>
+      <Text style={[styles.route, styles.city]} numberOfLines={1}>
+        {cityPart(place)}
+      </Text>
+    </View>
+  );
+}
+
+/** One shipment's card; tapping it tracks the shipment by its number. An unpaid Zain order offers "Pay". */
 export const ShipCard = memo(function ShipCard({
   ship,
   onOpen,
+  onPay,
   rtl,
+  labels,
 }: {
   ship: ShipModel;
   onOpen: (id: number) => void;
+  onPay: (ship: ShipModel) => void;
   rtl: boolean;
+  labels: CardLabels;
 }) {
   const align = textStart(rtl);
   const lines = cardLines(ship);
+  const corner = rtl ? styles.cornerLeft : styles.cornerRight;
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={lines.id}
-      onPress={() => onOpen(ship.id)}
-      style={pressedCard}
-      testID="ship-card"
-    >
-      <Text style={[styles.cardId, align]}>{lines.id}</Text>
-      <Text style={[styles.cardRoute, align]} numberOfLines={1}>
-        {lines.route}
-      </Text>
-      <Text style={[styles.cardType, align]} numberOfLines={1}>
-        {lines.kind}
-      </Text>
-    </Pressable>
+    <View style={styles.cell}>
+      <Pressable
+        role="button"
+        accessibilityLabel={lines.id}
+        onPress={() => onOpen(ship.id)}
+        style={pressedCard}
+        testID="ship-card"
+      >
+        <Text style={[styles.cardId, align]}>{lines.id}</Text>
+        <RouteLine place={lines.from} testID="card-from" />
+        <RouteLine lead={labels.to} place={lines.to} testID="card-to" />
+        <Text style={[styles.cardType, align]} numberOfLines={1}>
+          {lines.kind}
+        </Text>
+        {lines.pay === 'paid' ? (
+          <Text style={[styles.paid, corner]} testID="card-paid">
+            {labels.paid}
+          </Text>
+        ) : null}
+      </Pressable>
+      {/* Beside the card's own button, not inside it: one press, one action. */}
+      {lines.pay === 'unpaid' ? (
+        <Pressable
+          role="button"
+          accessibilityLabel={`${labels.payFor} ${lines.id}`}
+          onPress={() => onPay(ship)}
+          hitSlop={6}
+          style={({ pressed }) => [styles.pay, corner, pressed ? styles.pressed : null]}
+          testID="card-pay"
+        >
+          <Text style={styles.payText}>{labels.pay}</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 });
 
@@ -65,10 +108,10 @@ const MoreComing = () => (
 );
 
 /** The virtualised column of shipment cards (phones keep a few screens drawn for fast flings). */
-export function ShipRows({ data, onOpen, rtl, more }: ShipRowsProps) {
+export function ShipRows({ data, onOpen, onPay, rtl, labels, more }: ShipRowsProps) {
   const renderItem = useCallback<ListRenderItem<ShipModel>>(
-    ({ item }) => <ShipCard ship={item} onOpen={onOpen} rtl={rtl} />,
-    [onOpen, rtl],
+    ({ item }) => <ShipCard ship={item} onOpen={onOpen} onPay={onPay} rtl={rtl} labels={labels} />,
+    [onOpen, onPay, rtl, labels],
   );
   return (
     <FlatList
@@ -91,11 +134,11 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: LIST_PADDING, paddingBottom: BOTTOM_SPACE },
   topSpace: { height: TOP_SPACE },
   more: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  cell: { height: CARD_HEIGHT, marginBottom: CARD_GAP },
   card: {
     height: CARD_HEIGHT,
     backgroundColor: colors.white,
     borderRadius: 12,
-    marginBottom: CARD_GAP,
     paddingHorizontal: 16,
     paddingTop: 10,
     overflow: 'hidden',
@@ -103,13 +146,33 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   cardId: { fontSize: 18, lineHeight: 24, color: colors.accent, fontFamily: fonts.bold },
-  cardRoute: {
-    fontSize: 18,
-    lineHeight: 24,
-    color: 'rgba(0,0,0,0.55)',
-    fontFamily: fonts.regular,
-    maxWidth: 300,
-    marginTop: 2,
-  },
+  routeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2, height: 24 },
+  routeLead: { fontSize: 15, lineHeight: 24, color: TEAL, fontFamily: fonts.bold, marginEnd: 6 },
+  route: { fontSize: 18, lineHeight: 24, color: 'rgba(0,0,0,0.55)', fontFamily: fonts.regular },
+  // The country shrinks to an ellipsis before the city loses a letter.
+  country: { flexShrink: 1 },
+  city: { flexShrink: 0, maxWidth: '100%' },
   cardType: { fontSize: 15, lineHeight: 20, color: TEAL, fontFamily: fonts.medium, maxWidth: 220, marginTop: 5 },
+  cornerRight: { right: PAY_INSET },
+  cornerLeft: { left: PAY_INSET },
+  pay: {
+    position: 'absolute',
+    top: PAY_TOP,
+    height: PAY_HEIGHT,
+    minWidth: 72,
+    paddingHorizontal: 16,
+    borderRadius: PAY_HEIGHT / 2,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  payText: { fontSize: 15, color: colors.white, fontFamily: fonts.bold },
+  paid: {
+    position: 'absolute',
+    top: PAY_TOP + 6,
+    fontSize: 14,
+    lineHeight: 20,
+    color: TEAL,
+    fontFamily: fonts.bold,
+  },
 });

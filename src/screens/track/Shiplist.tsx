@@ -1,7 +1,9 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 import { PanResponder, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useService } from '@/core/registry';
 import { useT } from '@/core/i18n';
+import { navigator } from '@/core/navigator';
 import { AppBar } from '@/core/ui/AppBar';
 import { DotsSpinner } from '@/core/ui/DotsSpinner';
 import { inputStart } from '@/core/ui/align';
@@ -13,6 +15,7 @@ import { UserApi } from '@/backend/Api/UserApi';
 import type { ShipModel } from '@/backend/Models/ShipModel';
 import { ErrorView, useRefresh } from './refresh';
 import { ShipRows } from './ShipRows';
+import type { CardLabels } from './shipCard';
 import { westernDigits } from '@/core/typedNumbers';
 import { lookUpTyped } from './trackLinks';
 
@@ -54,12 +57,25 @@ interface PageProps {
   loading: boolean;
   error: string | undefined;
   onOpen: (id: number) => void;
+  onPay: (ship: ShipModel) => void;
+  labels: CardLabels;
   onRetry: () => Promise<void>;
   visible: boolean;
   label: string;
 }
 
-const ShipPage = memo(function ShipPage({ rtl, data, loading, error, onOpen, onRetry, visible, label }: PageProps) {
+const ShipPage = memo(function ShipPage({
+  rtl,
+  data,
+  loading,
+  error,
+  onOpen,
+  onPay,
+  labels,
+  onRetry,
+  visible,
+  label,
+}: PageProps) {
   const refresh = useRefresh(onRetry);
   let content: React.ReactNode;
   // A long list draws its first cards while the rest is still arriving.
@@ -72,7 +88,7 @@ const ShipPage = memo(function ShipPage({ rtl, data, loading, error, onOpen, onR
   } else if (error) {
     content = <ErrorView message={error} refresh={refresh} />;
   } else {
-    content = <ShipRows data={data} onOpen={onOpen} rtl={rtl} more={loading} />;
+    content = <ShipRows data={data} onOpen={onOpen} onPay={onPay} rtl={rtl} labels={labels} more={loading} />;
   }
   return (
     <View style={[styles.page, visible ? null : styles.hidden]} role="tabpanel" aria-label={label}>
@@ -129,6 +145,25 @@ export function Shiplist() {
   const all = useMemo(() => searchAll(index, westernDigits(search).trim()), [index, search]);
   const onOpen = useCallback((id: number) => void trackApi.prepretrack(id), [trackApi]);
   const onRetry = useCallback(() => trackApi.getships(userApi.user.token), [trackApi, userApi]);
+  const labels = useMemo<CardLabels>(
+    () => ({ to: t('To'), pay: t('Pay'), paid: t('Paid'), payFor: t('Pay for shipment') }),
+    [t],
+  );
+
+  // An unpaid Zain order is paid on the same payment page as at checkout. Back from it, the list is
+  // read again once, so it shows what the company's record now says.
+  const paying = useRef(false);
+  const onPay = useCallback((ship: ShipModel) => {
+    paying.current = true;
+    navigator.push('ZainPay', { id: String(ship.id), price: ship.totalPrice ?? '' });
+  }, []);
+  useFocusEffect(
+    useCallback(() => {
+      if (!paying.current) return;
+      paying.current = false;
+      void trackApi.getships(userApi.user.token);
+    }, [trackApi, userApi]),
+  );
 
   const show = useCallback((next: number) => {
     const i = Math.max(0, Math.min(TABS.length - 1, next));
@@ -188,6 +223,8 @@ export function Shiplist() {
               loading={trackApi.shipsLoading}
               error={trackApi.shipsError}
               onOpen={onOpen}
+              onPay={onPay}
+              labels={labels}
               onRetry={onRetry}
               visible={tab === i}
             />

@@ -1,29 +1,73 @@
 import type { ShipModel } from '@/backend/Models/ShipModel';
 
 // Cards have one height, so the list places them without measuring each one (10 000 cards stay light).
-export const CARD_HEIGHT = 98;
+export const CARD_HEIGHT = 122;
 export const CARD_GAP = 8;
 export const TOP_SPACE = 10;
 export const LIST_PADDING = 12;
 export const BOTTOM_SPACE = 24;
 export const FOOTER_HEIGHT = 60;
 export const TEAL = '#00897B';
+/** The "Pay" button sits in the card's top corner at the end side, beside the number. */
+export const PAY_TOP = 8;
+export const PAY_INSET = 12;
+export const PAY_HEIGHT = 34;
 
 const dash = (v: string | null | undefined) => v ?? '';
 
-/** The three lines of a shipment's card: its number, its route, its kind. */
-export function cardLines(ship: ShipModel): { id: string; route: string; kind: string } {
+/** One end of a route: the country, which gives way when space is short, and the city, kept whole. */
+export interface RoutePlace {
+  country: string;
+  city: string;
+}
+
+/** Whether the card offers "Pay" (an unpaid Zain order), says "Paid" (a paid one), or neither (cash). */
+export type PayState = 'unpaid' | 'paid' | undefined;
+
+export function payState(ship: Pick<ShipModel, 'paymentType' | 'paid'>): PayState {
+  if (typeof ship.paymentType !== 'string' || ship.paymentType.toLowerCase() !== 'zain') return undefined;
+  if (ship.paid === undefined) return undefined;
+  return ship.paid ? 'paid' : 'unpaid';
+}
+
+/** What a shipment's card shows: its number, where it goes from and to, its kind, its payment. */
+export function cardLines(ship: ShipModel): {
+  id: string;
+  from: RoutePlace;
+  to: RoutePlace;
+  kind: string;
+  pay: PayState;
+} {
   return {
     id: String(ship.id),
-    route: `${dash(ship.fromCountry)},${dash(ship.fromCity)} To ${dash(ship.toCountry)},${dash(ship.toCity)}`,
+    from: { country: dash(ship.fromCountry), city: dash(ship.fromCity) },
+    to: { country: dash(ship.toCountry), city: dash(ship.toCity) },
     kind: `${dash(ship.mainType)}  ${dash(ship.subType)}`,
+    pay: payState(ship),
   };
+}
+
+/** The city's part of a route line: after the country's comma, or alone when there is no country. */
+export function cityPart(place: RoutePlace): string {
+  return place.country === '' ? place.city : `, ${place.city}`;
+}
+
+/** The card's few translated words, looked up once for the whole list. */
+export interface CardLabels {
+  to: string;
+  pay: string;
+  paid: string;
+  /** The Pay button's spoken name, with the shipment's number after it. */
+  payFor: string;
 }
 
 export interface ShipRowsProps {
   data: readonly ShipModel[];
   onOpen: (id: number) => void;
+  /** Opens the payment page of an unpaid Zain order. */
+  onPay: (ship: ShipModel) => void;
   rtl: boolean;
+  labels: CardLabels;
   /** More shipments are still arriving: a spinner closes the list. */
   more: boolean;
 }

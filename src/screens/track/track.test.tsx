@@ -413,7 +413,7 @@ describe('shipment list', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderScreen({ route: 'Shiplist', registry });
     expect(load).toHaveBeenCalledWith('tok');
-    expect(screen.getAllByText('Iraq,Baghdad To Germany,')).toHaveLength(3);
+    expect(screen.getAllByText(', Baghdad')).toHaveLength(3);
     fireEvent.changeText(screen.getByLabelText('Search'), '12');
     expect(screen.getAllByTestId('ship-card').map((c) => c.props.accessibilityLabel)).toEqual(['12', '112']);
     fireEvent.press(screen.getByRole('tab', { name: 'To Me' }));

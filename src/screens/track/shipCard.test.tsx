@@ -1,0 +1,114 @@
+import { StyleSheet } from 'react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { currentRoute, freshRegistry, renderScreen } from '../../../jest/render';
+import { TrackAPI } from '@/backend/Api/TrackAPI';
+import { UserApi } from '@/backend/Api/UserApi';
+import { Info, UserModal } from '@/backend/Models/UserModal';
+import { ShipModel } from '@/backend/Models/ShipModel';
+import type { AppLocale } from '@/core/i18n';
+import { navigationRef } from '@/core/navigator';
+import { payState } from './shipCard';
+
+// Block hooks run before the shared setup's: unmount first, so emptying the overlays updates nothing.
+const unmount = () => cleanup();
+
+const LONG_FROM = 'Sulaymaniyah Governorate Centre';
+const LONG_TO = 'Frankfurt am Main-Sachsenhausen';
+
+function ship(id: number, over: Record<string, unknown> = {}) {
+  return ShipModel.fromJson({
+    id,
+    box_count: 1,
+    user_id: 12,
+    main_type: 'ship',
+    sub_type: 'box',
+    from_country: 'Iraq',
+    from_city: LONG_FROM,
+    to_country: 'Federal Republic of Germany',
+    to_city: LONG_TO,
+    total_price: '25',
+    payment_type: 'COD',
+    paid: '1',
+    ...over,
+  });
+}
+
+async function openList(ships: ShipModel[], locale: AppLocale = 'en_US') {
+  const registry = freshRegistry();
+  const api = registry.get(TrackAPI);
+  registry.get(UserApi).user = new UserModal('tok', new Info('Ali', '+9647701234567', 'customer', '', 'Baghdad', 12));
+  const load = jest.spyOn(api, 'getships').mockImplementation(async () => {
+    api.ships = ships;
+    api.notifyListeners();
+  });
+  await renderScreen({ route: 'Shiplist', registry, locale });
+  return { load, api };
+}
+
+describe('shipment card', () => {
+  afterEach(unmount);
+
+  it.each([
+    ['Zain, unpaid', { payment_type: 'Zain', paid: '0' }, 'unpaid'],
+    ['Zain, paid (as a number)', { payment_type: 'Zain', paid: 1 }, 'paid'],
+    ['zain in lower case', { payment_type: 'zain', paid: 0 }, 'unpaid'],
+    ['cash, not yet collected', { payment_type: 'COD', paid: '0' }, undefined],
+    ['Zain without a "paid" field', { payment_type: 'Zain', paid: undefined }, undefined],
+    ['Zain with an unreadable "paid"', { payment_type: 'Zain', paid: 'yes' }, undefined],
+    ['no payment fields at all', { payment_type: undefined, paid: undefined }, undefined],
+  ])('%s: %s', (_name, over, state) => {
+    expect(payState(ship(1, over))).toBe(state);
+  });
+
+  it.each<[AppLocale, string]>([
+    ['en_US', 'To'],
+    ['ar_IQ', 'إلى'],
+  ])(
+    'in %s shows each end of the route on its own line, the city whole and the country giving way',
+    async (locale, to) => {
+      await openList([ship(7)], locale);
+      const from = screen.getByTestId('card-from');
+      const dest = screen.getByTestId('card-to');
+      expect(within(from).getByText(`, ${LONG_FROM}`)).toBeTruthy();
+      expect(within(dest).getByText(to)).toBeTruthy();
+      const city = within(dest).getByText(`, ${LONG_TO}`);
+      const country = within(dest).getByText('Federal Republic of Germany');
+      // Only the country may be cut short; the city keeps its full width.
+      expect(StyleSheet.flatten(city.props.style)).toMatchObject({ flexShrink: 0 });
+      expect(StyleSheet.flatten(country.props.style)).toMatchObject({ flexShrink: 1 });
+    },
+  );
+
+  it('shows a city without a country, and an empty route end, without a stray comma', async () => {
+    await openList([ship(8, { to_country: null, from_city: null })]);
+    expect(within(screen.getByTestId('card-to')).getByText(LONG_TO)).toBeTruthy();
+    expect(within(screen.getByTestId('card-from')).getByText(', ')).toBeTruthy();
+  });
+});
+
+describe('"Pay" on an unpaid Zain order', () => {
+  afterEach(unmount);
+
+  it('is offered only on unpaid Zain cards; a paid one says so', async () => {
+    await openList([
+      ship(31, { payment_type: 'Zain', paid: '0' }),
+      ship(32, { payment_type: 'Zain', paid: '1' }),
+      ship(33, { payment_type: 'COD', paid: '0' }),
+    ]);
+    expect(screen.getAllByTestId('card-pay').map((b) => b.props.accessibilityLabel)).toEqual(['Pay for shipment 31']);
+    expect(screen.getAllByTestId('card-paid')).toHaveLength(1);
+  });
+
+  it('opens the payment page for that order, not its tracking, and reads the list again on return', async () => {
+    const { load, api } = await openList([ship(41, { payment_type: 'Zain', paid: '0', total_price: '12.5' })]);
+    const track = jest.spyOn(api, 'prepretrack');
+    fireEvent.press(screen.getByRole('button', { name: 'Pay for shipment 41' }));
+    expect(currentRoute()).toBe('ZainPay');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: '41', price: '12.5' });
+    expect(track).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => navigationRef.goBack());
+    expect(currentRoute()).toBe('Shiplist');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -5,7 +5,17 @@ import { API, FAULT_KINDS, FaultRun, noSpinner, settled, snackbar, toast } from 
 import { signIn, typeLogin, visible } from './helpers/signIn';
 import { home, translator } from './helpers/shell';
 import { dumpStorage, sealedKeys } from './helpers/storage';
-import { attachPhoto, checkoutKept, fill, idCardJpeg, next, sign, startOrder, wizardPage } from './helpers/order';
+import {
+  attachPhoto,
+  checkoutKept,
+  chooseCountryRow,
+  fill,
+  idCardJpeg,
+  next,
+  sign,
+  startOrder,
+  wizardPage,
+} from './helpers/order';
 import { demo } from '../devserver/seed-data';
 
 // Every route the app calls is broken in each of the devserver's five ways, from the screen that
@@ -273,8 +283,7 @@ journey('the order wizard’s loads and the price under every fault', async ({ p
   await run.set(`${API}settings`, null);
   await run.case('"countries"', 'retry', async () => {
     await shown(page.getByRole('button', { name: tr('Try again') })).click();
-    await page.getByRole('button', { name: 'Germany', exact: true }).click();
-    await expect(visible(page, 'country-field')).toContainText('Germany');
+    await chooseCountryRow(page, 'Germany');
     return 'list shown, Germany chosen';
   });
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { BrowserContext, Locator, Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Locale } from './fixtures';
+import { pickCountry } from './helpers/order';
 import { signIn, visible } from './helpers/signIn';
 import { demo } from '../devserver/seed-data';
 
@@ -149,9 +150,7 @@ async function startOrder(
   await page.getByRole('button', { name: tr(tile), exact: true }).click();
   await visible(page, `type-${kind}`).click();
   await visible(page, 'country-field').click();
-  await visible(page, 'country-search').fill(country.slice(0, 4));
-  await page.getByRole('button', { name: country, exact: true }).click();
-  await expect(visible(page, 'country-field')).toContainText(country);
+  await pickCountry(page, country);
 }
 
 async function pressMain(page: Page) {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Locale } from './fixtures';
+import { chooseCountryRow } from './helpers/order';
 import { signIn, visible } from './helpers/signIn';
 
 const tables: Record<Locale, Record<string, string>> = {
@@ -41,8 +42,7 @@ async function pickCountry(page: Page, query: string, name: string) {
   await expect(search).toBeVisible();
   await expect(search).toHaveValue('');
   await search.pressSequentially(query);
-  await page.getByRole('button', { name, exact: true }).click();
-  await expect(visible(page, 'country-field')).toContainText(name);
+  await chooseCountryRow(page, name);
 }
 
 async function expectCircles(page: Page, lit: number) {
@@ -155,10 +155,7 @@ test('the country picker keeps up with typing', async ({ page, app, lang }) => {
   await visible(page, 'type-box').click();
   await visible(page, 'country-field').click();
   await expect(
-    page
-      .getByRole('button', { name: 'Zimbabwe', exact: true })
-      .or(page.getByRole('button', { name: 'Afghanistan', exact: true }))
-      .first(),
+    visible(page, 'country-row-Zimbabwe').or(visible(page, 'country-row-Afghanistan')).first(),
   ).toBeVisible();
   // Each keystroke is applied synchronously by React; measure it against a 60 Hz frame.
   const timings = await page.evaluate(async () => {
@@ -188,6 +185,6 @@ test('the country picker keeps up with typing', async ({ page, app, lang }) => {
   for (const t of timings) expect(t.ms, `keystroke "${t.query}"`).toBeLessThan(100);
   expect(timings.find((t) => t.query === 'germ')!.rows).toBe(1);
   expect(timings.find((t) => t.query === 'ira')!.rows).toBeGreaterThanOrEqual(2);
-  await expect(page.getByRole('button', { name: 'Iraq', exact: true })).toBeVisible();
+  await expect(visible(page, 'country-row-Iraq')).toBeVisible();
   await app.screenshot(`order1-picker-${lang}`);
 });

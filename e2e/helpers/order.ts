@@ -19,11 +19,29 @@ export async function startOrder(
   if (country) await pickCountry(page, country);
 }
 
-export async function pickCountry(page: Page, country: string) {
-  await visible(page, 'country-search').fill(country.slice(0, 4));
-  await page.getByRole('button', { name: country, exact: true }).click();
-  await expect(visible(page, 'country-field')).toContainText(country);
+/**
+ * Picks a country by the server's own (English) name, which finds it in both languages; the row and
+ * then the country field show the name in the page's language (Arabic names in Arabic).
+ */
+export async function pickCountry(page: Page, country: string, query = country.slice(0, 4)) {
+  const search = visible(page, 'country-search');
+  await search.fill('');
+  await search.pressSequentially(query);
+  return chooseCountryRow(page, country);
 }
+
+/** Taps the listed row of a country (by the server's name); the field then shows the row's name. */
+export async function chooseCountryRow(page: Page, country: string) {
+  const row = countryRow(page, country);
+  const shown = (await row.getAttribute('aria-label')) ?? '';
+  expect(shown).not.toBe('');
+  await row.click();
+  await expect(visible(page, 'country-field')).toContainText(shown);
+  return shown;
+}
+
+/** The picker's row of a country, by the server's own name. */
+export const countryRow = (page: Page, country: string) => visible(page, `country-row-${country}`);
 
 export async function fill(scope: Locator, fields: Record<string, string>) {
   for (const [id, text] of Object.entries(fields)) await scope.getByTestId(id).fill(text);

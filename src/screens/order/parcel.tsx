@@ -11,6 +11,7 @@ import { getService } from '@/core/registry';
 import { FieldError, FieldLabel, FilledRow, MainButton, REQUIRED, fieldStyles } from '@/core/ui/form';
 import { Icon } from '@/core/ui/Icon';
 import type { IconName } from '@/core/ui/Icon';
+import { shownCountryName } from '@/screens/utils/countryRow';
 import { goToPage } from './wizard';
 import type { Pager } from './wizard';
 
@@ -122,11 +123,13 @@ export function ParcelHead({
   error?: string;
   onPick: () => void;
 }) {
-  const { t } = useT();
+  const { t, rtl } = useT();
+  // The order keeps the server's name; the field shows it as the picker did.
+  const shown = shownCountryName(country, getService(ShipAPI).allCountries, rtl);
   return (
     <>
       <FieldLabel look="filled">{t(directions[direction].countryLabel)}</FieldLabel>
-      <CountryField value={country} error={error ? t(error) : undefined} onPress={onPick} />
+      <CountryField value={shown} error={error ? t(error) : undefined} onPress={onPick} />
       <View style={parcelStyles.gap} />
       <FieldLabel look="filled">{t('Total Weight')}</FieldLabel>
     </>

@@ -369,6 +369,9 @@ describe('the step line', () => {
     await act(() => localeState.setLocale('ar_IQ'));
     fireEvent.press(within(screen.getByTestId('wizard-page-1')).getByRole('button', { name: 'رجوع' }));
     expect(screen.getByTestId('step-line')).toHaveTextContent('الخطوة 1 من 4 - حساب السعر');
+    // The chosen country reads in Arabic too; the order keeps the server's name.
+    expect(screen.getByTestId('country-field')).toHaveTextContent(/ألمانيا/);
+    expect(ship.toCountry).toBe('Germany');
   });
 
   it("starts a wizard opened again (the browser's Forward) on its first page, whatever step the last one reached", async () => {

@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { baseUrl } from '@/constants/server';
 import { navigator } from '@/core/navigator';
+import type { AppLocale } from '@/core/i18n';
 import { freshRegistry, renderScreen } from '../../../jest/render';
 
 const COUNTRIES = ['Iraq', 'Germany', 'Iran', 'Ireland', 'Kiribati'].map((name, i) => ({
@@ -39,16 +40,16 @@ const shown = () =>
     .map((b) => b.props.accessibilityLabel)
     .filter((n) => COUNTRIES.some((c) => c.country_name === n));
 
-async function openPicker(loaded = true) {
+async function openPicker(loaded = true, locale: AppLocale = 'en_US') {
   const registry = freshRegistry();
   const ship = registry.get(ShipAPI);
   if (loaded) await ship.getcountys();
-  await renderScreen({ route: 'ChoseShipType', params: { mode: 'ship' }, registry });
+  await renderScreen({ route: 'ChoseShipType', params: { mode: 'ship' }, registry, locale });
   let result!: Promise<string | undefined>;
   act(() => {
     result = navigator.pushForResult<string, 'Country'>('Country');
   });
-  await screen.findByText('Select Country');
+  await screen.findByTestId('country-search');
   return { ship, result };
 }
 
@@ -105,5 +106,32 @@ describe('country picker', () => {
     countriesUp = true;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(shown()).toEqual(['Iraq', 'Iran', 'Ireland', 'Kiribati']));
+  });
+
+  it('retries a load that failed at start as soon as the picker opens', async () => {
+    const registry = freshRegistry();
+    const ship = registry.get(ShipAPI);
+    countriesUp = false;
+    await ship.getcountys();
+    expect(ship.countriesError).toBeDefined();
+    countriesUp = true;
+    await renderScreen({ route: 'ChoseShipType', params: { mode: 'ship' }, registry });
+    act(() => void navigator.pushForResult<string, 'Country'>('Country'));
+    await waitFor(() => expect(shown()).toHaveLength(5));
+    expect(screen.queryByText('The countries could not be loaded.')).toBeNull();
+  });
+
+  it('in Arabic shows and finds the Arabic names, and still hands back the server name', async () => {
+    const { ship, result } = await openPicker(true, 'ar_IQ');
+    const names = () => screen.queryAllByTestId(/^country-row-/).map((b) => b.props.accessibilityLabel);
+    expect(names()).toEqual(['العراق', 'ألمانيا', 'إيران', 'أيرلندا', 'كيريباتي']);
+    // Hamza forms are folded: "ايران" finds "إيران"; Latin letters still find the server's names.
+    fireEvent.changeText(screen.getByTestId('country-search'), 'ايران');
+    expect(names()).toEqual(['إيران']);
+    fireEvent.changeText(screen.getByTestId('country-search'), 'germ');
+    expect(names()).toEqual(['ألمانيا']);
+    fireEvent.press(screen.getByTestId('country-row-Germany'));
+    await expect(result).resolves.toBe('Germany');
+    expect(ship.selectedCountryCode).toBe('DE');
   });
 });

@@ -26,8 +26,9 @@ export function Country({ route }: Props) {
   useEffect(() => {
     // The search field starts empty, so the list starts whole, whatever an earlier search left.
     if (ship.countys.length !== ship.allCountries.length) ship.searchincountry('');
-    // Nothing loaded yet and nothing on the way (the start-up load never ran): load now.
-    if (ship.allCountries.length === 0 && !ship.countriesLoading && !ship.countriesError) void ship.getcountys();
+    // Nothing loaded and nothing on the way (the start-up load failed or never ran): load now, so
+    // an empty picker is never all there is; a failure shows its message and "Try again".
+    if (ship.allCountries.length === 0 && !ship.countriesLoading) void ship.getcountys();
     // Leaving by back hands back nothing.
     return () => {
       if (resultKey) settleResult(resultKey);
@@ -59,7 +60,7 @@ export function Country({ route }: Props) {
         <TextInput
           value={query}
           onChangeText={onSearch}
-          placeholder="Search"
+          placeholder={t('Search')}
           placeholderTextColor={colors.hint}
           accessibilityLabel={t('Search for a country')}
           autoCorrect={false}

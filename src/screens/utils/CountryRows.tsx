@@ -1,10 +1,11 @@
 import React, { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import type { ListRenderItem } from 'react-native';
+import { countryNameIn } from '@/backend/Models/CountryModel';
 import type { CountryModel } from '@/backend/Models/CountryModel';
 import { colors, fonts, shadows } from '@/constants/theme';
 import { textStart } from '@/core/ui/align';
-import { ROW_GAP, ROW_HEIGHT, ROW_STEP } from './countryRow';
+import { ROW_GAP, ROW_HEIGHT, ROW_STEP, rowTestID } from './countryRow';
 import type { CountryRowsProps } from './countryRow';
 
 const CountryRow = memo(function CountryRow({
@@ -16,12 +17,13 @@ const CountryRow = memo(function CountryRow({
   onChoose: (c: CountryModel) => void;
   rtl: boolean;
 }) {
-  const name = country.countryName ?? '';
-  // Names come in English; in Arabic they still line up at the start of the row.
+  // In Arabic the name comes from the country-name table; the server's own name picks the row in tests.
+  const name = countryNameIn(country, rtl);
   return (
     <Pressable
       role="button"
       accessibilityLabel={name}
+      testID={rowTestID(country)}
       onPress={() => onChoose(country)}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >

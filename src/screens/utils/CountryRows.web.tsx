@@ -2,9 +2,10 @@ import React, { memo } from 'react';
 import type { CSSProperties } from 'react';
 import { textStart } from '@/core/ui/align';
 import { FixedRows, ROW_CLASS, oneLine, pressKeys, rowBox } from '@/core/ui/fixedRows';
+import { countryNameIn } from '@/backend/Models/CountryModel';
 import type { CountryModel } from '@/backend/Models/CountryModel';
 import { colors, cssShadows, fonts } from '@/constants/theme';
-import { ROW_HEIGHT, ROW_STEP } from './countryRow';
+import { ROW_HEIGHT, ROW_STEP, rowTestID } from './countryRow';
 import type { CountryRowsProps } from './countryRow';
 
 const css = {
@@ -35,13 +36,14 @@ const CountryRow = memo(function CountryRow({
   onChoose: (c: CountryModel) => void;
   rtl: boolean;
 }) {
-  const name = country.countryName ?? '';
+  const name = countryNameIn(country, rtl);
   const choose = () => onChoose(country);
   return (
     <div
       role="button"
       tabIndex={0}
       aria-label={name}
+      data-testid={rowTestID(country)}
       className={ROW_CLASS}
       style={{ ...css.row, top, ...textStart(rtl) }}
       onClick={choose}

@@ -1,4 +1,9 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +17,9 @@ import placesService from './routes/places.ts';
 import devRoutes, { DEV_PREFIX, FaultSwitch, installFaults } from './routes/dev.ts';
 import benchRoutes from './routes/bench.ts';
 import { noticePage } from './content/pages.ts';
+import { LoginThrottle } from './lib/throttle.ts';
+import { validationText } from './lib/validation.ts';
+import { installSecurityHeaders } from './lib/headers.ts';
 
 export type AppOptions = {
   /** folder for the database and the uploads */
@@ -33,6 +41,13 @@ const SERVICE_PREFIXES = ['/norvik/', SITE_PREFIX, FEDEX_PATH, '/api/', '/maps/'
 // Query values that are credentials never reach the log.
 const redactUrl = (url: string) => url.replace(/([?&](?:key|session|idToken)=)[^&]*/gi, '$1[redacted]');
 
+/** A path the web app routes itself: one without a file name's dot, or a tracking link (whose code may hold one). */
+function isAppPath(pathname: string): boolean {
+  if (/^\/track\/[^/]+\/?$/.test(pathname)) return true;
+  const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return !lastSegment.includes('.');
+}
+
 export function buildApp(opts: AppOptions): FastifyInstance {
   const settings: Settings = { ...settingsFromEnv(), ...opts.settings };
   const app = Fastify({
@@ -49,16 +64,29 @@ export function buildApp(opts: AppOptions): FastifyInstance {
           : opts.logger,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    // A value of the wrong type is refused, never turned into the declared one (`"name": 123` is
+    // not the text "123", `"email": ["+964…"]` not a phone number).
+    ajv: { customOptions: { coerceTypes: false } },
+    // An address the router cannot read (a cut-off %-escape) gets the same {error} as everything else.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as unknown as FastifyReply).code(400).send({ error: 'The address is not valid.' });
+    },
   });
+  const throttle = new LoginThrottle(settings.loginMaxFailures, settings.loginLockMs);
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const status = err.statusCode ?? 500;
-    if (err.validation) return reply.code(400).send({ error: err.message });
+    if (err.validation) return reply.code(422).send({ error: validationText(err) });
     if (err.code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply
         .code(413)
         .send({ error: `A file may be at most ${Math.floor(settings.maxUploadBytes / 1024 / 1024)} MB.` });
     }
+    // A body that cannot be read: fastify's own texts name its internals, so a plain one instead.
+    if (err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError)
+      return reply.code(400).send({ error: 'The request body is not valid JSON.' });
+    if (err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY')
+      return reply.code(400).send({ error: 'The request body is empty; send a JSON object.' });
     if (status >= 400 && status < 500) return reply.code(status).send({ error: err.message });
     request.log.error({ err }, 'request failed');
     return reply.code(500).send({ error: 'Internal server error' });
@@ -80,6 +108,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     }
   });
 
+  installSecurityHeaders(app, settings);
+
   const faults = new FaultSwitch();
   if (opts.test) installFaults(app, faults);
 
@@ -90,16 +120,21 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     const store = await Store.open(opts.dataDir, settings, { reset: opts.reset });
     root.addHook('onClose', async () => store.close());
 
-    await root.register(devRoutes, { store, faults, test: opts.test === true });
+    await root.register(devRoutes, { store, faults, throttle, test: opts.test === true });
     if (opts.test) await root.register(benchRoutes, { store });
-    await root.register(companyApi, { prefix: API_PREFIX, store, settings });
+    await root.register(companyApi, { prefix: API_PREFIX, store, settings, throttle });
     await root.register(companySite, { store });
     await root.register(fedexService, { settings });
     await root.register(tntService);
     await root.register(placesService, { settings });
 
     if (web) {
-      await root.register(fastifyStatic, { root: web, prefix: '/', wildcard: true, index: ['index.html'] });
+      await root.register(fastifyStatic, {
+        root: web,
+        prefix: '/',
+        wildcard: true,
+        index: ['index.html'],
+      });
     } else {
       root.get('/', async (_request, reply) =>
         reply
@@ -119,9 +154,9 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     root.setNotFoundHandler(async (request, reply) => {
       const pathname = request.url.split('?')[0];
       const service = SERVICE_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(prefix));
-      const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
-      // A deep link such as /track/123 loads the web app, which routes it itself.
-      if (web && !service && (request.method === 'GET' || request.method === 'HEAD') && !lastSegment.includes('.')) {
+      // A deep link such as /track/123 (or /track/a.b: a code may hold a dot) loads the web app,
+      // which routes it itself; other paths with a dot are files the build does not have.
+      if (web && !service && (request.method === 'GET' || request.method === 'HEAD') && isAppPath(pathname)) {
         return reply.header('cache-control', 'no-cache').sendFile('index.html');
       }
       if (pathname.startsWith(SITE_PREFIX)) {

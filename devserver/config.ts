@@ -17,11 +17,22 @@ export type Settings = {
   firebaseAuthEmulatorHost: string;
   /** largest accepted upload, per file, in bytes */
   maxUploadBytes: number;
+  /** wrong passwords for one phone number, within the lock period, before its sign-in is refused */
+  loginMaxFailures: number;
+  /** how long failures are counted, and how long a number stays refused once it reached the limit */
+  loginLockMs: number;
+  /** origins other than the devserver's own that may frame the payment page (a web app hosted elsewhere) */
+  payFrameOrigins: string[];
 };
 
 const read = (env: NodeJS.ProcessEnv, name: string, fallback: string): string => {
   const value = env[name];
   return value !== undefined && value !== '' ? value : fallback;
+};
+
+const positive = (text: string, fallback: number): number => {
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
 };
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -37,5 +48,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     otherCustomerPassword: read(env, 'NORVIK_DEMO_OTHER_PASSWORD', 'norvik-other'),
     firebaseAuthEmulatorHost: read(env, 'FIREBASE_AUTH_EMULATOR_HOST', ''),
     maxUploadBytes: Number.isFinite(maxUpload) && maxUpload > 0 ? maxUpload : 5 * 1024 * 1024,
+    loginMaxFailures: Math.floor(positive(read(env, 'DEVSERVER_LOGIN_MAX_FAILURES', '5'), 5)),
+    loginLockMs: positive(read(env, 'DEVSERVER_LOGIN_LOCK_SECONDS', '900'), 900) * 1000,
+    payFrameOrigins: read(env, 'DEVSERVER_PAY_FRAME_ORIGINS', '')
+      .split(/[\s,]+/)
+      .filter((origin) => /^https?:\/\/[^\s/]+$/.test(origin)),
   };
 }

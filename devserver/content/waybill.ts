@@ -87,7 +87,16 @@ export function waybillPage(row: ShipmentRow, barcodeSvg: string, qrSvg: string)
   const chargeable = row.sub_type === 'box' && Number.isFinite(actual) ? Math.max(actual, vol) : actual;
   const carrier = row.tracktype === 'fedex' ? 'FedEx' : row.tracktype === 'tnt' ? 'TNT' : 'Norvik';
   const payment = row.payment_type === 'Zain' ? 'Zain Cash' : 'Cash (COD)';
-  const paid = row.paid ? both('Paid', 'مدفوع') : both('Not paid', 'غير مدفوع');
+  // Cash changes hands when the courier collects the parcel: until then nothing is paid, whatever
+  // the order said when it was placed.
+  const paid =
+    row.payment_type === 'Zain'
+      ? row.paid
+        ? both('Paid', 'مدفوع')
+        : both('Not paid', 'غير مدفوع')
+      : row.stutas === '1'
+        ? both('Paid on collection', 'دُفع عند الاستلام')
+        : both('Cash on collection', 'نقدًا عند الاستلام');
   const boxRows = list.length
     ? `<table><thead><tr><th>#</th><th>${both('Length', 'الطول')}</th><th>${both('Width', 'العرض')}</th><th>${both('Height', 'الارتفاع')}</th></tr></thead><tbody>${list
         .map(
@@ -97,7 +106,7 @@ export function waybillPage(row: ShipmentRow, barcodeSvg: string, qrSvg: string)
         .join('')}</tbody></table>`
     : '';
   const body = `
-<div class="tools"><button class="btn primary" type="button" onclick="window.print()">Print · <span lang="ar">طباعة</span></button></div>
+<div class="tools"><button class="btn primary" type="button" id="print">Print · <span lang="ar">طباعة</span></button></div>
 <article class="sheet">
   <header class="head">
     <div><div class="brand">${LOGO_SVG}<span>Norvik<small>Express</small></span></div><h1>${both('Waybill', 'بوليصة الشحن')}</h1></div>
@@ -135,5 +144,8 @@ export function waybillPage(row: ShipmentRow, barcodeSvg: string, qrSvg: string)
   return `<!DOCTYPE html>
 <html lang="en" dir="ltr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Waybill ${h(String(row.id))} – Norvik Express</title><link rel="icon" href="${SITE_PREFIX}/assets/icon.svg" type="image/svg+xml"><style>${BASE_CSS}${CSS}</style></head>
-<body>${body}</body></html>`;
+<body>${body}<script src="${SITE_PREFIX}/assets/waybill.js"></script></body></html>`;
 }
+
+/** The waybill's one script, served from the site (its pages run no inline script). */
+export const WAYBILL_SCRIPT = `document.getElementById('print').addEventListener('click', function () { window.print(); });\n`;

@@ -6,6 +6,9 @@ import type { Store } from '../store.ts';
 import { shipmentByCode } from '../records.ts';
 import { FEDEX_PATH } from './fedex.ts';
 import { advanceFedex, resetFedexCases } from '../carriers/fedex-cases.ts';
+import type { LoginThrottle } from '../lib/throttle.ts';
+import { hashPassword } from '../security.ts';
+import { companyTime } from '../lib/time.ts';
 
 export const DEV_PREFIX = '/__dev';
 
@@ -154,7 +157,7 @@ export function installFaults(app: FastifyInstance, faults: FaultSwitch): void {
 
 export default async function devRoutes(
   app: FastifyInstance,
-  { store, faults, test }: { store: Store; faults: FaultSwitch; test: boolean },
+  { store, faults, throttle, test }: { store: Store; faults: FaultSwitch; throttle: LoginThrottle; test: boolean },
 ): Promise<void> {
   app.get(`${DEV_PREFIX}/health`, async () => ({ ok: true }));
   if (!test) return;
@@ -162,6 +165,7 @@ export default async function devRoutes(
   app.post(`${DEV_PREFIX}/reset`, async () => {
     await store.reset();
     faults.clear();
+    throttle.clear();
     resetFedexCases();
     return { ok: true };
   });
@@ -202,6 +206,44 @@ export default async function devRoutes(
     if (!moved) return reply.code(404).send({ error: 'No such FedEx shipment, or it is delivered' });
     return moved;
   });
+
+  // A customer account without the phone proof that registration asks for, for tests that need
+  // one of their own (a journey through the password reset).
+  app.post<{ Body: { email: string; password: string; name: string; city?: string; address?: string } }>(
+    `${DEV_PREFIX}/accounts`,
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password', 'name'],
+          properties: {
+            email: { type: 'string', pattern: '^\\+[1-9][0-9]{7,14}$' },
+            password: { type: 'string', minLength: 6, maxLength: 256 },
+            name: { type: 'string', minLength: 1, maxLength: 255 },
+            city: { type: 'string', maxLength: 255 },
+            address: { type: 'string', maxLength: 255 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { email, password, name, city, address } = request.body;
+      const now = companyTime();
+      try {
+        const id = store.db
+          .prepare(
+            `INSERT INTO users (email, password_hash, name, city, address, user_type, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, 'customer', ?, ?)`,
+          )
+          .run(email, await hashPassword(password), name, city ?? null, address ?? null, now, now).lastInsertRowid;
+        return { id: Number(id) };
+      } catch (err) {
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+          return reply.code(409).send({ error: 'This phone number is already registered.' });
+        throw err;
+      }
+    },
+  );
 
   app.get(`${DEV_PREFIX}/fault`, async () => ({ faults: faults.list() }));
 

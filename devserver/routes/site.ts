@@ -6,7 +6,7 @@ import { shipmentByCode } from '../records.ts';
 import { newToken, sha256Hex } from '../security.ts';
 import { ICON_SVG, pickLang, SITE_PREFIX } from '../content/layout.ts';
 import { noticePage, privacyPage, startPage } from '../content/pages.ts';
-import { waybillPage } from '../content/waybill.ts';
+import { WAYBILL_SCRIPT, waybillPage } from '../content/waybill.ts';
 import { payAmountPage, payResultPage } from '../content/pay.ts';
 import { companyTime } from '../lib/time.ts';
 
@@ -54,6 +54,10 @@ export default async function companySite(app: FastifyInstance, { store }: { sto
 
   app.get(`${SITE_PREFIX}/assets/icon.svg`, async (_request, reply) =>
     reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(ICON_SVG),
+  );
+
+  app.get(`${SITE_PREFIX}/assets/waybill.js`, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'public, max-age=3600').send(WAYBILL_SCRIPT),
   );
 
   app.get<{ Params: { weight: string } }>(`${SITE_PREFIX}/assets/tajawal-:weight.ttf`, async (request, reply) => {

@@ -1,8 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { API, bearer, build, login } from './helper.ts';
+import { API, bearer, build, buildWithEmulator, fakeEmulator, login, register } from './helper.ts';
 import { demo } from '../seed-data.ts';
 
 void test('login', async (t) => {
@@ -42,10 +40,9 @@ void test('login', async (t) => {
     });
   }
 
-  await t.test('a body without the password is a 400 with an error text', async () => {
+  await t.test('a body without the password is a 422 with an error text', async () => {
     const res = await app.inject({ method: 'POST', url: `${API}/login`, payload: { email: demo.customer.email } });
-    assert.equal(res.statusCode, 400);
-    assert.equal(typeof res.json().error, 'string');
+    assert.deepEqual([res.statusCode, res.json()], [422, { error: 'The password field is required.' }]);
   });
 
   await t.test('the delegate signs in as a delegate', async () => {
@@ -58,8 +55,39 @@ void test('login', async (t) => {
   });
 });
 
+void test('login is throttled per phone number', async (t) => {
+  const app = await build(t, { settings: { loginMaxFailures: 3, loginLockMs: 60_000 } });
+  const attempt = (email: string, password: string) =>
+    app.inject({ method: 'POST', url: `${API}/login`, payload: { email, password } });
+
+  await t.test('the failure that reaches the limit, and every try after it, is a 429 with the text', async () => {
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) statuses.push((await attempt(demo.customer.email, 'wrong-guess')).statusCode);
+    assert.deepEqual(statuses, [401, 401, 429, 429]);
+    // the right password too: the number is refused, whoever asks
+    const locked = await attempt(demo.customer.email, demo.customer.password);
+    assert.deepEqual(
+      [locked.statusCode, locked.json()],
+      [429, { error: 'Too many attempts. Please try again later.' }],
+    );
+    assert.ok(Number(locked.headers['retry-after']) > 0 && Number(locked.headers['retry-after']) <= 60);
+    // other numbers sign in as before
+    await login(app, demo.delegate);
+  });
+
+  await t.test('a successful sign-in clears the count, and a reset opens every number', async () => {
+    await attempt(demo.otherCustomer.email, 'wrong-guess');
+    await attempt(demo.otherCustomer.email, 'wrong-guess');
+    await login(app, demo.otherCustomer);
+    await attempt(demo.otherCustomer.email, 'wrong-guess');
+    assert.equal((await attempt(demo.otherCustomer.email, 'wrong-guess')).statusCode, 401);
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    await login(app);
+  });
+});
+
 void test('register', async (t) => {
-  const app = await build(t);
+  const app = await buildWithEmulator(t);
   const fresh = {
     email: '+9647712345678',
     password: 'secret-77',
@@ -69,8 +97,9 @@ void test('register', async (t) => {
   };
 
   await t.test('creates an account that can sign in, and answers success, message, token and userdata', async () => {
-    const res = await app.inject({ method: 'POST', url: `${API}/register`, payload: fresh });
+    const res = await register(app, fresh);
     assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['cache-control'], 'no-store');
     const body = res.json();
     assert.equal(body.success, true);
     assert.equal(typeof body.message, 'string');
@@ -86,7 +115,7 @@ void test('register', async (t) => {
 
   await t.test('a number already registered is a 200 with success false and a message list', async () => {
     for (const email of [fresh.email, demo.customer.email]) {
-      const res = await app.inject({ method: 'POST', url: `${API}/register`, payload: { ...fresh, email } });
+      const res = await register(app, { ...fresh, email });
       assert.equal(res.statusCode, 200);
       const body = res.json();
       assert.equal(body.success, false);
@@ -99,14 +128,41 @@ void test('register', async (t) => {
   });
 
   await t.test('missing or unusable fields are refused the same way, one message each', async () => {
-    const res = await app.inject({
-      method: 'POST',
-      url: `${API}/register`,
-      payload: { email: '0770', password: '123', name: '', city: null, address: 'x' },
-    });
+    const res = await register(app, { email: '0770', password: '123', name: '', city: null, address: 'x' });
     const body = res.json();
     assert.equal(body.success, false);
     assert.equal(body.message.length, 4); // phone, password, name, city
+  });
+
+  const another = { ...fresh, email: '+9647712340000' };
+  const proofCases: Array<[string, object, number, string]> = [
+    ['no proof', { ...another, idToken: undefined }, 422, 'The phone verification is required.'],
+    ['a forged proof', { ...another, idToken: 'forged' }, 401, 'The phone verification is not valid.'],
+    [
+      "a proof of another person's number",
+      { ...another, idToken: `proof-${demo.customer.email}` },
+      403,
+      'The verified phone number does not match.',
+    ],
+  ];
+  for (const [name, payload, status, error] of proofCases) {
+    await t.test(`${name} opens no account: ${status}`, async () => {
+      const res = await app.inject({ method: 'POST', url: `${API}/register`, payload });
+      assert.deepEqual([res.statusCode, res.json()], [status, { success: false, error }]);
+    });
+  }
+  await t.test('the number refused above is still free, and its owner can register it', async () => {
+    assert.equal((await app.inject({ method: 'POST', url: `${API}/login`, payload: another })).statusCode, 401);
+    assert.equal((await register(app, another)).json().success, true);
+  });
+
+  await t.test('without an Auth emulator nobody can register: 503', async (tt) => {
+    const bare = await build(tt, { settings: { firebaseAuthEmulatorHost: '' } });
+    const res = await register(bare, { ...fresh, email: '+9647712349999' });
+    assert.deepEqual(
+      [res.statusCode, res.json()],
+      [503, { success: false, error: 'Phone verification is not available right now.' }],
+    );
   });
 });
 
@@ -201,34 +257,6 @@ void test('updateuser', async (t) => {
     await login(app, { email: demo.otherCustomer.email, password: 'brand-new-pw' });
   });
 });
-
-/** A stand-in for the Auth emulator's accounts:lookup: one token proves one phone number. */
-async function fakeEmulator(t: import('node:test').TestContext, tokens: Record<string, string>): Promise<string> {
-  const server: Server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c) => (body += c));
-    req.on('end', () => {
-      const phone = req.url?.startsWith('/identitytoolkit.googleapis.com/v1/accounts:lookup')
-        ? tokens[JSON.parse(body).idToken]
-        : undefined;
-      res.setHeader('content-type', 'application/json');
-      if (!phone) {
-        res.statusCode = 400;
-        res.end(JSON.stringify({ error: { code: 400, message: 'INVALID_ID_TOKEN' } }));
-      } else {
-        res.end(
-          JSON.stringify({
-            kind: 'identitytoolkit#GetAccountInfoResponse',
-            users: [{ localId: 'u1', phoneNumber: phone }],
-          }),
-        );
-      }
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  t.after(() => new Promise<void>((resolve) => server.close(() => resolve())));
-  return `127.0.0.1:${(server.address() as AddressInfo).port}`;
-}
 
 void test('resetpassword checks the phone proof with the auth emulator', async (t) => {
   const host = await fakeEmulator(t, { 'proof-customer': demo.customer.email, 'proof-stranger': '+9647999999999' });

@@ -56,8 +56,15 @@ void test('delegate orders', async (t) => {
     );
   });
 
-  await t.test('a status that is not a number is refused', async () => {
-    assert.equal((await change(delegate, demo.shipments.delegateBasra, 'x')).statusCode, 422);
+  await t.test('a courier sets only "collected": every other status is a 422 and changes nothing', async () => {
+    for (const status of ['0', '2', '9', '01', '99', 'x', '1.0', ' 1', '-1']) {
+      const res = await change(delegate, demo.shipments.delegateBasra, encodeURIComponent(status));
+      assert.deepEqual(
+        [res.statusCode, res.json()],
+        [422, { error: 'A courier can only mark a shipment as collected (status 1).' }],
+        status,
+      );
+    }
     assert.equal(await statusOf(demo.shipments.delegateBasra), '0');
   });
 

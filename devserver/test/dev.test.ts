@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { buildApp } from '../app.ts';
-import { API, bearer, build, fedexRequest, login } from './helper.ts';
+import { API, bearer, build, buildWithEmulator, fedexRequest, login, register } from './helper.ts';
 import { demo } from '../seed-data.ts';
 
 void test('test-only routes exist only with the test switch', async (t) => {
@@ -21,11 +21,13 @@ void test('test-only routes exist only with the test switch', async (t) => {
 });
 
 void test('reset wipes what happened and reseeds', async (t) => {
-  const app = await build(t);
-  const reg = await app.inject({
-    method: 'POST',
-    url: `${API}/register`,
-    payload: { email: '+9647700000001', password: 'secret-1', name: 'N', city: 'Basra', address: 'A' },
+  const app = await buildWithEmulator(t);
+  const reg = await register(app, {
+    email: '+9647700000001',
+    password: 'secret-1',
+    name: 'N',
+    city: 'Basra',
+    address: 'A',
   });
   const token = reg.json().token;
   await app.inject({
@@ -153,7 +155,7 @@ void test('fault switch', async (t) => {
   });
 
   await t.test('an unknown kind is refused', async () => {
-    assert.equal((await fault({ route: API, kind: 'explode' })).statusCode, 400);
+    assert.equal((await fault({ route: API, kind: 'explode' })).statusCode, 422);
   });
 });
 
@@ -220,4 +222,16 @@ void test('the API answers the web app from another loopback port, and no other 
     const res = await app.inject({ url: `${API}/countries`, headers: { origin } });
     assert.equal(res.headers['access-control-allow-origin'], undefined, origin);
   }
+});
+
+void test('a test account is made without the phone proof, in test mode only', async (t) => {
+  const app = await build(t);
+  const account = { email: '+9647700000777', password: 'first-secret', name: 'Reset Tester', city: 'Basra' };
+  const res = await app.inject({ method: 'POST', url: '/__dev/accounts', payload: account });
+  assert.equal(res.statusCode, 200);
+  await login(app, account);
+  const again = await app.inject({ method: 'POST', url: '/__dev/accounts', payload: account });
+  assert.deepEqual([again.statusCode, again.json()], [409, { error: 'This phone number is already registered.' }]);
+  const plain = await build(t, { test: false });
+  assert.equal((await plain.inject({ method: 'POST', url: '/__dev/accounts', payload: account })).statusCode, 404);
 });

@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../app.ts';
@@ -56,7 +58,8 @@ export function jpegBytes(size = 512): Buffer {
 export function orderFields(overrides: Record<string, string | undefined> = {}): Record<string, string> {
   const fields: Record<string, string | undefined> = {
     description: 'Books',
-    total_price: '25',
+    // what calcprice answers for this parcel: the server refuses any other price
+    total_price: String(demo.germanyBox12kgPrice),
     vol_weight: '7.2',
     total_weight: '12',
     from_country: 'Iraq',
@@ -149,3 +152,54 @@ aequora</v16:GeographicCoordinates></v16:Destination>
 
 `;
 }
+
+/**
+ * A stand-in for the Auth emulator's accounts:lookup: each token proves one phone number. Answers
+ * its host:port, for the `firebaseAuthEmulatorHost` setting.
+ */
+export async function fakeEmulator(t: TestContext, tokens: Record<string, string>): Promise<string> {
+  const server: Server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      const phone = req.url?.startsWith('/identitytoolkit.googleapis.com/v1/accounts:lookup')
+        ? tokens[JSON.parse(body).idToken]
+        : undefined;
+      res.setHeader('content-type', 'application/json');
+      if (!phone) {
+        res.statusCode = 400;
+        res.end(JSON.stringify({ error: { code: 400, message: 'INVALID_ID_TOKEN' } }));
+      } else {
+        res.end(
+          JSON.stringify({
+            kind: 'identitytoolkit#GetAccountInfoResponse',
+            users: [{ localId: 'u1', phoneNumber: phone }],
+          }),
+        );
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  t.after(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  return `127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+/** The proof the fake emulator of `buildWithEmulator` takes for a phone number. */
+export const proofOf = (phone: string) => `proof-${phone}`;
+
+/** A fresh app whose Auth emulator proves every number with `proofOf(number)`. */
+export async function buildWithEmulator(t: TestContext, options: Partial<AppOptions> = {}) {
+  const tokens = new Proxy({} as Record<string, string>, {
+    get: (_target, key) => (typeof key === 'string' && key.startsWith('proof-') ? key.slice(6) : undefined),
+  });
+  const host = await fakeEmulator(t, tokens);
+  return build(t, { ...options, settings: { firebaseAuthEmulatorHost: host, ...options.settings } });
+}
+
+/** Registers as the app does, with the phone proof. */
+export const register = (app: FastifyInstance, fields: Record<string, unknown>) =>
+  app.inject({
+    method: 'POST',
+    url: `${API}/register`,
+    payload: { idToken: typeof fields.email === 'string' ? proofOf(fields.email) : undefined, ...fields },
+  });

@@ -4,7 +4,18 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { API, bearer, build, dataDirOf, fedexRequest, login, orderFields, postOrder } from './helper.ts';
+import {
+  API,
+  bearer,
+  build,
+  buildWithEmulator,
+  dataDirOf,
+  fedexRequest,
+  login,
+  orderFields,
+  postOrder,
+  register,
+} from './helper.ts';
 import { demo } from '../seed-data.ts';
 
 const HOSTILE = ['1 OR 1=1', "1' OR '1'='1", '../../etc/passwd', '..%2F..%2Fetc%2Fpasswd', '101; DROP TABLE shipments'];
@@ -82,7 +93,8 @@ void test('hostile text in path segments and query values', async (t) => {
 });
 
 void test('hostile text in body fields is stored and answered as typed', async (t) => {
-  const app = await build(t);
+  // Every hostile login below fails; the throttle is not what this test is about.
+  const app = await buildWithEmulator(t, { settings: { loginMaxFailures: 1000 } });
   const customer = await login(app);
 
   await t.test('login', async () => {
@@ -99,10 +111,12 @@ void test('hostile text in body fields is stored and answered as typed', async (
 
   await t.test('register and updateuser keep the texts exactly', async () => {
     const [sql, trip] = HOSTILE;
-    const res = await app.inject({
-      method: 'POST',
-      url: `${API}/register`,
-      payload: { email: '+9647700000099', password: sql, name: sql, city: trip, address: "x'); DELETE FROM users; --" },
+    const res = await register(app, {
+      email: '+9647700000099',
+      password: sql,
+      name: sql,
+      city: trip,
+      address: "x'); DELETE FROM users; --",
     });
     assert.equal(res.json().success, true);
     assert.deepEqual(
@@ -110,10 +124,12 @@ void test('hostile text in body fields is stored and answered as typed', async (
       [sql, trip, "x'); DELETE FROM users; --"],
     );
     await login(app, { email: '+9647700000099', password: sql });
-    const dupe = await app.inject({
-      method: 'POST',
-      url: `${API}/register`,
-      payload: { email: `+9647700000099' OR '1'='1`, password: 'secret-1', name: 'n', city: 'c', address: 'a' },
+    const dupe = await register(app, {
+      email: `+9647700000099' OR '1'='1`,
+      password: 'secret-1',
+      name: 'n',
+      city: 'c',
+      address: 'a',
     });
     assert.equal(dupe.json().success, false);
 
@@ -140,10 +156,12 @@ void test('hostile text in body fields is stored and answered as typed', async (
 
   await t.test('every order field and both file names', async () => {
     for (const bad of HOSTILE) {
+      // All but the choices and what the price is worked out from (the weight and the destination).
+      const fixed = ['main_type', 'sub_type', 'payment_type', 'total_price', 'total_weight', 'to_country'];
       const fields = orderFields(
         Object.fromEntries(
           Object.keys(orderFields())
-            .filter((k) => !['main_type', 'sub_type', 'payment_type'].includes(k))
+            .filter((k) => !fixed.includes(k))
             .map((k) => [k, bad]),
         ),
       );
@@ -169,7 +187,8 @@ void test('bodies that are too large or not JSON are refused with an error text,
   const cases: Array<[string, string, string, number]> = [
     ['a 2 MB login', `${API}/login`, huge, 413],
     ['a login that is not JSON', `${API}/login`, '{"email": "+964770", "password":', 400],
-    ['a registration that is a JSON list', `${API}/register`, '[1, 2, 3]', 400],
+    ['a registration that is a JSON list', `${API}/register`, '[1, 2, 3]', 422],
+    ['an empty login', `${API}/login`, '', 400],
   ];
   for (const [name, url, payload, status] of cases) {
     const res = await app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload });
@@ -189,60 +208,63 @@ void test('bodies that are too large or not JSON are refused with an error text,
   await login(app);
 });
 
-void test("JSON fields of the wrong type get the server's own answers, never a schema's 400", async (t) => {
-  // The reset is refused before the emulator would be asked, so no emulator needs to listen.
+void test('JSON fields of the wrong type are refused with a 422 and a text, and change nothing', async (t) => {
   const app = await build(t, { settings: { firebaseAuthEmulatorHost: '127.0.0.1:9' } });
   const customer = await login(app, demo.otherCustomer);
-  const fields = { email: '+9647700000123', password: 'secret-1', name: 'N', city: 'C', address: 'A' };
-  const cases: Array<[string, string, object, number, object]> = [
+  const fields = { email: '+9647700000123', password: 'secret-1', name: 'N', city: 'C', address: 'A', idToken: 'x' };
+  const cases: Array<[string, string, object, string]> = [
     [
-      'a number for the name',
-      'register',
-      { ...fields, name: 123 },
-      200,
-      { success: false, message: ['The name field is required.'] },
-    ],
-    [
-      'a number for the phone',
-      'register',
-      { ...fields, email: 9647700000123 },
-      200,
-      { success: false, message: ['The phone number field is required.'] },
-    ],
-    [
-      'a list for the city',
-      'register',
-      { ...fields, city: ['Basra'] },
-      200,
-      { success: false, message: ['The city field is required.'] },
-    ],
-    [
-      'a number for the password',
-      'resetpassword',
-      { email: demo.customer.email, password: 1234567, idToken: 'x' },
-      422,
-      { success: false, error: 'The phone number, password and verification are required.' },
+      'an array for the login',
+      'login',
+      { email: [demo.customer.email], password: demo.customer.password },
+      'The email field must be a text.',
     ],
     [
       'a number for the login',
       'login',
       { email: 9647701234567, password: demo.customer.password },
-      401,
-      { error: 'Wrong phone number or password.' },
+      'The email field must be a text.',
     ],
-    // Not texts, so nothing is changed: the stored values and the password stay.
+    [
+      'an object for the password',
+      'login',
+      { email: demo.customer.email, password: { $ne: '' } },
+      'The password field must be a text.',
+    ],
+    ['an object for the name', 'register', { ...fields, name: { first: 'N' } }, 'The name field must be a text.'],
+    ['a number for the phone', 'register', { ...fields, email: 9647700000123 }, 'The email field must be a text.'],
+    ['a list for the city', 'register', { ...fields, city: ['Basra'] }, 'The city field must be a text.'],
+    ['a boolean for the proof', 'register', { ...fields, idToken: true }, 'The idToken field must be a text.'],
+    [
+      'a 300-character name',
+      'register',
+      { ...fields, name: 'n'.repeat(300) },
+      'The name field may be at most 255 characters.',
+    ],
+    [
+      'a number for the new password',
+      'resetpassword',
+      { email: demo.customer.email, password: 1234567, idToken: 'x' },
+      'The password field must be a text.',
+    ],
     [
       'numbers and lists for the profile',
       'updateuser',
       { password: 1234567, city: 5, address: [], name: {} },
-      200,
-      { success: true },
+      'The password field must be a text.',
+    ],
+    [
+      'a list for a fault route',
+      '../../../__dev/fault',
+      { route: ['/'], kind: null },
+      'The route field must be a text.',
     ],
   ];
-  for (const [name, route, payload, status, body] of cases) {
+  for (const [name, route, payload, error] of cases) {
     const res = await app.inject({ method: 'POST', url: `${API}/${route}`, headers: bearer(customer), payload });
-    assert.deepEqual([res.statusCode, res.json()], [status, body], name);
+    assert.deepEqual([res.statusCode, res.json()], [422, { error }], name);
   }
+  // Nothing was changed or created, and nobody was signed in.
   const me = await app.inject({
     method: 'POST',
     url: `${API}/login`,
@@ -252,4 +274,12 @@ void test("JSON fields of the wrong type get the server's own answers, never a s
     [me.json().userdata.name, me.json().userdata.city],
     [demo.otherCustomer.name, demo.otherCustomer.city],
   );
+  assert.equal(
+    (await app.inject({ method: 'POST', url: `${API}/login`, payload: { email: fields.email, password: 'secret-1' } }))
+      .statusCode,
+    401,
+  );
+  // Null stays what the app sends for a field it has no value for: the company's own answer.
+  const nulls = await app.inject({ method: 'POST', url: `${API}/register`, payload: { ...fields, city: null } });
+  assert.deepEqual(nulls.json(), { success: false, message: ['The city field is required.'] });
 });

@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { API, bearer, build, jpegBytes, login, orderFields, pngBytes, postOrder } from './helper.ts';
+import path from 'node:path';
+import { API, bearer, build, jpegBytes, login, multipart, orderFields, pngBytes, postOrder } from './helper.ts';
 import { demo } from '../seed-data.ts';
 
 const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
@@ -136,7 +137,14 @@ void test('posting an order', async (t) => {
     const res = await postOrder(
       app,
       token,
-      orderFields({ vol_weight: undefined, email: undefined, sub_type: 'envelope', Dimensions: '[]' }),
+      orderFields({
+        vol_weight: undefined,
+        email: undefined,
+        sub_type: 'envelope',
+        Dimensions: '[]',
+        total_weight: '2.5',
+        total_price: '30',
+      }),
     );
     assert.equal(res.statusCode, 200, res.body);
     const stored = (await app.inject(`/__dev/orders/${res.json().id}`)).json();
@@ -158,7 +166,7 @@ void test('posting an order', async (t) => {
       ['unknown direction', postOrder(app, token, orderFields({ main_type: 'Pickup' })), 422],
       ['no signature', postOrder(app, token, orderFields(), { file: null }), 422],
       ['empty photo', postOrder(app, token, orderFields(), { file2: Buffer.alloc(0) }), 422],
-      ['photo over 5 MB', postOrder(app, token, orderFields(), { file2: Buffer.alloc(5 * 1024 * 1024 + 1, 1) }), 413],
+      ['photo over 5 MB', postOrder(app, token, orderFields(), { file2: jpegBytes(5 * 1024 * 1024 + 1) }), 413],
       ['a field over 64 KB', postOrder(app, token, orderFields({ description: 'x'.repeat(64 * 1024 + 1) })), 413],
       [
         'JSON instead of a form',
@@ -175,7 +183,7 @@ void test('posting an order', async (t) => {
   });
 
   await t.test('a file of exactly the limit is taken', async () => {
-    const res = await postOrder(app, token, orderFields(), { file2: Buffer.alloc(5 * 1024 * 1024, 1) });
+    const res = await postOrder(app, token, orderFields(), { file2: jpegBytes(5 * 1024 * 1024) });
     assert.equal(res.statusCode, 200);
   });
 });
@@ -214,4 +222,164 @@ void test('listing shipments', async (t) => {
   await t.test('without a token: 401', async () => {
     assert.equal((await app.inject(`${API}/ship`)).statusCode, 401);
   });
+});
+
+void test('the price of an order is the one calcprice answers, nothing else', async (t) => {
+  const app = await build(t);
+  const token = await login(app);
+  const { data: countries } = (await app.inject(`${API}/countries`)).json();
+  const germany = countries.find((c: { country_name: string }) => c.country_name === 'Germany');
+  // What the app's parcel step asks, and so what it sends.
+  const quote = async (zone: number, weight: string, sub: string, main: string) =>
+    String((await app.inject(`${API}/calcprice/${zone}/${weight}/${sub}/${main}`)).json().TotalPrice.price);
+  const boxes = (...sides: Array<[string, string, string]>) =>
+    JSON.stringify(sides.map(([length, width, height]) => ({ length, width, height, vol: 0, volwight: 0 })));
+  const heavyBoxes = boxes(['50', '50', '50'], ['50', '50', '50'], ['50', '50', '50']); // 75 kg by volume
+  // 3 × 0.2 kg adds up to 0.6000000000000001, which the app sends as it is
+  const smallBoxes = boxes(['10', '10', '10'], ['10', '10', '10'], ['10', '10', '10']);
+
+  const accepted: Array<[string, Record<string, string | undefined>]> = [
+    ['a 12 kg box at the quoted price', { total_price: await quote(germany.zone_id, '12', 'box', 'ship') }],
+    ['the same price written 100.0', { total_price: '100.0' }],
+    [
+      'boxes heavier by volume than by weight, at the volumetric price',
+      { Dimensions: heavyBoxes, vol_weight: '75.0', total_price: await quote(germany.zone_id, '75.0', 'box', 'ship') },
+    ],
+    [
+      'a volumetric weight that is not a round double',
+      {
+        Dimensions: smallBoxes,
+        total_weight: '0.5',
+        vol_weight: '0.6000000000000001',
+        total_price: await quote(germany.zone_id, '0.6000000000000001', 'box', 'ship'),
+      },
+    ],
+    [
+      "an envelope, with a box order's volumetric weight left over",
+      {
+        sub_type: 'envelope',
+        total_weight: '2.5',
+        Dimensions: '[]',
+        vol_weight: '75.0',
+        total_price: await quote(germany.zone_id, '2.5', 'envelope', 'ship'),
+      },
+    ],
+    [
+      "a pickup, priced in the origin country's pickup zone",
+      {
+        main_type: 'pickup',
+        from_country: 'Germany',
+        to_country: 'Iraq',
+        total_price: await quote(germany.pickupzone_id, '12', 'box', 'pickup'),
+      },
+    ],
+  ];
+  for (const [name, overrides] of accepted) {
+    await t.test(`takes ${name}`, async () => {
+      const res = await postOrder(app, token, orderFields(overrides));
+      assert.equal(res.statusCode, 200, res.body);
+      const stored = (await app.inject(`/__dev/orders/${res.json().id}`)).json();
+      assert.equal(stored.total_price, overrides.total_price ?? orderFields().total_price);
+    });
+  }
+
+  const PRICE_CHANGED = 'The price of this order is not the current price. Please calculate the price again.';
+  const refused: Array<[string, Record<string, string | undefined>, string]> = [
+    ['a Zain order at 0.01', { payment_type: 'Zain', paid: '0', total_price: '0.01' }, PRICE_CHANGED],
+    ['a negative price', { total_price: '-100' }, PRICE_CHANGED],
+    ['"free"', { total_price: 'free' }, PRICE_CHANGED],
+    ['a price in another notation', { total_price: '1e2' }, PRICE_CHANGED],
+    ['a cent less', { total_price: '99.99' }, PRICE_CHANGED],
+    ['the weight price for boxes heavier by volume', { Dimensions: heavyBoxes, vol_weight: '75.0' }, PRICE_CHANGED],
+    [
+      'the ship price for a pickup',
+      { main_type: 'pickup', from_country: 'Germany', to_country: 'Iraq' },
+      PRICE_CHANGED,
+    ],
+    ['a country the company does not know', { to_country: 'Atlantis' }, 'There is no price for this country.'],
+    ['a weight that is no number', { total_weight: '12 kg' }, 'The weight must be a positive number.'],
+  ];
+  for (const [name, overrides, error] of refused) {
+    await t.test(`refuses ${name} with a 422 and stores nothing`, async () => {
+      const before = (await app.inject({ url: `${API}/ship`, headers: bearer(token) })).json().data.length;
+      const res = await postOrder(app, token, orderFields(overrides));
+      assert.deepEqual([res.statusCode, res.json()], [422, { error }]);
+      assert.equal((await app.inject({ url: `${API}/ship`, headers: bearer(token) })).json().data.length, before);
+    });
+  }
+});
+
+void test('the signature and the photo are PNG or JPEG by their content', async (t) => {
+  const app = await build(t);
+  const token = await login(app);
+  const bytes = (text: string) => Buffer.from(text, 'latin1');
+  const refused: Array<[string, Buffer]> = [
+    ['an HTML page named .png', bytes('<!DOCTYPE html><script>alert(1)</script>')],
+    ['an SVG', bytes('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>')],
+    ['a Windows program', Buffer.concat([bytes('MZ'), Buffer.alloc(300, 0x90)])],
+    ['a GIF', bytes('GIF89a\x01\x00\x01\x00')],
+    ['a PNG signature cut short', pngBytes(256).subarray(0, 6)],
+  ];
+  for (const [name, data] of refused) {
+    for (const field of ['file', 'file2'] as const) {
+      await t.test(`refuses ${name} as ${field}`, async () => {
+        const res = await postOrder(app, token, orderFields(), { [field]: data });
+        assert.deepEqual(
+          [res.statusCode, res.json()],
+          [422, { error: 'The signature and the photo must be PNG or JPEG images.' }],
+        );
+      });
+    }
+  }
+  await t.test('takes a JPEG signature and a PNG photo, whatever their names say', async () => {
+    const res = await postOrder(app, token, orderFields(), {
+      file: jpegBytes(),
+      file2: pngBytes(),
+      fileName: 'x.exe',
+      file2Name: 'x.svg',
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    const { files } = (await app.inject(`/__dev/orders/${res.json().id}`)).json();
+    assert.deepEqual(
+      files.map((f: { stored_name: string }) => path.extname(f.stored_name)),
+      ['.jpg', '.png'],
+    );
+  });
+});
+
+void test('a form that cannot be read is a 400 with a text, and the server carries on', async (t) => {
+  const app = await build(t);
+  const token = await login(app);
+  const whole = await multipart(orderFields());
+  const boundary = /boundary=(.+)$/.exec(whole.headers['content-type'])![1];
+  const send = (contentType: string, payload: Buffer | string) =>
+    app.inject({
+      method: 'POST',
+      url: `${API}/ship`,
+      headers: { ...bearer(token), 'content-type': contentType },
+      payload,
+    });
+  const type = whole.headers['content-type'];
+  const cases: Array<[string, string, Buffer | string, number]> = [
+    ['no boundary', 'multipart/form-data', whole.payload, 400],
+    ['another boundary than the body has', 'multipart/form-data; boundary=elsewhere', whole.payload, 400],
+    ['a body cut off in a file', type, whole.payload.subarray(0, 400), 400],
+    ['a body cut off before its last boundary', type, whole.payload.subarray(0, whole.payload.length - 10), 400],
+    // read to its end, these hold no fields: the order's own refusal
+    [
+      'a part header without a value',
+      type,
+      `--${boundary}\r\nContent-Disposition\r\n\r\nx\r\n--${boundary}--\r\n`,
+      422,
+    ],
+    ['an empty body', type, '', 422],
+  ];
+  for (const [name, contentType, payload, status] of cases) {
+    await t.test(`${name}: ${status}`, async () => {
+      const res = await send(contentType, payload);
+      assert.equal(res.statusCode, status, res.body);
+      assert.equal(typeof res.json().error, 'string');
+    });
+  }
+  assert.equal((await postOrder(app, token)).statusCode, 200);
 });

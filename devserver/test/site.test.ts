@@ -77,6 +77,30 @@ void test('printable waybill', async (t) => {
     assert.ok(!res.body.includes('<script>alert(1)'));
   });
 
+  await t.test('a cash order is "cash on collection" until the courier collects it', async () => {
+    const token = await login(app);
+    const { id } = (await postOrder(app, token, orderFields({ payment_type: 'COD', paid: '1' }))).json();
+    const payment = async () =>
+      /Payment ·.*?<span class="value">(.*?)<\/span><\/div>/s
+        .exec((await app.inject(`/site/print.php?code=${id}`)).body)?.[1]
+        .replace(/<[^>]+>/g, '');
+    assert.match((await payment())!, /Cash \(COD\) – Cash on collection/);
+    assert.doesNotMatch((await payment())!, /Paid|مدفوع/);
+    await app.inject({
+      url: `/norvik/public/api/updatestsaus/${id}/1`,
+      headers: { authorization: `Bearer ${await login(app, demo.delegate)}` },
+    });
+    assert.match((await payment())!, /Cash \(COD\) – Paid on collection/);
+  });
+
+  await t.test("the print button runs from the site's own script, so the page needs no inline script", async () => {
+    const res = await app.inject(`/site/print.php?code=${demo.shipments.fedexDelivered}`);
+    assert.doesNotMatch(res.body, /\son[a-z]+=|<script>/);
+    const script = await app.inject('/site/assets/waybill.js');
+    assert.match(String(script.headers['content-type']), /^text\/javascript/);
+    assert.match(script.body, /getElementById\('print'\)/);
+  });
+
   await t.test('an unknown code is a 404 page', async () => {
     for (const code of ['999999', 'abc', ''])
       assert.equal((await app.inject(`/site/print.php?code=${code}`)).statusCode, 404);
@@ -106,15 +130,14 @@ void test('Zain payment pages', async (t) => {
   const app = await build(t);
   const token = await login(app);
   const zainOrder = async () =>
-    (await postOrder(app, token, orderFields({ payment_type: 'Zain', paid: '0', total_price: '25' }))).json()
-      .id as number;
+    (await postOrder(app, token, orderFields({ payment_type: 'Zain', paid: '0' }))).json().id as number;
 
   await t.test('the amount page charges the stored price times the multiplier and has no status element', async () => {
     const id = await zainOrder();
     // a price edited in the address does not change the amount
     const { res, session } = await payPage(app, id, '0.01');
     assert.equal(res.statusCode, 200);
-    assert.match(res.body, /37,500 IQD/);
+    assert.match(res.body, /150,000 IQD/); // $100 × 1500
     assert.equal(statusOf(res.body), undefined);
     assert.ok(session);
     assertSameOrigin(res.body, 'pay.php');

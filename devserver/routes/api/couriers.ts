@@ -4,6 +4,12 @@ import { companyTime } from '../../lib/time.ts';
 import { shipJson, shipListSchema, shipmentByCode, type ShipmentRow } from '../../records.ts';
 import { caller, errorReplies, signedIn, textParams, type AreaOptions } from './shared.ts';
 
+/**
+ * The statuses a courier sets: "1", collected (the app's one status change). What follows a
+ * collection (handed to FedEx or TNT, delivered) is the office's work, not the courier's.
+ */
+export const COURIER_STATUSES = ['1'] as const;
+
 const statusSchema = {
   params: textParams('id', 'status'),
   response: {
@@ -39,10 +45,11 @@ export default async function couriers(app: FastifyInstance, { store }: AreaOpti
       const shipment = shipmentByCode(store.db, id);
       if (shipment?.delegate_id !== user.id)
         return reply.code(403).send({ error: 'This shipment is not assigned to you.' });
-      if (!/^[0-9]{1,2}$/.test(status)) return reply.code(422).send({ error: 'The status must be a number.' });
+      if (!(COURIER_STATUSES as readonly string[]).includes(status))
+        return reply.code(422).send({ error: 'A courier can only mark a shipment as collected (status 1).' });
       store.db
         .prepare('UPDATE shipments SET stutas = ?, updated_at = ? WHERE id = ?')
-        .run(String(Number(status)), companyTime(), shipment.id);
+        .run(status, companyTime(), shipment.id);
       return { success: true };
     },
   );

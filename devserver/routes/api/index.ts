@@ -12,7 +12,10 @@ import couriers from './couriers.ts';
 
 export const API_PREFIX = '/norvik/public/api';
 
-export default async function companyApi(app: FastifyInstance, { store, settings }: AreaOptions): Promise<void> {
+export default async function companyApi(
+  app: FastifyInstance,
+  { store, settings, throttle }: AreaOptions,
+): Promise<void> {
   // For the whole API, so a form sent to any route is read (and bounded) the same way.
   await app.register(multipart, {
     limits: { fileSize: settings.maxUploadBytes, files: 2, fields: 60, parts: 62, fieldSize: 64 * 1024 },
@@ -20,7 +23,11 @@ export default async function companyApi(app: FastifyInstance, { store, settings
 
   // Checked before the body is read, so nothing of an unauthenticated request is parsed.
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.routeOptions.config.auth) return;
+    const { auth, noStore } = request.routeOptions.config;
+    // Replies with a person's data or token, their refusals too, stay out of every cache (the
+    // browser's disk cache would keep a shipment list past the sign-out).
+    if (auth || noStore) reply.header('cache-control', 'no-store');
+    if (!auth) return;
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header) : null;
     const user = match
@@ -34,5 +41,5 @@ export default async function companyApi(app: FastifyInstance, { store, settings
 
   // Only the store and settings: the options this plugin got also carry its prefix, which the
   // areas would add a second time.
-  for (const area of [accounts, orders, tracking, couriers]) await app.register(area, { store, settings });
+  for (const area of [accounts, orders, tracking, couriers]) await app.register(area, { store, settings, throttle });
 }

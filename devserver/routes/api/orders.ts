@@ -62,16 +62,46 @@ const REQUIRED_ORDER_FIELDS: OrderField[] = [
   'sub_type',
   'payment_type',
 ];
+/** An order whose price is not the company's; the app shows it, translated. */
+export const PRICE_CHANGED = 'The price of this order is not the current price. Please calculate the price again.';
+
 /** the signature ("singture.png") and the photo */
 const ORDER_FILES = ['file', 'file2'] as const;
 type OrderFile = (typeof ORDER_FILES)[number];
 
-function extensionFor(data: Buffer): string {
+/** What an uploaded image is, by its first bytes: only PNG and JPEG are taken, whatever the name or type says. */
+function imageKind(data: Buffer): '.png' | '.jpg' | undefined {
   if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return '.png';
-  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return '.jpg';
-  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
-    return '.webp';
-  return '.bin';
+  if (data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return '.jpg';
+  return undefined;
+}
+
+/** Cubic centimetres per kilogram of volumetric weight, as the app's box step counts. */
+const VOLUME_DIVISOR = 5000;
+
+/**
+ * The volumetric weight of the boxes in "Dimensions", added up in list order exactly as the app
+ * does (so the same double comes out); undefined when the text holds no usable boxes.
+ */
+function volumetricWeight(dimensions: string | undefined): number | undefined {
+  if (!dimensions) return undefined;
+  let boxes: unknown;
+  try {
+    boxes = JSON.parse(dimensions);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(boxes) || boxes.length === 0) return undefined;
+  let total = 0;
+  for (const box of boxes) {
+    const sides = ['length', 'width', 'height'].map((key) =>
+      box && typeof box === 'object' ? (box as Record<string, unknown>)[key] : undefined,
+    );
+    const [l, w, h] = sides.map((side) => (typeof side === 'string' ? parseWeight(side) : undefined));
+    if (l === undefined || w === undefined || h === undefined) return undefined;
+    total += (l * w * h) / VOLUME_DIVISOR;
+  }
+  return total;
 }
 
 function boxCount(subType: string, dimensions: string | undefined): number {
@@ -117,6 +147,44 @@ const orderSchema = {
 export default async function orders(app: FastifyInstance, { store }: AreaOptions): Promise<void> {
   const db = () => store.db;
 
+  /** The price of a parcel of that weight in that zone, as calcprice answers it; undefined when the zone has none. */
+  const priceOf = (zone: number, kg: number, subType: string, mainType: string): number | undefined => {
+    const row = db()
+      .prepare(
+        `SELECT prices.* FROM prices JOIN zones ON zones.id = prices.zone_id
+         WHERE prices.zone_id = ? AND prices.sub_type = ? AND zones.direction = ?`,
+      )
+      .get(zone, subType, mainType) as { step_kg: number; first_price: number; next_price: number } | undefined;
+    return row ? priceFor(kg, row.step_kg, row.first_price, row.next_price) : undefined;
+  };
+
+  /**
+   * The price the company asks for this order: the zone of the country abroad (the destination of a
+   * ship order, the origin of a pickup), the weight charged as the app's parcel step takes it (a box:
+   * the typed weight or, when heavier, the volumetric weight of its boxes; an envelope: its weight
+   * class). A text when the order cannot be priced.
+   */
+  const orderPrice = (fields: Partial<Record<OrderField, string>>, mainType: string, subType: string) => {
+    const kg = parseWeight(fields.total_weight!);
+    if (kg === undefined) return 'The weight must be a positive number.';
+    const country = db()
+      .prepare('SELECT zone_id, pickupzone_id FROM countries WHERE country_name = ?')
+      .get(mainType === 'ship' ? fields.to_country! : fields.from_country!) as
+      { zone_id: number; pickupzone_id: number } | undefined;
+    if (!country) return 'There is no price for this country.';
+    const volumetric =
+      subType === 'box'
+        ? (volumetricWeight(fields.Dimensions) ?? (fields.vol_weight ? parseWeight(fields.vol_weight) : undefined) ?? 0)
+        : 0;
+    const price = priceOf(
+      mainType === 'ship' ? country.zone_id : country.pickupzone_id,
+      kg > volumetric ? kg : volumetric,
+      subType,
+      mainType,
+    );
+    return price ?? 'There is no price for this country.';
+  };
+
   app.get('/countries', { schema: { response: { 200: countryListSchema } } }, async () => {
     const rows = db()
       .prepare(
@@ -142,17 +210,9 @@ export default async function orders(app: FastifyInstance, { store }: AreaOption
         return reply.code(422).send({ error: 'The parcel type must be box or envelope.' });
       if (mainType !== 'ship' && mainType !== 'pickup')
         return reply.code(422).send({ error: 'The order type must be ship or pickup.' });
-      const row = /^[0-9]{1,9}$/.test(zone)
-        ? (db()
-            .prepare(
-              `SELECT prices.* FROM prices JOIN zones ON zones.id = prices.zone_id
-               WHERE prices.zone_id = ? AND prices.sub_type = ? AND zones.direction = ?`,
-            )
-            .get(Number(zone), subType, mainType) as
-            { step_kg: number; first_price: number; next_price: number } | undefined)
-        : undefined;
-      if (!row) return reply.code(404).send({ error: 'There is no price for this zone.' });
-      return { TotalPrice: { price: priceFor(kg, row.step_kg, row.first_price, row.next_price) } };
+      const price = /^[0-9]{1,9}$/.test(zone) ? priceOf(Number(zone), kg, subType, mainType) : undefined;
+      if (price === undefined) return reply.code(404).send({ error: 'There is no price for this zone.' });
+      return { TotalPrice: { price } };
     },
   );
 
@@ -161,21 +221,32 @@ export default async function orders(app: FastifyInstance, { store }: AreaOption
     if (!request.isMultipart()) return reply.code(415).send({ error: 'An order is sent as multipart/form-data.' });
     const fields: Partial<Record<OrderField, string>> = {};
     const files: Partial<Record<OrderFile, { data: Buffer; name: string; type: string }>> = {};
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer(); // throws a 413 error past the size limit
-        if ((ORDER_FILES as readonly string[]).includes(part.fieldname) && !files[part.fieldname as OrderFile]) {
-          files[part.fieldname as OrderFile] = { data, name: part.filename, type: part.mimetype };
-        }
-      } else {
-        if (part.valueTruncated) return reply.code(413).send({ error: `The field ${part.fieldname} is too long.` });
-        if (
-          (ORDER_FIELDS as readonly string[]).includes(part.fieldname) &&
-          fields[part.fieldname as OrderField] === undefined
-        ) {
-          fields[part.fieldname as OrderField] = String(part.value);
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer(); // throws a 413 error past the size limit
+          if ((ORDER_FILES as readonly string[]).includes(part.fieldname) && !files[part.fieldname as OrderFile]) {
+            files[part.fieldname as OrderFile] = { data, name: part.filename, type: part.mimetype };
+          }
+        } else {
+          if (part.valueTruncated) return reply.code(413).send({ error: `The field ${part.fieldname} is too long.` });
+          if (
+            (ORDER_FIELDS as readonly string[]).includes(part.fieldname) &&
+            fields[part.fieldname as OrderField] === undefined
+          ) {
+            fields[part.fieldname as OrderField] = String(part.value);
+          }
         }
       }
+    } catch (err) {
+      // Past a limit is the client's size problem (413); anything else the form reader trips on (no
+      // boundary, a body cut short, a broken part header) is a form that cannot be read.
+      const status = (err as { statusCode?: number }).statusCode;
+      if (status === 413 || (err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw err;
+      request.log.warn({ err }, 'unreadable order form');
+      return reply
+        .code(400)
+        .send({ error: 'The order form could not be read: it is not complete multipart/form-data.' });
     }
     const missing = REQUIRED_ORDER_FIELDS.filter((name) => !text(fields[name]));
     for (const name of ORDER_FILES) if (!files[name] || files[name].data.length === 0) missing.push(name as OrderField);
@@ -189,12 +260,21 @@ export default async function orders(app: FastifyInstance, { store }: AreaOption
       return reply.code(422).send({ error: 'sub_type must be box or envelope.' });
     if (paymentType !== 'COD' && paymentType !== 'Zain')
       return reply.code(422).send({ error: 'payment_type must be COD or Zain.' });
+    const kinds = ORDER_FILES.map((field) => imageKind(files[field]!.data));
+    if (kinds.some((kind) => kind === undefined))
+      return reply.code(422).send({ error: 'The signature and the photo must be PNG or JPEG images.' });
+    // The price is the company's, never the client's: it must be exactly what calcprice answers.
+    const price = orderPrice(fields, mainType, subType);
+    if (typeof price === 'string') return reply.code(422).send({ error: price });
+    const total = fields.total_price!.trim();
+    if (!/^[0-9]+(?:\.[0-9]+)?$/.test(total) || Number(total) !== price)
+      return reply.code(422).send({ error: PRICE_CHANGED });
 
     // Stored names are generated; the client's file name is kept only as a label.
     mkdirSync(store.paths.uploads, { recursive: true });
-    const stored = ORDER_FILES.map((field) => {
+    const stored = ORDER_FILES.map((field, i) => {
       const file = files[field]!;
-      const storedName = `${randomUUID()}${extensionFor(file.data)}`;
+      const storedName = `${randomUUID()}${kinds[i]}`;
       writeFileSync(path.join(store.paths.uploads, storedName), file.data, { flag: 'wx' });
       return { field, storedName, file };
     });

@@ -3,6 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../../config.ts';
 import type { Store } from '../../store.ts';
+import type { LoginThrottle } from '../../lib/throttle.ts';
 import { errorSchema, type UserRow } from '../../records.ts';
 
 declare module 'fastify' {
@@ -12,14 +13,19 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** the route needs `Authorization: Bearer <token>`; the caller is then `request.user` */
     auth?: boolean;
+    /** the reply carries personal data or a token: no cache may keep it (implied by `auth`) */
+    noStore?: boolean;
   }
 }
 
 /** What every area plugin is registered with. */
-export type AreaOptions = { store: Store; settings: Settings };
+export type AreaOptions = { store: Store; settings: Settings; throttle: LoginThrottle };
 
 /** Marks a route as one that needs a token (checked before the body is read). */
 export const signedIn = { auth: true } as const;
+
+/** Marks a route whose reply or request carries a token (a sign-in, a phone proof): no cache keeps it. */
+export const uncached = { noStore: true } as const;
 
 /** The caller of a token route; the token hook has put it there before the handler runs. */
 export function caller(request: FastifyRequest): UserRow {
@@ -47,15 +53,16 @@ export const textParams = <K extends string>(...names: K[]) =>
   }) as const;
 
 /**
- * A JSON body whose fields the handler checks itself, answering in the company's own words ("The
- * name field is required.", a kept value). The fields carry no type: the validator coerces to the
- * declared type, so a typed field would take `"name": 123` as the text "123". The body itself must
- * be an object, as the validator has always required.
+ * A JSON body of text fields. Each is a text or null (the app sends a city it does not know as
+ * null), bounded in length; anything else (a number, a list, an object) is refused with a 422 before
+ * the handler runs. The validator does not coerce, so `"name": 123` never becomes the text "123".
+ * Whether a text is filled in, and what an empty one means, the handler decides in the company's own
+ * words ("The name field is required.", a kept value).
  */
-export const checkedFields = <K extends string>(fields: Record<K, string>) =>
+export const textFields = <K extends string>(fields: Record<K, { description: string; maxLength: number }>) =>
   ({
     type: 'object',
     properties: Object.fromEntries(
-      Object.entries(fields).map(([name, description]) => [name, { description }]),
-    ) as Record<K, { description: string }>,
+      Object.entries(fields).map(([name, field]) => [name, { type: ['string', 'null'], ...(field as object) }]),
+    ) as Record<K, { type: ['string', 'null']; description: string; maxLength: number }>,
   }) as const;

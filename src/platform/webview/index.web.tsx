@@ -17,11 +17,21 @@ function FramePageWebView(props: PageWebViewProps) {
   }, [props.uri]);
 
   const runPageScript = (win: Window | null | undefined) => {
-    const { pageScript, onScriptResult, onScriptError } = handlers.current;
+    const { pageScript, onScriptResult, onScriptError, onUnreadable } = handlers.current;
     if (pageScript === undefined) return;
+    if (!win) {
+      onScriptError?.('No page is shown');
+      return;
+    }
+    let url: string;
     try {
-      if (!win) throw new Error('No page is shown');
-      const url = win.location.href; // throws for a page of another origin
+      url = win.location.href; // throws for a page of another origin
+    } catch (error) {
+      if (onUnreadable) onUnreadable();
+      else onScriptError?.(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    try {
       // The page's own Function, so the script's `window` is the page's.
       const value: unknown = new (win as ScriptWindow).Function(pageScript)();
       onScriptResult?.({ result: JSON.stringify(value === undefined ? null : value) ?? 'null', url });

@@ -23,6 +23,11 @@ export interface PageWebViewProps {
   onScriptResult?: (evaluation: Evaluation) => void;
   /** The page script threw, or the page could not be read. */
   onScriptError?: (message: string) => void;
+  /**
+   * The view cannot read this page at all: in a browser, a frame of another origin than the app's.
+   * Phones read every page, so they never call it.
+   */
+  onUnreadable?: () => void;
   /** A page of the view starts loading. */
   onLoadStart?: (url: string) => void;
   /** A page of the view has finished loading (the address is '' when the view cannot tell). */

@@ -4,6 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
+import { UserApi } from '@/backend/Api/UserApi';
 import { config } from '@/constants/config';
 import { printlog } from '@/constants/printlog';
 import { colors, fonts } from '@/constants/theme';
@@ -11,12 +12,13 @@ import { t as translate, useT } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { numberText } from '@/core/numberText';
 import { showDialog } from '@/core/overlay';
-import { useService } from '@/core/registry';
+import { getService, useService } from '@/core/registry';
 import { AppBar } from '@/core/ui/AppBar';
 import { Icon } from '@/core/ui/Icon';
 import { PageWebView } from '@/platform/webview';
 import type { Evaluation } from '@/platform/webview/types';
 import type { RootStackParamList } from '@/navigation/routes.types';
+import { paidOnRecord } from './paidOnRecord';
 
 /** Run by the web view in every page it loads; a page without the element throws, which counts for nothing. */
 export const READ_STATUS_JS = "return window.document.getElementById('status').innerHTML;";
@@ -59,6 +61,11 @@ export function isCompanyPage(url: string): boolean {
 
 /** The order stays on the company's books, unpaid; a person who gave up on paying should know that. */
 export const KEPT_UNPAID = 'Your order is kept, unpaid. You can pay for it later from your shipment list.';
+/** Shown where the pay page cannot be read (a browser framing another origin's page). */
+export const FINISHED_PAYING = 'Finished paying? Press "I have paid" and we check your payment.';
+export const NOT_PAID_YET =
+  'No payment has reached us for this order yet. Finish paying on this page, then press "I have paid" again.';
+export const NOT_CHECKED = 'Your payment could not be checked. Your shipment list shows whether this order is paid.';
 
 function showPaymentFailed(): void {
   showDialog(
@@ -67,12 +74,12 @@ function showPaymentFailed(): void {
         <View style={styles.crossMark}>
           <Icon name="times" size={34} color={colors.white} />
         </View>
-        <Text style={styles.dialogText}>{PAYMENT_FAILED}</Text>
+        <Text style={styles.dialogText}>{translate(PAYMENT_FAILED)}</Text>
         <KeptUnpaid />
         <DialogOk onPress={() => close()} />
       </View>
     ),
-    { label: PAYMENT_FAILED },
+    { label: translate(PAYMENT_FAILED) },
   );
 }
 
@@ -97,6 +104,9 @@ export function ZainPay() {
   const { id, price } = route.params;
   const ship = useService(ShipAPI);
   const [loading, setLoading] = useState(true);
+  // The page's result cannot be read here: the person says when they have paid.
+  const [unreadable, setUnreadable] = useState(false);
+  const [checking, setChecking] = useState(false);
   const finished = useRef(false);
   // The address is fixed once: a later settings load must not reload the page mid-payment.
   const [amount] = useState(() => payAmount(price, ship.settings));
@@ -118,19 +128,47 @@ export function ZainPay() {
     [id, ship],
   );
 
-  // Leaving the pay page by back leaves the order unpaid: say so once.
+  // "I have paid": the company's record decides, asked once per press.
+  const onPaid = useCallback(async () => {
+    if (checking || finished.current) return;
+    setChecking(true);
+    const record = await paidOnRecord(id, getService(UserApi).user.token);
+    if (finished.current) return;
+    setChecking(false);
+    if (record.paid === undefined) navigator.showSnackBar(translate('Payment not completed'), record.problem);
+    else if (!record.paid) navigator.showSnackBar(translate('Payment not completed'), translate(NOT_PAID_YET));
+    else {
+      finished.current = true;
+      ship.finishOrder(id);
+    }
+  }, [checking, id, ship]);
+
+  // Leaving the pay page by back, before it has said how the payment ended: the company's record
+  // decides once, so a payment the page could not report (or the person left too early) still ends
+  // the order; otherwise the order is said to be kept unpaid.
   useEffect(
     () => () => {
-      if (!finished.current) navigator.showSnackBar(translate('Payment not completed'), translate(KEPT_UNPAID));
+      if (finished.current) return;
+      finished.current = true;
+      const token = getService(UserApi).user.token;
+      void (async () => {
+        const record = token ? await paidOnRecord(id, token) : { paid: false as const };
+        if (record.paid) getService(ShipAPI).finishOrder(id);
+        else
+          navigator.showSnackBar(
+            translate('Payment not completed'),
+            translate(record.paid === false ? KEPT_UNPAID : NOT_CHECKED),
+          );
+      })();
     },
-    [],
+    [id],
   );
 
   // The pay page's own buttons sit at its foot: keep them above the home indicator.
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingBottom: bottom }]}>
-      <AppBar title="Pay To complete your order" />
+      <AppBar title={t('Pay To complete your order')} />
       {amount === undefined ? (
         <View style={styles.unavailable} role="alert">
           <Icon name="exclamationCircle" size={48} color={colors.accent} />
@@ -151,6 +189,7 @@ export function ZainPay() {
             pageScript={READ_STATUS_JS}
             onScriptResult={readJS}
             onScriptError={(message) => printlog(`pay page: ${message}`)}
+            onUnreadable={() => setUnreadable(true)}
             onLoadStart={() => setLoading(true)}
             onLoadEnd={() => setLoading(false)}
           />
@@ -161,6 +200,26 @@ export function ZainPay() {
           ) : null}
         </View>
       )}
+      {unreadable && amount !== undefined ? (
+        <View style={styles.paidBar}>
+          <Text style={styles.paidHint}>{t(FINISHED_PAYING)}</Text>
+          <Pressable
+            role="button"
+            testID="pay-done"
+            accessibilityLabel={t('I have paid')}
+            accessibilityState={{ busy: checking, disabled: checking }}
+            disabled={checking}
+            onPress={() => void onPaid()}
+            style={styles.ok}
+          >
+            {checking ? (
+              <ActivityIndicator color={colors.white} accessibilityLabel={t('Loading')} />
+            ) : (
+              <Text style={styles.okText}>{t('I have paid')}</Text>
+            )}
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -203,4 +262,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   okText: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
+  paidBar: {
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    paddingBottom: 16,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.black54,
+  },
+  paidHint: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.black87,
+    textAlign: 'center',
+    marginTop: 8,
+  },
 });

@@ -70,6 +70,13 @@ describe('what a failed request is and what a person is told', () => {
       'The server could not answer right now. Please try again.',
     ],
     [
+      'sign-ins refused for a while (429), whatever the server says',
+      reply(429, { error: 'Too many failed sign-ins for this number.' }),
+      undefined,
+      { kind: 'too-many-attempts' },
+      'Too many attempts. Please wait a few minutes and try again.',
+    ],
+    [
       'a 401 on a token route',
       reply(401, { message: 'Unauthenticated.' }),
       signedIn,

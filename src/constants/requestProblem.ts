@@ -17,7 +17,9 @@ export type RequestProblem =
   /** A reply came, but not one the app can read (not JSON, wrong shape, wrong types). */
   | { kind: 'unreadable' }
   /** A request signed with the person's token was refused as unauthenticated (401). */
-  | { kind: 'session-ended' };
+  | { kind: 'session-ended' }
+  /** The server refuses for a while after too many tries (429), a sign-in with wrong passwords say. */
+  | { kind: 'too-many-attempts' };
 
 /** A reply that arrived but is not what the caller reads. */
 export class ReplyError extends Error {
@@ -52,6 +54,8 @@ export function problemOf(error: unknown, context: RequestContext = {}): Request
     const { status, body } = error.reply;
     if (status >= 500) return { kind: 'server-error' };
     if (status === 401 && context.signedIn) return { kind: 'session-ended' };
+    // The server's own text for it is not in the tables, and "wrong password" would mislead.
+    if (status === 429 && !context.carrier) return { kind: 'too-many-attempts' };
     return { kind: 'refused', reason: context.carrier ? undefined : serverReason(body) };
   }
   return { kind: 'unreadable' };
@@ -83,6 +87,8 @@ export function problemText(problem: RequestProblem): string {
       return t('The server sent an answer the app cannot read. Please try again.');
     case 'session-ended':
       return t('Your sign-in has expired. Please sign in again.');
+    case 'too-many-attempts':
+      return t('Too many attempts. Please wait a few minutes and try again.');
   }
 }
 

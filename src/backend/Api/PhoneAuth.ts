@@ -14,6 +14,8 @@ import type { PhoneVerificationError } from '@/platform/phoneVerification/errors
 import { CodeSheet } from '@/core/ui/dialogs/CodeSheet';
 import { NewPasswordSheet } from '@/core/ui/dialogs/NewPasswordSheet';
 import { postProblem, problemText } from '@/constants/requestProblem';
+import { UserModal } from '@/backend/Models/UserModal';
+import { signInCheck, successIn, unanswered } from './accountReplies';
 
 const PHONE_PATTERN = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
 
@@ -85,6 +87,8 @@ export class PhoneAuth extends ChangeNotifier {
   smsCode: string | undefined;
   verificationId: string | undefined;
   verified = false;
+  /** The proof left by the last verification of a registration; its ID token goes with the registration. */
+  session: PhoneSession | undefined;
   /** Text of the code field, kept between attempts. */
   codeController = { text: '' };
   /** Why the last typed code was refused; shown in the code sheet, under the boxes. */
@@ -196,13 +200,18 @@ export class PhoneAuth extends ChangeNotifier {
       const reply = await postData('resetpassword', JSON.stringify({ email, password, idToken }), 'post', {
         onFailure: (error) => (failure = error),
       });
-      const body = reply?.body as { success?: unknown } | undefined;
-      if (reply && body && body.success === true) {
+      const success = reply && successIn(reply.body);
+      // A lost answer, or one that says neither yes nor no: a sign-in with the new password tells.
+      const unknown = reply ? success === undefined : unanswered(failure);
+      const seen = success !== true && unknown ? await signInCheck(email, password) : undefined;
+      if (success === true || seen instanceof UserModal) {
         sheet?.close();
         navigator.showToast(t('Your password was changed. Sign in with the new one.'));
-      } else {
-        this.resetError = problemText(postProblem(failure, reply?.body));
+        return;
       }
+      const why = problemText(postProblem(failure, reply?.body));
+      // Only a refused sign-in shows the old password still holds; otherwise a retry, with the same password, is safe.
+      this.resetError = unknown && seen !== 'refused' ? `${t('Your password may not have been changed.')} ${why}` : why;
     } catch (error) {
       printlog(`resetpassword: ${error instanceof Error ? error.message : String(error)}`);
       this.resetError = problemText({ kind: 'no-connection' });
@@ -244,6 +253,7 @@ export class PhoneAuth extends ChangeNotifier {
     attempt.sheet?.close();
     if (!attempt.resetMode) {
       this.verified = true;
+      this.session = session;
       const host = this.registration;
       if (!host) return;
       void host.register(host.address ?? '', attempt.context, host.phone ?? '', host.name ?? '', host.password ?? '', {

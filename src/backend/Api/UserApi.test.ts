@@ -1,13 +1,23 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { baseUrl } from '@/constants/server';
 import { overlays } from '@/core/overlay';
 import { freshRegistry } from '../../../jest/render';
+import { getService } from '@/core/registry';
+import { initTranslations } from '@/core/i18n';
+import enUS from '../../../assets/languages/en-US.json';
 import { Info, UserModal, isSignedIn } from '@/backend/Models/UserModal';
 import { UserApi } from './UserApi';
 import { PhoneAuth } from './PhoneAuth';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { RECENT_LOOKUPS_KEY, RecentLookups } from '@/backend/RecentLookups';
+import { requestTimeouts } from '@/constants/server';
+import { phoneVerification } from '@/platform/phoneVerification';
+import type { FakePhoneVerification } from '@/platform/phoneVerification/fake';
+
+const fake = phoneVerification as unknown as FakePhoneVerification;
+/** What the app shows for a key, in English (the tests' language). */
+const tr = (key: string): string => (enUS as Record<string, string>)[key] ?? key;
 
 const { memoryStore, secureStore } = require('@/platform/secureStore') as {
   memoryStore: Map<string, string>;
@@ -18,7 +28,7 @@ type Seen = { path: string; body: unknown; auth: string | null };
 const seen: Seen[] = [];
 const server = setupServer();
 
-function answer(path: string, reply: () => Response) {
+function answer(path: string, reply: () => Response | Promise<Response>) {
   server.use(
     http.post(`${baseUrl}${path}`, async ({ request }) => {
       seen.push({ path, body: await request.json(), auth: request.headers.get('authorization') });
@@ -27,7 +37,27 @@ function answer(path: string, reply: () => Response) {
   );
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const never = async () => {
+  await delay('infinite');
+  return HttpResponse.json({});
+};
+const wrongPassword = () => HttpResponse.json({ error: 'Wrong phone number or password.' }, { status: 401 });
+
+/** Runs `body` with replies allowed only a moment, so a server that never answers times out quickly. */
+async function withShortTimeout(body: () => Promise<void>) {
+  const saved = requestTimeouts.reply;
+  requestTimeouts.reply = 60;
+  try {
+    await body();
+  } finally {
+    requestTimeouts.reply = saved;
+  }
+}
+
+beforeAll(async () => {
+  await initTranslations();
+  server.listen({ onUnhandledRequest: 'error' });
+});
 beforeEach(() => {
   seen.length = 0;
   memoryStore.clear();
@@ -161,6 +191,11 @@ describe('login', () => {
       'No connection to the server. Check your internet connection and try again.',
     ],
     [
+      'our own text when sign-ins are throttled, not the server\'s nor "wrong password"',
+      () => HttpResponse.json({ error: 'Too many failed sign-ins, try again in 300 s.' }, { status: 429 }),
+      'Too many attempts. Please wait a few minutes and try again.',
+    ],
+    [
       'a general text for a reply without a token',
       () => HttpResponse.json({ token: null }),
       'Something went wrong. Please try again.',
@@ -170,7 +205,12 @@ describe('login', () => {
     const users = new UserApi();
     await users.login('bad', '+9647701234567');
     expect(users.loading).toBe(false);
-    expect(overlays.toast).toMatchObject({ text, backgroundColor: '#F44336', textColor: '#FFFFFF', fontSize: 16 });
+    expect(overlays.toast).toMatchObject({
+      text: tr(text),
+      backgroundColor: '#D32F2F',
+      textColor: '#FFFFFF',
+      fontSize: 16,
+    });
     expect(users.user.userdata?.email).toBe('');
     expect(memoryStore.size).toBe(0);
   });
@@ -178,6 +218,25 @@ describe('login', () => {
 
 describe('register', () => {
   const details = ['Karrada', undefined, '07701234567', 'Ali', 'secret1'] as const;
+  const account = { success: true, token: 'tok-new-account-000', userdata };
+
+  function verifiedAs(phoneAuth: PhoneAuth, number: string) {
+    phoneAuth.verified = true;
+    phoneAuth.session = fake.session(number);
+  }
+
+  /** A registration whose number was verified by the last attempt, so the next one posts at once. */
+  function verifiedRegistration(): UserApi {
+    const registry = freshRegistry();
+    verifiedAs(registry.get(PhoneAuth), '+9647701234567');
+    const users = registry.get(UserApi);
+    users.ccode = '+964';
+    users.phone = '7701234567';
+    return users;
+  }
+
+  const paths = () => seen.map((s) => s.path);
+  const dialogs = () => overlays.entries.map((e) => e.options.label);
 
   it('drops the leading 0, verifies a new number first, then posts at once for the same verified number', async () => {
     answer('register', () => HttpResponse.json({ success: true, token: 'tok-new-account-000', userdata }));
@@ -191,18 +250,25 @@ describe('register', () => {
     expect(users.phone).toBe('7701234567');
     expect(seen).toEqual([]);
 
-    phoneAuth.verified = true;
+    verifiedAs(phoneAuth, '+9647701234567');
     await users.register(...details, { ccode: '+964', city: undefined });
     expect(seen).toEqual([
       {
         path: 'register',
         auth: null,
-        body: { email: '+9647701234567', password: 'secret1', name: 'Ali', city: null, address: 'Karrada' },
+        body: {
+          email: '+9647701234567',
+          password: 'secret1',
+          name: 'Ali',
+          city: null,
+          address: 'Karrada',
+          idToken: 'id-token:+9647701234567',
+        },
       },
     ]);
     expect(JSON.parse(memoryStore.get('userinfo')!).token).toBe('tok-new-account-000');
     expect(memoryStore.has('token')).toBe(false);
-    expect(overlays.entries.map((e) => e.options.label)).toEqual(['Success !!!']);
+    expect(overlays.entries.map((e) => e.options.label)).toEqual([tr('Success !!!')]);
 
     // Another number must be verified again.
     await users.register('Karrada', undefined, '7801234567', 'Ali', 'secret1', { ccode: '+964', city: 'Basra' });
@@ -217,14 +283,14 @@ describe('register', () => {
   ])('shows a refusal whose "message" is %s', async (_, message) => {
     answer('register', () => HttpResponse.json({ success: false, message }));
     const registry = freshRegistry();
-    registry.get(PhoneAuth).verified = true;
+    verifiedAs(registry.get(PhoneAuth), '+9647701234567');
     const users = registry.get(UserApi);
     users.ccode = '+964';
     users.phone = '7701234567';
     await users.register(...details, { ccode: '+964', city: 'Baghdad' });
     expect(overlays.snack).toMatchObject({
-      title: 'Something went wrong',
-      message: Array.isArray(message) ? message[0] : message,
+      title: tr('Something went wrong'),
+      message: tr(Array.isArray(message) ? message[0] : message),
     });
     expect(users.loading).toBe(false);
     expect(users.user.userdata?.email).toBe('');
@@ -238,18 +304,101 @@ describe('register', () => {
           headers: { 'content-type': 'text/html' },
         }),
     );
-    const registry = freshRegistry();
-    registry.get(PhoneAuth).verified = true;
-    const users = registry.get(UserApi);
-    users.ccode = '+964';
-    users.phone = '7701234567';
+    // Nothing can be read, so a sign-in tells whether the account exists: here it does not.
+    answer('login', () => HttpResponse.json({ error: 'Wrong phone number or password.' }, { status: 401 }));
+    const users = verifiedRegistration();
     await users.register(...details, { ccode: '+964', city: 'Baghdad' });
     expect(overlays.snack).toMatchObject({
-      title: 'Something went wrong',
-      message: 'The server sent an answer the app cannot read. Please try again.',
+      title: tr('Something went wrong'),
+      message: tr('The server sent an answer the app cannot read. Please try again.'),
     });
     expect(users.loading).toBe(false);
     expect(users.user.userdata?.email).toBe('');
+  });
+
+  it.each<[string, object, (() => Response) | undefined, string[]]>([
+    [
+      '"success" and the id as texts',
+      { ...account, success: 'true', userdata: { ...userdata, id: '12' } },
+      undefined,
+      ['register'],
+    ],
+    [
+      '"success" as 1 and an id no reader takes, which a sign-in then confirms',
+      { ...account, success: 1, userdata: { ...userdata, id: 'twelve' } },
+      () => HttpResponse.json({ token: 'tok-login-00000000', userdata }),
+      ['register', 'login'],
+    ],
+  ])('an account answered with %s signs the person in', async (_, reply, login, sent) => {
+    answer('register', () => HttpResponse.json(reply));
+    if (login) answer('login', login);
+    const users = verifiedRegistration();
+    await users.register(...details, { ccode: '+964', city: 'Baghdad' });
+    expect(paths()).toEqual(sent);
+    expect(users.user.userdata).toMatchObject({ email: '+9647701234567', id: 12 });
+    expect(JSON.parse(memoryStore.get('userinfo')!).userdata.id).toBe(12);
+    expect(dialogs()).toEqual([tr('Success !!!')]);
+    expect(overlays.snack).toBeNull();
+  });
+
+  it('says the account may have been created when the reply says so but a sign-in cannot confirm it', async () => {
+    answer('register', () => HttpResponse.json({ success: 'true', message: 'Your account was created.' }));
+    answer('login', wrongPassword);
+    const users = verifiedRegistration();
+    await users.register(...details, { ccode: '+964', city: 'Baghdad' });
+    expect(dialogs()).toEqual([tr('Your account may have been created')]);
+    expect(overlays.snack).toBeNull();
+    expect(users.loading).toBe(false);
+    expect(users.user.userdata?.email).toBe('');
+  });
+
+  it('after no answer in time, a sign-in with the same details finds the account that was created', () =>
+    withShortTimeout(async () => {
+      answer('register', never);
+      answer('login', () => HttpResponse.json({ token: 'tok-login-00000000', userdata }));
+      const users = verifiedRegistration();
+      await users.register(...details, { ccode: '+964', city: 'Baghdad' });
+      expect(paths()).toEqual(['register', 'login']);
+      expect(seen[1].body).toEqual({ email: '+9647701234567', password: 'secret1' });
+      expect(users.user.token).toBe('tok-login-00000000');
+      expect(dialogs()).toEqual([tr('Success !!!')]);
+    }));
+
+  it('says the time-out when no account is found, and a retry refused as "already registered" then signs in', () =>
+    withShortTimeout(async () => {
+      answer('register', never);
+      answer('login', wrongPassword);
+      const users = verifiedRegistration();
+      await users.register(...details, { ccode: '+964', city: 'Baghdad' });
+      expect(overlays.snack).toMatchObject({
+        title: tr('Something went wrong'),
+        message: tr('The server did not answer in time. Please try again.'),
+      });
+      expect(users.loading).toBe(false);
+
+      // The server created the account after all; the retry is refused, and the sign-in shows why.
+      answer('register', () =>
+        HttpResponse.json({ success: false, message: ['This phone number is already registered.'] }),
+      );
+      answer('login', () => HttpResponse.json({ token: 'tok-login-00000000', userdata }));
+      await users.register(...details, { ccode: '+964', city: 'Baghdad' });
+      expect(paths()).toEqual(['register', 'login', 'register', 'login']);
+      expect(users.user.token).toBe('tok-login-00000000');
+      expect(dialogs()).toEqual([tr('Success !!!')]);
+    }));
+
+  it('sends nothing and says so when the proof of the number cannot be had', async () => {
+    const users = verifiedRegistration();
+    getService(PhoneAuth).session = {
+      phoneNumber: '+9647701234567',
+      getIdToken: () => Promise.reject(new Error('offline')),
+    };
+    await users.register(...details, { ccode: '+964', city: 'Baghdad' });
+    expect(seen).toEqual([]);
+    expect(overlays.snack?.message).toBe(
+      tr('No connection to the server. Check your internet connection and try again.'),
+    );
+    expect(users.loading).toBe(false);
   });
 
   it.each([
@@ -260,7 +409,7 @@ describe('register', () => {
     const registry = freshRegistry();
     const verify = jest.spyOn(registry.get(PhoneAuth), 'verifyPhone');
     await registry.get(UserApi).register('a', undefined, phone, 'n', 'p', { ccode: '+964', city: undefined });
-    expect(overlays.snack).toMatchObject({ message: 'Phone Number is Invalid' });
+    expect(overlays.snack).toMatchObject({ message: tr('Phone Number is Invalid') });
     expect(verify).not.toHaveBeenCalled();
   });
 });
@@ -283,7 +432,7 @@ describe('a sign-in the server has ended', () => {
     await Promise.all([users.getshipsdelegate(), users.getshipsdelegate()]);
     expect(logout).toHaveBeenCalledTimes(1);
     expect(users.user.token).toBe('');
-    expect(overlays.snack?.title).toBe('Your session has ended');
+    expect(overlays.snack?.title).toBe(tr('Your session has ended'));
   });
 });
 
@@ -313,6 +462,81 @@ describe('updateUserinfo', () => {
     });
   });
 
+  const afterSave = (users: UserApi) => ({
+    sent: seen.map((s) => s.path),
+    name: users.user.userdata?.name,
+    token: users.user.token,
+    told: overlays.toast?.text ?? `${overlays.snack?.title}: ${overlays.snack?.message}`,
+  });
+  const fresh = { ...userdata, name: 'Ali H' };
+
+  it.each<[string, () => Response | Promise<Response>, string, (() => Response) | undefined, object]>([
+    [
+      '"success" as a text',
+      () => HttpResponse.json({ success: 'true' }),
+      '',
+      undefined,
+      { sent: ['updateuser'], name: 'Ali H', token: 'tok-profile-0000000', told: tr('Your profile was saved') },
+    ],
+    [
+      'a lost answer, a new password that signs in',
+      () => HttpResponse.error(),
+      'new-secret',
+      () => HttpResponse.json({ token: 'tok-login-00000000', userdata: fresh }),
+      { sent: ['updateuser', 'login'], name: 'Ali H', token: 'tok-login-00000000', told: tr('Your profile was saved') },
+    ],
+    [
+      'a lost answer, a new password the server refuses',
+      () => HttpResponse.error(),
+      'new-secret',
+      wrongPassword,
+      {
+        sent: ['updateuser', 'login'],
+        name: 'Ali',
+        told: `${tr('Something went wrong')}: ${tr('No connection to the server. Check your internet connection and try again.')}`,
+      },
+    ],
+    [
+      'a lost answer and no new password to sign in with',
+      () => HttpResponse.error(),
+      '',
+      undefined,
+      {
+        sent: ['updateuser'],
+        name: 'Ali',
+        told: `${tr('Your profile may not have been saved')}: ${tr('No connection to the server. Check your internet connection and try again.')}`,
+      },
+    ],
+    [
+      'no answer in time, and a sign-in that cannot be asked',
+      never,
+      'new-secret',
+      () => HttpResponse.json({ error: 'Injected fault' }, { status: 500 }),
+      {
+        sent: ['updateuser', 'login'],
+        name: 'Ali',
+        token: 'tok-profile-0000000',
+        told: `${tr('Your profile may not have been saved')}: ${tr('The server did not answer in time. Please try again.')}`,
+      },
+    ],
+  ])('after %s', (_, update, password, login, outcome) =>
+    withShortTimeout(async () => {
+      answer('updateuser', update);
+      if (login) answer('login', login);
+      const users = signedIn();
+      await users.updateUserinfo('Karrada', undefined, 'Ali H', password);
+      expect(afterSave(users)).toMatchObject(outcome);
+      expect(users.updating).toBe(false);
+      if (seen[1]) expect(seen[1].body).toEqual({ email: '+9647701234567', password });
+      // What the app keeps is what the server has: the confirmed sign-in replaces the stored one.
+      const stored = JSON.parse(memoryStore.get('userinfo')!);
+      expect(stored.userdata.name).toBe(users.user.userdata?.name);
+      expect(memoryStore.get('token')).toBe(
+        users.user.token === 'tok-login-00000000' ? '"tok-login-00000000"' : undefined,
+      );
+    }),
+  );
+
   it('keeps the stored record when the server refuses, and says why', async () => {
     answer('updateuser', () =>
       HttpResponse.json({ success: false, message: ['The password must be at least 6 characters.'] }),
@@ -323,6 +547,6 @@ describe('updateUserinfo', () => {
     expect(users.updating).toBe(false);
     expect(users.user.userdata?.name).toBe('Ali');
     expect(memoryStore.get('userinfo')).toBe(before);
-    expect(overlays.snack?.message).toBe('The password must be at least 6 characters.');
+    expect(overlays.snack?.message).toBe(tr('The password must be at least 6 characters.'));
   });
 });

@@ -8,9 +8,11 @@ import {
   getFromstorage,
   onSessionEnded,
   postData,
+  requestTimeouts,
   saveTostorage,
 } from '@/constants/server';
 import { HttpError, NetworkError, request } from '@/constants/http';
+import type { Reply } from '@/constants/http';
 import { printlog } from '@/constants/printlog';
 import { colors } from '@/constants/theme';
 import { navigator } from '@/core/navigator';
@@ -18,18 +20,15 @@ import type { OverlayHandle } from '@/core/overlay';
 import { getService } from '@/core/registry';
 import { t } from '@/core/i18n';
 import { SuccessAlert } from '@/core/ui/dialogs/SuccessAlert';
+import { MaybeRegisteredDialog } from '@/core/ui/dialogs/MaybeRegisteredDialog';
 import { logText, postProblem, problemText, refusalIn, requestFailureText } from '@/constants/requestProblem';
 import type { RequestProblem } from '@/constants/requestProblem';
 import { PhoneAuth, isPhoneNumber } from './PhoneAuth';
+import type { PhoneSession } from '@/platform/phoneVerification/types';
+import { accountIn, objectBody, signInCheck, successIn, unanswered } from './accountReplies';
 import { getshipsdelegate } from './delegate';
 import { RecentLookups } from '@/backend/RecentLookups';
 import { MessageCenter } from '@/backend/messages/MessageCenter';
-
-type Json = Record<string, unknown>;
-
-function objectBody(body: unknown): Json | undefined {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : undefined;
-}
 
 /** The user service: restores the sign-in, signs in and up, updates the profile, signs out. */
 export class UserApi extends ChangeNotifier {
@@ -42,6 +41,10 @@ export class UserApi extends ChangeNotifier {
   ccode: string | undefined;
   city: string | undefined;
   address: string | undefined;
+  /** The number of a registration whose answer was lost: the account may exist. */
+  private unsettledRegistration: string | undefined;
+  /** The number the login screen is to start with (see `takeLoginHint`). */
+  private loginHint: string | undefined;
 
   /** The courier's assigned shipments. */
   delegateShips: ShipModel[] = [];
@@ -159,45 +162,121 @@ export class UserApi extends ChangeNotifier {
     this.password = password;
     this.name = name;
     this.city = city;
-    if (!phoneAuth.verified) {
+    // The registration carries the proof of the number, so a verification without one starts again.
+    if (!phoneAuth.verified || !phoneAuth.session) {
       phoneAuth.registration = this;
       await phoneAuth.verifyPhone(context, `${ccode ?? ''}${local}`, false);
       return;
     }
 
+    await this.sendRegistration({
+      email: `${ccode ?? ''}${local}`,
+      password,
+      name,
+      city: city ?? null,
+      address,
+      session: phoneAuth.session,
+    });
+  }
+
+  /**
+   * Posts the registration with the proof of the number. When no answer (or none the app can read)
+   * says what happened, a sign-in with the same details tells whether the account now exists.
+   */
+  private async sendRegistration({
+    email,
+    password,
+    name,
+    city,
+    address,
+    session,
+  }: {
+    email: string;
+    password: string;
+    name: string;
+    city: string | null;
+    address: string;
+    session: PhoneSession;
+  }): Promise<void> {
     this.loading = true;
     this.notifyListeners();
     try {
-      const reply = await request(`${baseUrl}register`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ email: `${ccode ?? ''}${local}`, password, name, city: city ?? null, address }),
-      });
-      const body = objectBody(reply.body) ?? {};
-      if (body.success === false) {
-        navigator.showSnackBar(t('Something went wrong'), problemText(refusalIn(body)));
+      let idToken: string;
+      try {
+        idToken = await session.getIdToken();
+      } catch (error) {
+        printlog(`registration proof: ${logText(error)}`);
+        navigator.showSnackBar(t('Something went wrong'), problemText({ kind: 'no-connection' }));
+        return;
       }
-      if (body.token !== undefined && body.token !== null) {
-        this.user = UserModal.fromJson(body);
-        void saveTostorage('userinfo', JSON.stringify(this.user.toJson()));
-        showRegistered();
-      } else if (body.success !== false) {
-        // Neither a refusal nor an account (a proxy's page, say): the person must not be left waiting.
-        navigator.showSnackBar(t('Something went wrong'), problemText({ kind: 'unreadable' }));
+      let reply: Reply | undefined;
+      let failure: unknown;
+      try {
+        reply = await request(`${baseUrl}register`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          body: JSON.stringify({ email, password, name, city, address, idToken }),
+          timeoutMs: requestTimeouts.reply,
+        });
+      } catch (error) {
+        failure = error;
+        if (error instanceof HttpError) {
+          printlog(error.reply);
+          printlog(error.reply.body);
+        } else {
+          printlog(`error:${logText(error)}`);
+        }
       }
-    } catch (error) {
-      if (error instanceof HttpError) {
-        printlog(error.reply);
-        printlog(error.reply.body);
+      const account = reply && accountIn(reply.body);
+      if (account) {
+        this.registered(account, email);
+        return;
+      }
+      const success = reply && successIn(reply.body);
+      if (reply && success === false) {
+        // After an attempt whose answer was lost, "already registered" may be about this very account.
+        if (this.unsettledRegistration === email && (await this.registeredBySignIn(email, password))) return;
+        navigator.showSnackBar(t('Something went wrong'), problemText(refusalIn(reply.body)));
+        return;
+      }
+      // A lost answer, or a 2xx the app cannot read: the account may exist all the same.
+      if (reply || unanswered(failure)) {
+        if (await this.registeredBySignIn(email, password)) return;
+        this.unsettledRegistration = email;
+      }
+      if (reply && (success === true || objectBody(reply.body)?.token)) {
+        showMaybeRegistered(() => (this.loginHint = email));
       } else {
-        printlog(`error:${logText(error)}`);
+        // Neither a refusal nor an account (a proxy's page, say): the person must not be left waiting.
+        const text = reply ? problemText({ kind: 'unreadable' }) : requestFailureText(failure);
+        navigator.showSnackBar(t('Something went wrong'), text);
       }
-      // Logged for the developers, but the person who just typed their code must learn it failed.
-      navigator.showSnackBar(t('Something went wrong'), requestFailureText(error));
     } finally {
       this.loading = false;
       this.notifyListeners();
     }
+  }
+
+  /** True when these details sign in: the account exists, and the person is signed in with it. */
+  private async registeredBySignIn(email: string, password: string): Promise<boolean> {
+    const seen = await signInCheck(email, password);
+    if (!(seen instanceof UserModal)) return false;
+    this.registered(seen, email);
+    return true;
+  }
+
+  private registered(account: UserModal, email: string): void {
+    if (this.unsettledRegistration === email) this.unsettledRegistration = undefined;
+    this.user = account;
+    void saveTostorage('userinfo', JSON.stringify(account.toJson()));
+    showRegistered();
+  }
+
+  /** The number the login screen starts with, once (after a registration whose outcome is not known). */
+  takeLoginHint(): string | undefined {
+    const hint = this.loginHint;
+    this.loginHint = undefined;
+    return hint;
   }
 
   /** Saves name, city, address and (when typed) a new password; success closes the profile screen. */
@@ -206,19 +285,38 @@ export class UserApi extends ChangeNotifier {
     if (this.updating) return;
     this.updating = true;
     this.notifyListeners();
+    const token = this.user.token;
     let failure: HttpError | NetworkError | undefined;
-    let reply;
+    let reply: Reply | undefined;
+    let success: boolean | undefined;
+    let seen: UserModal | 'refused' | undefined;
     try {
       reply = await postData('updateuser', JSON.stringify({ password, city: city ?? null, address, name }), 'post', {
-        token: this.user.token,
+        token,
         onFailure: (error) => (failure = error),
       });
+      success = reply && successIn(reply.body);
+      // No answer, or one that says neither yes nor no: the server may have saved it. A new password
+      // shows whether it did, through a sign-in with it (which also reads the details back).
+      const email = this.user.userdata?.email;
+      if (success === undefined && password !== '' && email && (reply || unanswered(failure))) {
+        seen = await signInCheck(email, password);
+      }
     } finally {
       this.updating = false;
       this.notifyListeners();
     }
-    const body = objectBody(reply?.body);
-    if (reply && body?.success === true && this.user.userdata) {
+    // Signed out (or in as someone else) meanwhile: this answer is no longer theirs.
+    if (this.user.token !== token) return;
+    if (seen instanceof UserModal) {
+      this.user = seen;
+      this.notifyListeners();
+      void saveTostorage('userinfo', JSON.stringify(seen.toJson()));
+      void saveTostorage('token', JSON.stringify(seen.token));
+      profileSaved();
+      return;
+    }
+    if (success === true && this.user.userdata) {
       // The server keeps its stored value for a field sent empty; so does the app.
       const data = this.user.userdata;
       data.city = keptValue(city, data.city);
@@ -226,15 +324,19 @@ export class UserApi extends ChangeNotifier {
       data.address = keptValue(address, data.address);
       this.notifyListeners();
       void saveTostorage('userinfo', JSON.stringify(this.user.toJson()));
-      navigator.pop();
-      navigator.showToast(t('Your profile was saved'));
+      profileSaved();
       return;
     }
     const problem = postProblem(failure, reply?.body, { signedIn: true });
     // An ended session has already signed the person out and said so.
     if (problem.kind === 'session-ended') return;
-    // The screen stays open with everything typed, and says why nothing was saved.
-    navigator.showSnackBar(t('Something went wrong'), problemText(problem));
+    // The screen stays open with everything typed, and says why it was not (or may not have been)
+    // saved: the same details sent again give the same profile.
+    const unknown = seen !== 'refused' && success === undefined && (reply !== undefined || unanswered(failure));
+    navigator.showSnackBar(
+      unknown ? t('Your profile may not have been saved') : t('Something went wrong'),
+      problemText(problem),
+    );
   }
 
   logout(): void {
@@ -258,6 +360,11 @@ function keptValue(sent: string | undefined, stored: string | undefined): string
   return sent !== undefined && sent.trim() !== '' ? sent : stored;
 }
 
+function profileSaved(): void {
+  navigator.pop();
+  navigator.showToast(t('Your profile was saved'));
+}
+
 function showLoginFailure(text: string): void {
   navigator.showToast(text, { backgroundColor: colors.error, textColor: colors.white, fontSize: 16 });
 }
@@ -276,5 +383,20 @@ function showRegistered(): void {
         },
       }),
     { label: t('Success !!!') },
+  );
+}
+
+/** The registration may have gone through: "Sign In" opens the login screen alone, with the number filled. */
+function showMaybeRegistered(beforeLogin: () => void): void {
+  const handle: OverlayHandle<unknown> = navigator.showDialog(
+    () =>
+      React.createElement(MaybeRegisteredDialog, {
+        onSignIn: () => {
+          handle.close();
+          beforeLogin();
+          navigator.clearAndOpen('Login');
+        },
+      }),
+    { label: t('Your account may have been created') },
   );
 }

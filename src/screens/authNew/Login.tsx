@@ -7,6 +7,7 @@ import { localeState, useT } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { useCanGoBack } from '@/core/screenNavigation';
 import { useService } from '@/core/registry';
+import { readPhone } from '@/core/typedNumbers';
 import { AppBar, AppBarButton } from '@/core/ui/AppBar';
 import { Icon } from '@/core/ui/Icon';
 import { FieldLabel, MainButton, PasswordRow, useObscure } from '@/core/ui/form';
@@ -31,8 +32,13 @@ export function Login() {
   const { height } = useWindowDimensions();
   // Opened in place of the splash or after a logout, the login screen is the only one: no back button.
   const canGoBack = useCanGoBack();
-  const [country, setCountry] = useState(() => countryByIso(IRAQ));
-  const [phone, setPhone] = useState('');
+  // After a registration whose outcome the app could not read, the number is already filled in.
+  const [hint] = useState(() => {
+    const number = users.takeLoginHint();
+    return number === undefined ? undefined : readPhone(number, IRAQ);
+  });
+  const [country, setCountry] = useState(() => countryByIso(hint?.country ?? IRAQ));
+  const [phone, setPhone] = useState(hint?.local ?? '');
   const [password, setPassword] = useState('');
   const [obscure, toggleObscure] = useObscure(true);
   const passwordRef = useRef<TextInput>(null);

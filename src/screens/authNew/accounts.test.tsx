@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { baseUrl, requestTimeouts } from '@/constants/server';
@@ -11,8 +11,11 @@ import { PhoneAuth } from '@/backend/Api/PhoneAuth';
 import { phoneVerification } from '@/platform/phoneVerification';
 import type { FakePhoneVerification } from '@/platform/phoneVerification/fake';
 import { currentRoute, freshRegistry, renderScreen, stackRoutes } from '../../../jest/render';
+import enUS from '../../../assets/languages/en-US.json';
 
 const fake = phoneVerification as unknown as FakePhoneVerification;
+/** What the screens show for a key, in English (the tests' language). */
+const tr = (key: string): string => (enUS as Record<string, string>)[key] ?? key;
 const { memoryStore } = require('@/platform/secureStore') as { memoryStore: Map<string, string> };
 
 type Seen = { path: string; body: Record<string, unknown> };
@@ -50,12 +53,12 @@ const userdata = {
 };
 
 async function fillRegistration(phone: string) {
-  fireEvent.changeText(screen.getByLabelText('Enter Your Full name'), 'Sara');
+  fireEvent.changeText(screen.getByLabelText(tr('Enter Your Full name')), 'Sara');
   fireEvent.changeText(screen.getByTestId('phone-number'), phone);
-  fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+  fireEvent.changeText(screen.getByLabelText(tr('Password')), 'secret1');
   fireEvent.press(screen.getByTestId('city-dropdown'));
   fireEvent.press(await screen.findByRole('menuitem', { name: 'Basra' }));
-  fireEvent.changeText(screen.getByLabelText('Enter your address line'), 'Al Ashar');
+  fireEvent.changeText(screen.getByLabelText(tr('Enter your address line')), 'Al Ashar');
 }
 
 describe('registration with SMS verification', () => {
@@ -67,25 +70,33 @@ describe('registration with SMS verification', () => {
 
     const code = await screen.findByTestId('sms-code');
     expect(fake.requests.map((r) => r.phoneNumber)).toEqual(['+9647711112222']);
-    expect(screen.getByText('We sent the code to \u2066+9647711112222\u2069')).toBeTruthy();
+    expect(screen.getByText(tr('We sent the code to {{number}}').replace('{{number}}', '+9647711112222'))).toBeTruthy();
     fireEvent.changeText(code, '000000');
     // Said in the sheet, not over it, and the boxes are empty for the next try.
-    expect(await screen.findByTestId('sms-code-error')).toHaveTextContent('SMS code in invalid');
+    expect(await screen.findByTestId('sms-code-error')).toHaveTextContent(tr('SMS code in invalid'));
     expect(overlays.snack).toBeNull();
     expect(screen.getByTestId('sms-code').props.value).toBe('');
     expect(screen.getByTestId('sms-cell-0')).toHaveTextContent('');
     expect(seen).toEqual([]);
 
     fireEvent.changeText(screen.getByTestId('sms-code'), fake.lastCode());
-    expect(await screen.findByText('Your Account was successful created!')).toBeTruthy();
+    expect(await screen.findByText(tr('Your Account was successful created!'))).toBeTruthy();
     expect(screen.queryByTestId('sms-code')).toBeNull();
     expect(seen).toEqual([
       {
         path: 'register',
-        body: { email: '+9647711112222', password: 'secret1', name: 'Sara', city: 'Basra', address: 'Al Ashar' },
+        // The Firebase ID token proves the number to the server.
+        body: {
+          email: '+9647711112222',
+          password: 'secret1',
+          name: 'Sara',
+          city: 'Basra',
+          address: 'Al Ashar',
+          idToken: 'id-token:+9647711112222',
+        },
       },
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'ok' }));
+    fireEvent.press(screen.getByRole('button', { name: tr('ok') }));
     await waitFor(() => expect(stackRoutes()).toEqual(['App']));
   });
 
@@ -101,7 +112,7 @@ describe('registration with SMS verification', () => {
     const code = await screen.findByTestId('sms-code');
     expect(fake.requests.map((r) => r.phoneNumber)).toEqual(['+9647711112222']);
     fireEvent.changeText(code, write(fake.lastCode()));
-    expect(await screen.findByText('Your Account was successful created!')).toBeTruthy();
+    expect(await screen.findByText(tr('Your Account was successful created!'))).toBeTruthy();
     expect(seen).toHaveLength(1);
   });
 
@@ -114,8 +125,8 @@ describe('registration with SMS verification', () => {
       fireEvent.press(screen.getByTestId('register-button'));
       await screen.findByTestId('sms-code');
       expect(screen.getByText('You can ask for a new code in 1 s')).toBeTruthy();
-      expect(screen.queryByRole('button', { name: 'Resend' })).toBeNull();
-      fireEvent.press(await screen.findByRole('button', { name: 'Resend' }, { timeout: 3000 }));
+      expect(screen.queryByRole('button', { name: tr('Resend') })).toBeNull();
+      fireEvent.press(await screen.findByRole('button', { name: tr('Resend') }, { timeout: 3000 }));
       await waitFor(() => expect(fake.requests).toHaveLength(2));
       expect(fake.requests[1].phoneNumber).toBe('+9647711112222');
       expect(await screen.findByTestId('sms-code')).toBeTruthy();
@@ -128,13 +139,13 @@ describe('registration with SMS verification', () => {
   it('checks name, password, city and address before any SMS, all at once, under their fields', async () => {
     await renderScreen({ route: 'Register' });
     fireEvent.changeText(screen.getByTestId('phone-number'), '07711112222');
-    fireEvent.changeText(screen.getByLabelText('Password'), '123');
-    fireEvent.changeText(screen.getByLabelText('Enter your address line'), '  ');
+    fireEvent.changeText(screen.getByLabelText(tr('Password')), '123');
+    fireEvent.changeText(screen.getByLabelText(tr('Enter your address line')), '  ');
     fireEvent.press(screen.getByTestId('register-button'));
-    expect(await screen.findByTestId('error-name')).toHaveTextContent('The name field is required.');
-    expect(screen.getByTestId('error-password')).toHaveTextContent('The password must be at least 6 characters.');
-    expect(screen.getByTestId('error-city')).toHaveTextContent('The city field is required.');
-    expect(screen.getByTestId('error-address')).toHaveTextContent('The address field is required.');
+    expect(await screen.findByTestId('error-name')).toHaveTextContent(tr('The name field is required.'));
+    expect(screen.getByTestId('error-password')).toHaveTextContent(tr('The password must be at least 6 characters.'));
+    expect(screen.getByTestId('error-city')).toHaveTextContent(tr('The city field is required.'));
+    expect(screen.getByTestId('error-address')).toHaveTextContent(tr('The address field is required.'));
     expect(fake.requests).toEqual([]);
 
     await fillRegistration('07711112222');
@@ -149,7 +160,7 @@ describe('registration with SMS verification', () => {
     const { registry } = await renderScreen({ route: 'Register' });
     await fillRegistration('7711112222');
     fireEvent.press(screen.getByTestId('register-button'));
-    expect(await screen.findByText('Your Account was successful created!')).toBeTruthy();
+    expect(await screen.findByText(tr('Your Account was successful created!'))).toBeTruthy();
     expect(screen.queryByTestId('sms-code')).toBeNull();
     expect(seen).toHaveLength(1);
     expect(registry.get(PhoneAuth).verified).toBe(true);
@@ -161,12 +172,28 @@ describe('registration with SMS verification', () => {
     expect(fake.requests).toHaveLength(1);
   });
 
+  it('an answer that says "created" without a readable account offers the login screen with the number filled', async () => {
+    answer('register', () => HttpResponse.json({ success: 'true', message: 'Your account was created.' }));
+    answer('login', () => HttpResponse.json({ error: 'Wrong phone number or password.' }, { status: 401 }));
+    await renderScreen({ route: 'Register' });
+    await fillRegistration('07711112222');
+    fireEvent.press(screen.getByTestId('register-button'));
+    fireEvent.changeText(await screen.findByTestId('sms-code'), fake.lastCode());
+    expect(await screen.findByText(tr('Your account may have been created'))).toBeTruthy();
+    expect(overlays.snack).toBeNull();
+    fireEvent.press(within(screen.getByTestId('maybe-registered')).getByRole('button', { name: tr('Sign In') }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+    expect(screen.getByTestId('phone-number').props.value).toBe('7711112222');
+    expect(screen.getByTestId('country-chooser')).toHaveProp('accessibilityLabel', `${tr('Country')}: Iraq +964`);
+    expect(overlays.entries).toEqual([]);
+  });
+
   it('tells the person when Firebase refuses the number', async () => {
     fake.behaviour = 'refuse';
     await renderScreen({ route: 'Register' });
     await fillRegistration('7711112222');
     fireEvent.press(screen.getByTestId('register-button'));
-    await waitFor(() => expect(overlays.snack).toMatchObject({ message: 'Phone Number is Invalid' }));
+    await waitFor(() => expect(overlays.snack).toMatchObject({ message: tr('Phone Number is Invalid') }));
     expect(overlays.entries).toEqual([]);
   });
 });
@@ -195,7 +222,7 @@ describe('login screen', () => {
     });
     await renderScreen({ route: 'Login' });
     fireEvent.changeText(screen.getByTestId('phone-number'), '07701234567');
-    fireEvent.changeText(screen.getByLabelText('Enter Your password'), 'norvik-customer');
+    fireEvent.changeText(screen.getByLabelText(tr('Enter Your password')), 'norvik-customer');
     fireEvent.press(screen.getByTestId('login-button'));
     fireEvent.press(screen.getByTestId('login-button'));
     await waitFor(() => expect(currentRoute()).toBe('App'));
@@ -213,11 +240,13 @@ describe('login screen', () => {
       });
       const { registry } = await renderScreen({ route: 'Login' });
       fireEvent.changeText(screen.getByTestId('phone-number'), '7701234567');
-      fireEvent.changeText(screen.getByLabelText('Enter Your password'), 'norvik-customer');
+      fireEvent.changeText(screen.getByLabelText(tr('Enter Your password')), 'norvik-customer');
       fireEvent.press(screen.getByTestId('login-button'));
       const users = registry.get(UserApi);
       expect(users.loading).toBe(true);
-      await waitFor(() => expect(overlays.toast?.text).toBe('The server did not answer in time. Please try again.'));
+      await waitFor(() =>
+        expect(overlays.toast?.text).toBe(tr('The server did not answer in time. Please try again.')),
+      );
       expect(users.loading).toBe(false);
       expect(currentRoute()).toBe('Login');
       answer('login', () => HttpResponse.json({ token: 'tok-login-000000000', userdata }));
@@ -232,11 +261,11 @@ describe('login screen', () => {
     answer('login', () => HttpResponse.json({ error: 'Wrong phone number or password.' }, { status: 401 }));
     await renderScreen({ route: 'Login' });
     fireEvent.press(screen.getByTestId('country-chooser'));
-    fireEvent.changeText(await screen.findByLabelText('Search by Country Name'), 'germ');
+    fireEvent.changeText(await screen.findByLabelText(tr('Search by Country Name')), 'germ');
     fireEvent.press(await screen.findByRole('button', { name: 'Germany +49' }));
     fireEvent.changeText(screen.getByTestId('phone-number'), '15112345678');
     fireEvent.press(screen.getByTestId('login-button'));
-    await waitFor(() => expect(overlays.toast?.text).toBe('Wrong phone number or password.'));
+    await waitFor(() => expect(overlays.toast?.text).toBe(tr('Wrong phone number or password.')));
     expect(seen[0].body.email).toBe('+4915112345678');
   });
 
@@ -251,7 +280,7 @@ describe('login screen', () => {
     answer('login', () => HttpResponse.json({ token: 'tok-login-000000000', userdata }));
     await renderScreen({ route: 'Login' });
     fireEvent.changeText(screen.getByTestId('phone-number'), typed);
-    fireEvent.changeText(screen.getByLabelText('Enter Your password'), 'norvik-customer');
+    fireEvent.changeText(screen.getByLabelText(tr('Enter Your password')), 'norvik-customer');
     fireEvent.press(screen.getByTestId('login-button'));
     await waitFor(() => expect(seen).toHaveLength(1));
     expect(seen[0].body.email).toBe(loginName);
@@ -268,26 +297,26 @@ describe('password reset', () => {
   it('verifies the number, then saves a confirmed new password with the Firebase ID token', async () => {
     answer('resetpassword', () => HttpResponse.json({ success: true }));
     const { registry } = await renderScreen({ route: 'Login' });
-    fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+    fireEvent.press(screen.getByRole('button', { name: tr('Forgot Password?') }));
     expect(fake.requests).toEqual([]); // nothing typed yet
 
     fireEvent.changeText(screen.getByTestId('phone-number'), '07701234567');
-    fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+    fireEvent.press(screen.getByRole('button', { name: tr('Forgot Password?') }));
     fireEvent.changeText(await screen.findByTestId('sms-code'), fake.lastCode('+9647701234567'));
-    expect(await screen.findByText('Enter the New Password')).toBeTruthy();
+    expect(await screen.findByText(tr('Enter the New Password'))).toBeTruthy();
     expect(registry.get(PhoneAuth).verified).toBe(false);
 
-    fireEvent.changeText(screen.getByLabelText('New Password'), 'new-pass-1');
-    fireEvent.changeText(screen.getByLabelText('Confirm password'), 'new-pass-2');
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('The two passwords are not the same')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(tr('New Password')), 'new-pass-1');
+    fireEvent.changeText(screen.getByLabelText(tr('Confirm password')), 'new-pass-2');
+    fireEvent.press(screen.getByRole('button', { name: tr('Save') }));
+    expect(await screen.findByText(tr('The two passwords are not the same'))).toBeTruthy();
     expect(seen).toEqual([]);
 
-    fireEvent.changeText(screen.getByLabelText('Confirm password'), 'new-pass-1');
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(overlays.toast?.text).toBe('Your password was changed. Sign in with the new one.'));
+    fireEvent.changeText(screen.getByLabelText(tr('Confirm password')), 'new-pass-1');
+    fireEvent.press(screen.getByRole('button', { name: tr('Save') }));
+    await waitFor(() => expect(overlays.toast?.text).toBe(tr('Your password was changed. Sign in with the new one.')));
     await act(async () => undefined);
-    expect(screen.queryByText('Enter the New Password')).toBeNull();
+    expect(screen.queryByText(tr('Enter the New Password'))).toBeNull();
     expect(seen).toEqual([
       {
         path: 'resetpassword',
@@ -302,13 +331,77 @@ describe('password reset', () => {
     );
     await renderScreen({ route: 'Login' });
     fireEvent.changeText(screen.getByTestId('phone-number'), '7709998888');
-    fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+    fireEvent.press(screen.getByRole('button', { name: tr('Forgot Password?') }));
     fireEvent.changeText(await screen.findByTestId('sms-code'), fake.lastCode());
-    fireEvent.changeText(await screen.findByLabelText('New Password'), 'new-pass-1');
-    fireEvent.changeText(screen.getByLabelText('Confirm password'), 'new-pass-1');
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('No account uses this phone number.')).toBeTruthy();
-    expect(screen.getByText('Enter the New Password')).toBeTruthy();
+    fireEvent.changeText(await screen.findByLabelText(tr('New Password')), 'new-pass-1');
+    fireEvent.changeText(screen.getByLabelText(tr('Confirm password')), 'new-pass-1');
+    fireEvent.press(screen.getByRole('button', { name: tr('Save') }));
+    expect(await screen.findByText(tr('No account uses this phone number.'))).toBeTruthy();
+    expect(screen.getByText(tr('Enter the New Password'))).toBeTruthy();
+  });
+});
+
+describe('password reset whose answer does not say', () => {
+  const changed = 'changed';
+  const never = async () => {
+    await delay('infinite');
+    return HttpResponse.json({});
+  };
+  const signsIn = () => HttpResponse.json({ token: 'tok-login-000000000', userdata });
+  const refused = () => HttpResponse.json({ error: 'Wrong phone number or password.' }, { status: 401 });
+  const html = () => new HttpResponse('<html>Service unavailable</html>', { headers: { 'content-type': 'text/html' } });
+
+  it.each<[string, () => Response | Promise<Response>, (() => Response) | undefined, string]>([
+    ['"success" as a text', () => HttpResponse.json({ success: 'true' }), undefined, changed],
+    ['"success" as 1', () => HttpResponse.json({ success: 1 }), undefined, changed],
+    ['a lost answer and the new password signs in', () => HttpResponse.error(), signsIn, changed],
+    [
+      'a lost answer and the old password still holds',
+      () => HttpResponse.error(),
+      refused,
+      tr('No connection to the server. Check your internet connection and try again.'),
+    ],
+    [
+      'a page the app cannot read and the old password still holds',
+      html,
+      refused,
+      tr('The server sent an answer the app cannot read. Please try again.'),
+    ],
+    [
+      'no answer in time, and a sign-in that cannot tell',
+      never,
+      () => HttpResponse.json({ error: 'Injected fault' }, { status: 500 }),
+      `${tr('Your password may not have been changed.')} ${tr('The server did not answer in time. Please try again.')}`,
+    ],
+  ])('after %s', async (_, reset, login, outcome) => {
+    const saved = requestTimeouts.reply;
+    requestTimeouts.reply = 80;
+    try {
+      answer('resetpassword', reset);
+      if (login) answer('login', login);
+      await renderScreen({ route: 'Login' });
+      fireEvent.changeText(screen.getByTestId('phone-number'), '7701234567');
+      fireEvent.press(screen.getByRole('button', { name: tr('Forgot Password?') }));
+      fireEvent.changeText(await screen.findByTestId('sms-code'), fake.lastCode());
+      fireEvent.changeText(await screen.findByLabelText(tr('New Password')), 'new-pass-1');
+      fireEvent.changeText(screen.getByLabelText(tr('Confirm password')), 'new-pass-1');
+      fireEvent.press(screen.getByRole('button', { name: tr('Save') }));
+      if (outcome === changed) {
+        await waitFor(() =>
+          expect(overlays.toast?.text).toBe(tr('Your password was changed. Sign in with the new one.')),
+        );
+        await act(async () => undefined);
+        expect(screen.queryByText(tr('Enter the New Password'))).toBeNull();
+      } else {
+        expect(await screen.findByText(outcome)).toBeTruthy();
+        // Still open with both fields, so the same password can be sent again.
+        expect(screen.getByLabelText(tr('New Password')).props.value).toBe('new-pass-1');
+      }
+      expect(seen.map((s) => s.path)).toEqual(login ? ['resetpassword', 'login'] : ['resetpassword']);
+      if (login) expect(seen[1].body).toEqual({ email: '+9647701234567', password: 'new-pass-1' });
+    } finally {
+      requestTimeouts.reply = saved;
+    }
   });
 });
 
@@ -329,7 +422,7 @@ describe('profile screen', () => {
     expect(screen.getByTestId('profile-name').props.value).toBe('Ali Hassan');
     // Hidden at first, like the login's.
     expect(screen.getByTestId('profile-password').props.secureTextEntry).toBe(true);
-    expect(screen.getByRole('button', { name: 'City' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr('City') })).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('profile-name'), 'Ali H.');
     fireEvent.press(screen.getByTestId('profile-save'));
     await waitFor(() => expect(seen).toHaveLength(1));
@@ -362,7 +455,7 @@ describe('profile screen', () => {
     await act(() => new Promise((r) => setTimeout(r, 60)));
     expect(seen).toHaveLength(1);
     expect(stackRoutes()).toEqual(['Login']);
-    expect(overlays.toast?.text).toBe('Your profile was saved');
+    expect(overlays.toast?.text).toBe(tr('Your profile was saved'));
   });
 
   it("a 401 on Save signs out, opens the login screen alone and says why, never the server's own text", async () => {
@@ -378,8 +471,8 @@ describe('profile screen', () => {
     await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
     expect(overlays.snack).toEqual(
       expect.objectContaining({
-        title: 'Your session has ended',
-        message: 'Your password may have been changed on another device. Please sign in again to continue.',
+        title: tr('Your session has ended'),
+        message: tr('Your password may have been changed on another device. Please sign in again to continue.'),
       }),
     );
     expect(users.user.token).toBe('');
@@ -401,7 +494,7 @@ describe('profile screen', () => {
     const users = await openProfile('Baghdad');
     fireEvent.changeText(screen.getByTestId(field), typed);
     fireEvent.press(screen.getByTestId('profile-save'));
-    expect(await screen.findByTestId(errorId)).toHaveTextContent(message);
+    expect(await screen.findByTestId(errorId)).toHaveTextContent(tr(message));
     expect(seen).toEqual([]);
     expect(users.user.userdata).toMatchObject({ name: 'Ali Hassan', address: 'Karrada' });
   });
@@ -414,7 +507,7 @@ describe('profile screen', () => {
     fireEvent.press(screen.getByTestId('profile-save'));
     await waitFor(() =>
       expect(overlays.snack?.message).toBe(
-        'No connection to the server. Check your internet connection and try again.',
+        tr('No connection to the server. Check your internet connection and try again.'),
       ),
     );
     expect(currentRoute()).toBe('UserInfo');
@@ -425,7 +518,7 @@ describe('profile screen', () => {
 
   it('Logout leaves the login screen alone on the stack and forgets the sign-in', async () => {
     const users = await openProfile('Baghdad');
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.press(screen.getByRole('button', { name: tr('Logout') }));
     await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
     expect(users.user.userdata?.email).toBe('');
     await act(() => new Promise((r) => setTimeout(r, 0)));

@@ -449,12 +449,19 @@ test('a customer gets through a checkout whose terms and order post fail at firs
   const jpeg = await idCardJpeg(page);
   await pickupToCheckout(page, tr, jpeg);
 
-  // Without settings: no terms yet, and no online payment with an unknown amount.
+  // Without settings: no terms, and no order of either kind until they have been shown.
   await expect(page.getByText(tr('The terms and conditions could not be loaded.'))).toBeVisible();
-  await page.getByRole('button', { name: tr(ZAIN), exact: true }).click();
-  await expect(page.getByTestId('toast')).toHaveText(
-    tr('Online payment is not available yet. Please try again in a moment or pay cash.'),
-  );
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && /\/api\/ship$/.test(r.url())) posts.push(r.url());
+  });
+  for (const pay of [ZAIN, 'Cash']) {
+    await page.getByRole('button', { name: tr(pay), exact: true }).click();
+    await expect(page.getByTestId('toast')).toHaveText(
+      tr('The terms and conditions must be shown before you order. Please wait for them or tap Retry.'),
+    );
+  }
+  expect(posts).toEqual([]);
   await visible(page, 'signature-pad').scrollIntoViewIfNeeded();
   await page.getByText(tr('Terms and Conditions'), { exact: true }).scrollIntoViewIfNeeded();
   await app.screenshot(`order-terms-failed-${lang}`);

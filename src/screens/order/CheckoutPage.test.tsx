@@ -7,7 +7,7 @@ import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { UserApi } from '@/backend/Api/UserApi';
 import { Info, UserModal } from '@/backend/Models/UserModal';
 import { colors } from '@/constants/theme';
-import { initTranslations, localeState } from '@/core/i18n';
+import { initTranslations, localeState, t } from '@/core/i18n';
 import type { AppLocale } from '@/core/i18n';
 import { OverlayHost } from '@/core/overlay';
 import { RegistryProvider } from '@/core/registry';
@@ -20,6 +20,7 @@ import {
   PHOTO_PROMPT,
   PHOTO_TOO_LARGE,
   SIGN_PROMPT,
+  TERMS_FIRST,
   uploadName,
 } from './CheckoutPage';
 import type { WizardPageProps } from './wizard';
@@ -69,7 +70,12 @@ const SETTINGS = [
 
 async function renderCheckout(
   Page: (p: WizardPageProps) => React.ReactElement,
-  { locale = 'en_US' as AppLocale, settings = SETTINGS as Record<string, unknown>[], bottomInset = 0 } = {},
+  {
+    locale = 'en_US' as AppLocale,
+    settings = SETTINGS as Record<string, unknown>[],
+    bottomInset = 0,
+    settingsError = undefined as string | undefined,
+  } = {},
 ) {
   const registry = freshRegistry();
   registry.get(UserApi).user = new UserModal(
@@ -78,6 +84,7 @@ async function renderCheckout(
   );
   const ship = registry.get(ShipAPI);
   ship.settings = settings;
+  ship.settingsError = settingsError;
   ship.totalPrice = { price: '25' };
   const postShip = jest.spyOn(ship, 'postShip').mockResolvedValue(undefined);
   const getsetting = jest.spyOn(ship, 'getsetting').mockResolvedValue(undefined);
@@ -405,15 +412,47 @@ describe('checkout', () => {
     expect(screen.getByTestId('checkout-price')).toHaveTextContent('25$');
   });
 
-  it('without settings shows the terms loading with a retry, and Zain explains that online payment is not ready', async () => {
-    const { postShip, getsetting } = await renderCheckout(CheckoutPage, { settings: [] });
-    expect(screen.getByText('The terms and conditions are loading…')).toBeTruthy();
-    await press('Retry');
-    expect(getsetting).toHaveBeenCalledTimes(1);
+  it.each([
+    ['never loaded', [], undefined],
+    ['failed to load', [], 'The server could not answer right now. Please try again.'],
+    [
+      'answered with terms of the wrong type',
+      [{ id: 1, description: 7, description_en: ['x'] }, SETTINGS[1]],
+      undefined,
+    ],
+  ])(
+    'with terms %s: says so with Retry, asks again, and refuses cash and Zain alike',
+    async (_name, settings, error) => {
+      gallery.mockResolvedValue(picked('file:///id.jpg'));
+      const registry = await renderCheckout(CheckoutPage, { settings, settingsError: error });
+      const { postShip, getsetting } = registry;
+      expect(screen.getByText(t('The terms and conditions could not be loaded.'))).toBeTruthy();
+      // Asked once as the checkout opens, then by Retry.
+      expect(getsetting).toHaveBeenCalledTimes(1);
+      await press(t('Retry'));
+      expect(getsetting).toHaveBeenCalledTimes(2);
 
+      sign();
+      await press(t('Upload Photo'));
+      for (const pay of [t('Cash'), t('Pay online with Zain Cash')]) {
+        await press(pay);
+        expect(toast()).toHaveTextContent(t(TERMS_FIRST));
+      }
+      expect(postShip).not.toHaveBeenCalled();
+      // Terms in the other language only do not count either.
+      registry.ship.settings = [{ id: 1, description: 'الشروط' }, SETTINGS[1]];
+      await press(t('Cash'));
+      expect(postShip).not.toHaveBeenCalled();
+    },
+  );
+
+  it('with the terms shown but no payment factor, Zain explains that online payment is not ready', async () => {
+    const { postShip } = await renderCheckout(CheckoutPage, { settings: [SETTINGS[0], { id: 2 }] });
     sign();
-    await press('Pay online with Zain Cash');
-    expect(toast()).toHaveTextContent('Online payment is not available yet. Please try again in a moment or pay cash.');
+    await press(t('Pay online with Zain Cash'));
+    expect(toast()).toHaveTextContent(
+      t('Online payment is not available yet. Please try again in a moment or pay cash.'),
+    );
     expect(postShip).not.toHaveBeenCalled();
   });
 

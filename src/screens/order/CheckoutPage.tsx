@@ -36,6 +36,9 @@ const zainImage = require('../../../assets/images/zain.png') as number;
 export const SIGN_PROMPT = 'Please sign to complete the process';
 export const PHOTO_PROMPT = "Please upload a copy of your passport, ID or driver's license *";
 const NO_ONLINE_PAYMENT = 'Online payment is not available yet. Please try again in a moment or pay cash.';
+/** No order is sent before the person could read the terms it is sent under. */
+export const TERMS_FIRST =
+  'The terms and conditions must be shown before you order. Please wait for them or tap Retry.';
 
 /** The identity photo as the picker delivered it: its address for the preview, the File on the web. */
 export interface IdPhoto {
@@ -174,6 +177,13 @@ function Terms() {
   const { t, rtl } = useT();
   const ship = useService(ShipAPI);
   const terms = termsText(ship.settings, rtl);
+  const missing = terms === undefined;
+  // Settings that failed at start, or came without the terms as text, are asked again here.
+  useEffect(() => {
+    if (missing && !ship.settingsLoading) void ship.getsetting();
+    // Once, when the checkout opens; later tries are the person's, by "Retry".
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   if (terms !== undefined) return <Text style={styles.terms}>{terms}</Text>;
   return (
     <View style={styles.termsLoading} role="status">
@@ -183,7 +193,8 @@ function Terms() {
         <Icon name="info" size={22} color={colors.accent} />
       )}
       <Text style={styles.termsLoadingText}>
-        {ship.settingsLoading || !ship.settingsError
+        {/* Not loading and still no terms: the load failed, or its reply held no terms to show. */}
+        {ship.settingsLoading
           ? t('The terms and conditions are loading…')
           : t('The terms and conditions could not be loaded.')}
       </Text>
@@ -206,7 +217,7 @@ function Terms() {
 
 /** Page 4 of the order: terms, signature, identity photo, price, and the choice of payment. */
 function Checkout(page: WizardPageProps) {
-  const { t } = useT();
+  const { t, rtl } = useT();
   const ship = useService(ShipAPI);
   const side = directions[page.direction];
   const pad = useRef<SignaturePadHandle>(null);
@@ -272,6 +283,12 @@ function Checkout(page: WizardPageProps) {
   const submit = async (cash: boolean) => {
     // One press, one order: a second tap while the signature is being exported does nothing.
     if (preparing.current) return;
+    // Cash and Zain alike: the terms the order is sent under must have been shown.
+    if (termsText(ship.settings, rtl) === undefined) {
+      navigator.showToast(t(TERMS_FIRST));
+      if (!ship.settingsLoading) void ship.getsetting();
+      return;
+    }
     if (!cash && payMultiplier(ship.settings) === undefined) {
       navigator.showToast(t(NO_ONLINE_PAYMENT));
       if (!ship.settingsLoading) void ship.getsetting();

@@ -14,7 +14,8 @@ export default defineConfig<{ lang: Locale }>({
   timeout: 90_000,
   expect: { timeout: 15_000 },
   // The fault journeys' route × fault table is printed at the end of the run.
-  reporter: [['list'], ['./e2e/helpers/faultTable.ts']],
+  // Each screenshot's axe-core findings are printed as one table too.
+  reporter: [['list'], ['./e2e/helpers/faultTable.ts'], ['./e2e/helpers/axeTable.ts']],
   outputDir: 'e2e/.output/results',
   use: {
     browserName: 'chromium',

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import type { ConsoleMessage } from '@playwright/test';
 import { freePort, root, startDevserver, stopProcess, PROJECT_ID } from '../scripts/lib.cjs';
+import { axeCheck } from './helpers/axeCheck';
 
 export { expect };
 
@@ -125,6 +126,7 @@ export const test = base.extend<{ app: AppHelpers; locale: string; lang: Locale 
       },
       async screenshot(name) {
         await page.screenshot({ path: path.join(root, 'e2e/screenshots', `${name}.png`) });
+        await axeCheck(page, name, testInfo);
       },
       async smsCode(phoneNumber) {
         const res = await fetch(`http://${emulatorHost()}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`);

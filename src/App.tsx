@@ -10,6 +10,7 @@ import { useT } from '@/core/i18n';
 import { AppBar, AppBarButton } from '@/core/ui/AppBar';
 import { Icon } from '@/core/ui/Icon';
 import { KeyboardForm } from '@/core/ui/Keyboard';
+import { behindModalProps } from '@/core/ui/modalFocus';
 import { HeaderBand } from '@/home/HeaderBand';
 import { RecentLookupsRow } from '@/home/RecentLookupsRow';
 import { SideMenu } from '@/home/SideMenu';
@@ -31,35 +32,40 @@ export function App() {
 
   return (
     <View style={styles.screen} testID="home-screen">
-      <AppBar
-        leading={
-          <AppBarButton label={t('Menu')} onPress={() => setMenuOpen(true)}>
-            <Icon name="bars" size={26} color={colors.primaryIcon} />
-          </AppBarButton>
-        }
-        titleNode={<Image source={wideLogo} style={styles.barLogo} resizeMode="contain" accessibilityLabel="Norvik" />}
-        actions={
-          <AppBarButton
-            label={signedIn ? t('Profile') : t('Login')}
-            onPress={() => (signedIn ? navigator.push('UserInfo') : navigator.push('Login'))}
-          >
-            <Icon name="user" size={24} color={colors.primaryIcon} />
-          </AppBarButton>
-        }
-      />
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        <KeyboardForm style={homeStyles.flex} contentContainerStyle={styles.content}>
-          <HeaderBand slogan={t('The first service in Iraq enables you to reach the whole world')} />
-          <TrackingBox code={code} onChangeCode={setCode} />
-          <RecentLookupsRow
-            onPick={(picked) => {
-              setCode(picked);
-              track(picked);
-            }}
-          />
-          <Tiles />
-        </KeyboardForm>
-      </TouchableWithoutFeedback>
+      {/* A phone's screen reader keeps to the side menu while it is open. */}
+      <View style={homeStyles.flex} {...behindModalProps(menuOpen)}>
+        <AppBar
+          leading={
+            <AppBarButton label={t('Menu')} onPress={() => setMenuOpen(true)}>
+              <Icon name="bars" size={26} color={colors.primaryIcon} />
+            </AppBarButton>
+          }
+          titleNode={
+            <Image source={wideLogo} style={styles.barLogo} resizeMode="contain" accessibilityLabel="Norvik" />
+          }
+          actions={
+            <AppBarButton
+              label={signedIn ? t('Profile') : t('Login')}
+              onPress={() => (signedIn ? navigator.push('UserInfo') : navigator.push('Login'))}
+            >
+              <Icon name="user" size={24} color={colors.primaryIcon} />
+            </AppBarButton>
+          }
+        />
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <KeyboardForm style={homeStyles.flex} contentContainerStyle={styles.content}>
+            <HeaderBand slogan={t('The first service in Iraq enables you to reach the whole world')} />
+            <TrackingBox code={code} onChangeCode={setCode} />
+            <RecentLookupsRow
+              onPick={(picked) => {
+                setCode(picked);
+                track(picked);
+              }}
+            />
+            <Tiles />
+          </KeyboardForm>
+        </TouchableWithoutFeedback>
+      </View>
       <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)} />
     </View>
   );

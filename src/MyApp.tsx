@@ -8,7 +8,7 @@ import { RegistryProvider } from '@/core/registry';
 import type { Registry } from '@/core/registry';
 import { navigationRef, TRANSITION_PARAM } from '@/core/navigator';
 import type { Transition } from '@/core/navigator';
-import { OverlayHost, overlays } from '@/core/overlay';
+import { BehindOverlays, OverlayHost, overlays } from '@/core/overlay';
 import { ErrorBoundary } from '@/core/ErrorBoundary';
 import { KeyboardRoot } from '@/core/ui/Keyboard';
 import { isRtl, localeState } from '@/core/i18n';
@@ -73,31 +73,33 @@ export function MyApp({ registry }: { registry: Registry }) {
         <KeyboardRoot>
           <View style={[styles.root, { direction }]}>
             <ErrorBoundary>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                theme={navTheme}
-                direction={direction}
-                documentTitle={{ formatter: () => APP_TITLE }}
-                onReady={afterFirstScreen}
-              >
-                <Stack.Navigator
-                  initialRouteName="SplashScreen"
-                  screenOptions={({ route }) => {
-                    const transition = (route.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as
-                      Transition | undefined;
-                    return {
-                      headerShown: false,
-                      animation: transition === 'fade' ? 'fade' : transition === 'none' ? 'none' : 'default',
-                      contentStyle: { backgroundColor: colors.screen },
-                    };
-                  }}
+              <BehindOverlays style={styles.root}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  theme={navTheme}
+                  direction={direction}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                  onReady={afterFirstScreen}
                 >
-                  {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
-                    <Stack.Screen key={name} name={name} component={screens[name].component} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
+                  <Stack.Navigator
+                    initialRouteName="SplashScreen"
+                    screenOptions={({ route }) => {
+                      const transition = (route.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as
+                        Transition | undefined;
+                      return {
+                        headerShown: false,
+                        animation: transition === 'fade' ? 'fade' : transition === 'none' ? 'none' : 'default',
+                        contentStyle: { backgroundColor: colors.screen },
+                      };
+                    }}
+                  >
+                    {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
+                      <Stack.Screen key={name} name={name} component={screens[name].component} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </BehindOverlays>
               <OverlayHost />
             </ErrorBoundary>
           </View>

@@ -1,10 +1,15 @@
 import { Platform } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-/** Brand colours and the app theme. */
+/**
+ * Brand colours and the app theme. Every text colour keeps a contrast of at least 4.5:1 on the
+ * backgrounds it is drawn on (theme.test.ts checks the pairs): on the brand yellow, text is dark.
+ */
 export const colors = {
   yellow: '#FFC63B',
   accent: '#037DAE',
+  /** The accent as text on the light grey page, where the accent itself is a shade too light. */
+  accentText: '#0270A0',
   primary: '#F8F8F8',
   primaryIcon: '#080808',
   background: 'rgba(0,0,0,0.04)',
@@ -12,10 +17,13 @@ export const colors = {
   bottomAppBar: '#FFFFFF',
   headline1: 'rgba(8,8,8,0.90)',
   body1: 'rgba(8,8,8,0.95)',
-  hint: 'rgba(0,0,0,0.35)',
-  error: '#F44336',
-  errorText: '#D32F2F',
-  success: '#4CAF50',
+  /** Placeholders, hints and secondary lines. */
+  hint: 'rgba(0,0,0,0.6)',
+  error: '#D32F2F',
+  errorText: '#C62828',
+  success: '#2E7D32',
+  /** The shipment cards' route and kind lines. */
+  teal: '#00796B',
   white: '#FFFFFF',
   black: '#000000',
   black87: 'rgba(0,0,0,0.87)',

@@ -1,8 +1,20 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, ActivityIndicator, ScrollView } from 'react-native';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type { ViewProps } from 'react-native';
 import { ChangeNotifier } from './ChangeNotifier';
 import { colors, shadows } from '@/constants/theme';
+import { useT } from './i18n';
 import { KeyboardLift } from './ui/Keyboard';
+import { behindModalProps, modalLayerProps, useModalFocus } from './ui/modalFocus';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // Below the app bar, where a toast covers nothing a person is about to press.
@@ -104,6 +116,7 @@ class OverlayStore extends ChangeNotifier {
     const id = this.nextId++;
     this.toast = { id, text, ...options };
     this.notifyListeners();
+    announce(text);
     this.toastTimer = setTimeout(() => {
       if (this.toast?.id === id) {
         this.toast = null;
@@ -117,6 +130,7 @@ class OverlayStore extends ChangeNotifier {
     const id = this.nextId++;
     this.snack = { id, title, message };
     this.notifyListeners();
+    announce(`${title}. ${message}`);
     this.snackTimer = setTimeout(() => {
       if (this.snack?.id === id) {
         this.snack = null;
@@ -142,6 +156,21 @@ class OverlayStore extends ChangeNotifier {
 }
 
 export const overlays = new OverlayStore();
+
+// The web reads toasts and snack bars out through their live regions; phones are told directly.
+function announce(text: string): void {
+  if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
+}
+
+/** Wraps what lies behind the overlays, so that a phone's screen reader skips it while one is open. */
+export function BehindOverlays({ style, children }: Pick<ViewProps, 'style' | 'children'>) {
+  const store = useOverlays();
+  return (
+    <View style={style} {...behindModalProps(store.entries.length > 0)}>
+      {children}
+    </View>
+  );
+}
 
 export function showDialog<T = unknown>(
   render: (close: (value?: T) => void) => React.ReactNode,
@@ -177,16 +206,28 @@ export function useOverlays(): OverlayStore {
   return overlays;
 }
 
-function OverlayView({ entry }: { entry: OverlayEntry }) {
+function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
+  const { t } = useT();
   const dismissible = entry.options.dismissible ?? true;
   const close = (value?: unknown) => overlays.close(entry.id, value);
   const isSheet = entry.kind === 'sheet';
+  const layer = useRef<View>(null);
+  // Escape and the phones' back close the top overlay alike (closeTop keeps one that cannot be dismissed).
+  useModalFocus(layer, { open: true, top, onEscape: () => overlays.closeTop() });
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      {...(top ? modalLayerProps(true) : behindModalProps(true))}
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: entry.options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
         onPress={dismissible ? () => close() : undefined}
-        accessibilityLabel={dismissible ? 'Close' : undefined}
+        role={dismissible ? 'button' : undefined}
+        accessibilityLabel={dismissible ? t('Close') : undefined}
+        accessible={dismissible}
+        tabIndex={dismissible ? 0 : -1}
         testID="overlay-barrier"
       />
       {/* A sheet ends at the window's edge, its last control above the keyboard or the home indicator;
@@ -232,8 +273,8 @@ export function OverlayHost() {
   useEffect(() => () => store.reset(), [store]);
   return (
     <>
-      {store.entries.map((entry) => (
-        <OverlayView key={entry.id} entry={entry} />
+      {store.entries.map((entry, i) => (
+        <OverlayView key={entry.id} entry={entry} top={i === store.entries.length - 1} />
       ))}
       {store.snack ? (
         <KeyboardLift mode="translate" style={styles.snack} role="status" aria-live="polite" testID="snackbar">

@@ -21,6 +21,7 @@ import { navigator } from '@/core/navigator';
 import { openOutside } from '@/core/openOutside';
 import { useService } from '@/core/registry';
 import { localeState, useT } from '@/core/i18n';
+import { modalLayerProps, useModalFocus } from '@/core/ui/modalFocus';
 import { nativeDriver } from './look';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves pictures through require
@@ -37,6 +38,8 @@ export function SideMenu({ open, onClose }: { open: boolean; onClose: () => void
   const width = Math.min(MENU_WIDTH, screenWidth * 0.85);
   const progress = useRef(new Animated.Value(0)).current;
   const [shown, setShown] = useState(open);
+  const layer = useRef<View>(null);
+  useModalFocus(layer, { open: open && shown, top: open, onEscape: onClose });
 
   useEffect(() => {
     if (open) setShown(true);
@@ -81,7 +84,7 @@ export function SideMenu({ open, onClose }: { open: boolean; onClose: () => void
   const offscreen = rtl ? width : -width;
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="side-menu">
+    <View ref={layer} style={StyleSheet.absoluteFill} testID="side-menu" {...modalLayerProps(open)}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
         <Pressable
           role="button"
@@ -107,7 +110,7 @@ export function SideMenu({ open, onClose }: { open: boolean; onClose: () => void
         <ScrollView>
           {isDelegate ? (
             <MenuEntry
-              title="Delegate account"
+              title={t('Delegate account')}
               label={t('Delegate account')}
               icon="person-outline"
               onPress={then(() => navigator.push('DelegateOrders'))}
@@ -123,13 +126,13 @@ export function SideMenu({ open, onClose }: { open: boolean; onClose: () => void
             })}
           />
           <MenuEntry
-            title=" Privacy And Policy "
+            title={t(' Privacy And Policy ')}
             label={t(' Privacy And Policy ')}
             icon="chat-bubble-outline"
             onPress={then(() => openOutside(sitePage('prv.html')))}
           />
           <MenuEntry
-            title=" About App"
+            title={t(' About App')}
             label={t(' About App')}
             icon="info-outline"
             onPress={then(() => openOutside(sitePage('')))}
@@ -145,7 +148,7 @@ function sitePage(page: string): string {
   return `${config.siteAddress}/${page}?lang=${localeState.locale === 'ar_IQ' ? 'ar' : 'en'}`;
 }
 
-/** A menu row; its title is shown exactly as written, in every language. */
+/** A menu row: its title in the menu's language (the language switch names the other language in its own). */
 function MenuEntry({
   title,
   label,

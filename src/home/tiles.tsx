@@ -83,8 +83,9 @@ export function Tiles() {
 
 function Tile({ button, width }: { button: HomeButtons; width: number }) {
   const { t, rtl } = useT();
-  const iconColor = button.highlighted ? colors.white : colors.black54;
-  const subtitleColor = button.highlighted ? colors.white : colors.black38;
+  // Dark words on the yellow tile: white on the brand yellow cannot be read.
+  const iconColor = button.highlighted ? colors.black87 : colors.black54;
+  const subtitleColor = button.highlighted ? colors.black87 : colors.hint;
   // The title sits bottom right in Arabic, bottom left otherwise.
   const side = textStart(rtl);
   return (

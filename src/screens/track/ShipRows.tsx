@@ -1,5 +1,5 @@
-import React, { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { textStart } from '@/core/ui/align';
 import { DotsSpinner } from '@/core/ui/DotsSpinner';
@@ -16,6 +16,7 @@ import {
   PAY_TOP,
   TEAL,
   TOP_SPACE,
+  cardHeight,
   cardLines,
   cityPart,
 } from './shipCard';
@@ -43,23 +44,26 @@ export const ShipCard = memo(function ShipCard({
   onPay,
   rtl,
   labels,
+  height = CARD_HEIGHT,
 }: {
   ship: ShipModel;
   onOpen: (id: number) => void;
   onPay: (ship: ShipModel) => void;
   rtl: boolean;
   labels: CardLabels;
+  /** The cards' height at the phone's text size (cardHeight). */
+  height?: number;
 }) {
   const align = textStart(rtl);
   const lines = cardLines(ship);
   const corner = rtl ? styles.cornerLeft : styles.cornerRight;
   return (
-    <View style={styles.cell}>
+    <View style={[styles.cell, { height }]}>
       <Pressable
         role="button"
         accessibilityLabel={lines.id}
         onPress={() => onOpen(ship.id)}
-        style={pressedCard}
+        style={({ pressed }) => [styles.card, { height }, pressed ? styles.pressed : null]}
         testID="ship-card"
       >
         <Text style={[styles.cardId, align]}>{lines.id}</Text>
@@ -91,15 +95,16 @@ export const ShipCard = memo(function ShipCard({
   );
 });
 
-const pressedCard = ({ pressed }: { pressed: boolean }) => (pressed ? [styles.card, styles.pressed] : styles.card);
 // Cells are keyed by their place, so a keystroke of the search fills the drawn cards with the new
 // matches instead of taking them all down and building new ones.
 const keyOf = (_ship: ShipModel, index: number) => String(index);
-const itemLayout = (_data: ArrayLike<ShipModel> | null | undefined, index: number) => ({
-  length: CARD_HEIGHT + CARD_GAP,
-  offset: TOP_SPACE + (CARD_HEIGHT + CARD_GAP) * index,
-  index,
-});
+function layoutAt(height: number) {
+  return (_data: ArrayLike<ShipModel> | null | undefined, index: number) => ({
+    length: height + CARD_GAP,
+    offset: TOP_SPACE + (height + CARD_GAP) * index,
+    index,
+  });
+}
 const TopSpace = () => <View style={styles.topSpace} />;
 const MoreComing = () => (
   <View style={styles.more}>
@@ -109,9 +114,12 @@ const MoreComing = () => (
 
 /** The virtualised column of shipment cards (phones keep a few screens drawn for fast flings). */
 export function ShipRows({ data, onOpen, onPay, rtl, labels, more }: ShipRowsProps) {
+  // One height for every card still, taken from the text size instead of measuring each card.
+  const height = cardHeight(useWindowDimensions().fontScale);
+  const itemLayout = useMemo(() => layoutAt(height), [height]);
   const renderItem = useCallback<ListRenderItem<ShipModel>>(
-    ({ item }) => <ShipCard ship={item} onOpen={onOpen} onPay={onPay} rtl={rtl} labels={labels} />,
-    [onOpen, onPay, rtl, labels],
+    ({ item }) => <ShipCard ship={item} onOpen={onOpen} onPay={onPay} rtl={rtl} labels={labels} height={height} />,
+    [onOpen, onPay, rtl, labels, height],
   );
   return (
     <FlatList
@@ -134,9 +142,8 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: LIST_PADDING, paddingBottom: BOTTOM_SPACE },
   topSpace: { height: TOP_SPACE },
   more: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  cell: { height: CARD_HEIGHT, marginBottom: CARD_GAP },
+  cell: { marginBottom: CARD_GAP },
   card: {
-    height: CARD_HEIGHT,
     backgroundColor: colors.white,
     borderRadius: 12,
     paddingHorizontal: 16,
@@ -146,7 +153,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   cardId: { fontSize: 18, lineHeight: 24, color: colors.accent, fontFamily: fonts.bold },
-  routeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2, height: 24 },
+  routeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2, minHeight: 24 },
   routeLead: { fontSize: 15, lineHeight: 24, color: TEAL, fontFamily: fonts.bold, marginEnd: 6 },
   route: { fontSize: 18, lineHeight: 24, color: 'rgba(0,0,0,0.55)', fontFamily: fonts.regular },
   // The country shrinks to an ellipsis before the city loses a letter.

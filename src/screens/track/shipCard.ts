@@ -1,13 +1,21 @@
 import type { ShipModel } from '@/backend/Models/ShipModel';
+import { colors } from '@/constants/theme';
 
 // Cards have one height, so the list places them without measuring each one (10 000 cards stay light).
 export const CARD_HEIGHT = 122;
+/** Of that, the four text lines (number, from, to, kind): the part that grows with the phone's text size. */
+const CARD_TEXT_HEIGHT = 24 + 24 + 24 + 20;
+
+/** The cards' one height at the phone's font scale: the text lines grow with it, the padding does not. */
+export function cardHeight(fontScale: number): number {
+  return Math.ceil(CARD_HEIGHT + CARD_TEXT_HEIGHT * (Math.max(fontScale, 1) - 1));
+}
 export const CARD_GAP = 8;
 export const TOP_SPACE = 10;
 export const LIST_PADDING = 12;
 export const BOTTOM_SPACE = 24;
 export const FOOTER_HEIGHT = 60;
-export const TEAL = '#00897B';
+export const TEAL = colors.teal;
 /** The "Pay" button sits in the card's top corner at the end side, beside the number. */
 export const PAY_TOP = 8;
 export const PAY_INSET = 12;

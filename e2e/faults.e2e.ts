@@ -744,6 +744,17 @@ journey('password reset under every fault', async ({ page, run, lang, app, devse
 
 // ——— Secrets and stored data ———
 
+/** What the browser's HTTP cache alone answers for an address of the page's origin: a status, or that it holds none. */
+function cachedStatus(page: Page, url: string | null): Promise<number | string> {
+  return page.evaluate(async (address) => {
+    try {
+      return (await fetch(address!, { cache: 'only-if-cached', mode: 'same-origin' })).status;
+    } catch {
+      return 'not in the cache';
+    }
+  }, url);
+}
+
 test('the sign-in is stored sealed, never in the clear, and sign-out leaves nothing of it', async ({
   page,
   app,
@@ -758,6 +769,8 @@ test('the sign-in is stored sealed, never in the clear, and sign-out leaves noth
   const before = await dumpStorage(page);
 
   const reply = page.waitForResponse((r) => r.url().endsWith('/api/login') && r.request().method() === 'POST');
+  // The message centre's first check reads the customer's shipment list, names and phones included.
+  const listed = page.waitForResponse((r) => r.url().endsWith(`${API}ship`) && r.request().method() === 'GET');
   await typeLogin(page, account.localNumber, account.password);
   const token = ((await (await reply).json()) as { token: string }).token;
   expect(token.length).toBeGreaterThan(16);
@@ -793,6 +806,18 @@ test('the sign-in is stored sealed, never in the clear, and sign-out leaves noth
   await shown(page.getByRole('button', { name: tr('Profile'), exact: true })).click();
   await shown(page.getByRole('button', { name: tr('Logout'), exact: true })).click();
   await page.waitForURL(/\/login$/);
+  // The shipment list's reply was kept by no cache: the browser's HTTP cache cannot hand it out (the
+  // browser reports the probe's miss as a failed resource).
+  app.expectFailedRequests(/\/api\/ship$/);
+  expect((await listed).status()).toBe(200);
+  // The app asked for it past every cache (fetch's no-store: the browser then adds these itself), and
+  // the server's reply said no-store too.
+  const sent = await (await listed).request().allHeaders();
+  expect([sent['cache-control'], sent.pragma]).toEqual(['no-cache', 'no-cache']);
+  expect((await listed).headers()['cache-control']).toContain('no-store');
+  expect(await cachedStatus(page, `${API}ship`)).toBe('not in the cache');
+  // The same probe finds what the cache does keep (the app's own script).
+  expect(await cachedStatus(page, await page.locator('script[src]').first().getAttribute('src'))).toBe(200);
   await expect.poll(async () => sealedKeys(await dumpStorage(page))).toEqual([]);
   const after = await dumpStorage(page);
   const afterText = JSON.stringify(after);

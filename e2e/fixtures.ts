@@ -4,6 +4,7 @@ import path from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import type { ConsoleMessage } from '@playwright/test';
 import { freePort, root, startDevserver, stopProcess, PROJECT_ID } from '../scripts/lib.cjs';
+import { expectNoAppEnglish } from './helpers/englishCheck';
 import { axeCheck } from './helpers/axeCheck';
 
 export { expect };
@@ -86,7 +87,7 @@ export const test = base.extend<{ app: AppHelpers; locale: string; lang: Locale 
     { scope: 'worker', timeout: 60_000 },
   ],
 
-  app: async ({ page, devserver }, use, testInfo) => {
+  app: async ({ page, devserver, lang }, use, testInfo) => {
     await devserver.reset();
     const consoleLines: string[] = [];
     const problems: string[] = [];
@@ -126,6 +127,7 @@ export const test = base.extend<{ app: AppHelpers; locale: string; lang: Locale 
       },
       async screenshot(name) {
         await page.screenshot({ path: path.join(root, 'e2e/screenshots', `${name}.png`) });
+        if (lang === 'ar') await expectNoAppEnglish(page, name);
         await axeCheck(page, name, testInfo);
       },
       async smsCode(phoneNumber) {

@@ -39,6 +39,15 @@ describe('translation tables', () => {
     expect(missing).toEqual([]);
   });
 
+  // A placeholder the Arabic lacks drops the number or name it carries; one it adds shows as "{{…}}".
+  it('fill the same placeholders in both languages', () => {
+    const names = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
+    const different = Object.keys(en).filter(
+      (key) => names(en[key]).join() !== names(key).join() || names(ar[key] ?? '').join() !== names(key).join(),
+    );
+    expect(different).toEqual([]);
+  });
+
   it('give real Arabic, not a copy of the English key', () => {
     const copies = Object.entries(ar).filter(
       ([key, value]) => /[A-Za-z]{3}/.test(key) && !/[\u0600-\u06FF]/.test(value),

@@ -10,6 +10,8 @@ import type { AppLocale } from '@/core/i18n';
 import { textStart } from '@/core/ui/align';
 import { navigationRef } from '@/core/navigator';
 import { currentRoute, freshRegistry, renderScreen, stackRoutes } from '../jest/render';
+import { tr } from '../jest/tr';
+import arIQ from '../assets/languages/ar-IQ.json';
 
 // The camera is a platform view; the fake hands its barcode callback to the test.
 jest.mock('expo-camera', () => {
@@ -45,34 +47,34 @@ describe('home tiles', () => {
     { title: 'Pickup', route: 'ChoseShipType', params: { mode: 'pickup' } },
     { title: 'Track', route: 'Shiplist', params: undefined },
     { title: 'Notifactions', route: 'Notifactions', params: undefined },
-  ];
+  ] as const;
 
   it.each(tiles)('$title while signed out says "Please Login first" and opens nothing', async ({ title }) => {
     await home();
-    fireEvent.press(screen.getByRole('button', { name: title }));
-    expect(screen.getByTestId('toast')).toHaveTextContent('Please Login first');
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${tr(title)},`) }));
+    expect(screen.getByTestId('toast')).toHaveTextContent(tr('Please Login first'));
     expect(stackRoutes()).toEqual(['App']);
   });
 
   it.each(tiles)('$title while signed in opens $route', async ({ title, route, params }) => {
     await home({ user: 'customer' });
-    fireEvent.press(screen.getByRole('button', { name: title }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${tr(title)},`) }));
     expect(currentRoute()).toBe(route);
     expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  it('shows "Please Login first" untranslated in Arabic too', async () => {
+  it('asks for the sign-in in Arabic on an Arabic screen', async () => {
     await home({ locale: 'ar_IQ' });
-    fireEvent.press(screen.getByRole('button', { name: 'شحن' }));
-    expect(screen.getByTestId('toast')).toHaveTextContent('Please Login first');
+    fireEvent.press(screen.getByRole('button', { name: /^شحن,/ }));
+    expect(screen.getByTestId('toast')).toHaveTextContent('يرجى تسجيل الدخول أولاً.');
   });
 });
 
 describe('person button', () => {
   it.each([
-    { who: 'signed out', user: undefined, label: 'Login', route: 'Login' },
-    { who: 'signed in', user: 'customer', label: 'Profile', route: 'UserInfo' },
+    { who: 'signed out', user: undefined, label: tr('Login'), route: 'Login' },
+    { who: 'signed in', user: 'customer', label: tr('Profile'), route: 'UserInfo' },
   ])('opens $route when $who', async ({ user, label, route }) => {
     await home({ user });
     fireEvent.press(screen.getByRole('button', { name: label }));
@@ -81,7 +83,7 @@ describe('person button', () => {
 
   it('leads to a login screen with the way back; the login screen the start opens on its own has none', async () => {
     await home();
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    fireEvent.press(screen.getByRole('button', { name: tr('Login') }));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(stackRoutes()).toEqual(['App']);
 
@@ -99,9 +101,9 @@ describe('side menu', () => {
   ])('"Delegate account" shown for $who: $shown', async ({ user, shown }) => {
     await home({ user });
     openMenu();
-    expect(screen.queryByText('Delegate account') !== null).toBe(shown);
+    expect(screen.queryByText(tr('Delegate account')) !== null).toBe(shown);
     if (shown) {
-      fireEvent.press(screen.getByText('Delegate account'));
+      fireEvent.press(screen.getByText(tr('Delegate account')));
       expect(currentRoute()).toBe('DelegateOrders');
     }
   });
@@ -124,7 +126,7 @@ describe('side menu', () => {
     expect(log).toHaveBeenCalledWith(`KVLOG:${from}`);
     expect(localeState.locale).toBe(to);
     expect(titleAlign()).toBe(side(to === 'ar_IQ'));
-    expect(screen.getByRole('button', { name: to === 'ar_IQ' ? 'شحن' : 'Ship' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: to === 'ar_IQ' ? /^شحن,/ : /^Ship,/ })).toBeTruthy();
     log.mockRestore();
   });
 
@@ -136,9 +138,10 @@ describe('side menu', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await home({ locale });
     openMenu();
-    // Shown exactly as written, blanks included.
-    expect(screen.getByText(entry, { normalizer: (text) => text })).toBeTruthy();
-    fireEvent.press(screen.getByText(entry, { normalizer: (text) => text }));
+    // In the menu's language.
+    const title = locale === 'ar_IQ' ? arIQ[entry] : tr(entry);
+    expect(screen.getByText(title, { normalizer: (text) => text })).toBeTruthy();
+    fireEvent.press(screen.getByText(title, { normalizer: (text) => text }));
     expect(open).toHaveBeenCalledWith(url);
     expect(stackRoutes()).toEqual(['App']);
     open.mockRestore();
@@ -148,7 +151,7 @@ describe('side menu', () => {
 describe('tracking box and scanner', () => {
   it('submits the typed code to the lookup; an empty one opens nothing', async () => {
     const { prepretrack } = await home();
-    const field = screen.getByLabelText('Enter track number');
+    const field = screen.getByLabelText(tr('Enter track number'));
 
     await act(async () => fireEvent(field, 'submitEditing'));
     expect(prepretrack).toHaveBeenLastCalledWith('');

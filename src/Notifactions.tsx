@@ -36,7 +36,7 @@ export function Notifactions() {
   return (
     <View style={styles.screen}>
       <AppBar
-        title="Notifactions"
+        title={t('Notifactions')}
         actions={
           <>
             {hasUnread ? (

@@ -10,6 +10,7 @@ import { linking } from '@/navigation/routes';
 import { startLink } from '@/navigation/startLink';
 import { freshRegistry, renderScreen, stackRoutes } from '../jest/render';
 import { SPLASH_WAIT_MS } from './SplashScreen';
+import { tr } from '../jest/tr';
 
 // The camera is a platform view; the fake hands its barcode callback to the test.
 jest.mock('expo-camera', () => {
@@ -50,7 +51,7 @@ describe('home tracking box', () => {
     ['a shared message with the site link', `Track shipment 107 with Norvik:\n${config.siteAddress}/track/107`, '107'],
   ])('%s is looked up by its code, which then stands in the box', async (_name, text, code) => {
     const { prepretrack } = await home();
-    const box = screen.getByLabelText('Enter track number');
+    const box = screen.getByLabelText(tr('Enter track number'));
     fireEvent.changeText(box, text);
     await act(async () => fireEvent(box, 'submitEditing'));
     expect(prepretrack).toHaveBeenCalledTimes(1);
@@ -63,7 +64,7 @@ describe('home tracking box', () => {
     ['ar_IQ', 'where is my parcel?', 'لم نجد رقم تتبّع في هذا النص'],
   ] as const)('%s: junk is not sent as a code, and the person is told', async (locale, text, message) => {
     const { prepretrack } = await home(locale);
-    const box = screen.getByLabelText(locale === 'ar_IQ' ? 'أدخل رقم التتبع' : 'Enter track number');
+    const box = screen.getByLabelText(locale === 'ar_IQ' ? 'أدخل رقم التتبع' : tr('Enter track number'));
     fireEvent.changeText(box, text);
     await act(async () => fireEvent(box, 'submitEditing'));
     expect(prepretrack).not.toHaveBeenCalledWith(expect.stringMatching(/./));
@@ -98,7 +99,7 @@ describe('recent lookups on the home screen', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Track 106' })));
     expect(prepretrack).toHaveBeenCalledWith('106');
-    expect(screen.getByLabelText('Enter track number').props.value).toBe('106');
+    expect(screen.getByLabelText(tr('Enter track number')).props.value).toBe('106');
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove 106' })));
     expect(screen.queryByRole('button', { name: 'Track 106' })).toBeNull();

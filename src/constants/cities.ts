@@ -1,8 +1,10 @@
+import type { TKey } from '@/core/i18n';
+
 /**
- * The 19 governorates of Iraq, in the order the company uses. Shown untranslated and sent as "city"
- * exactly as written.
+ * The 19 governorates of Iraq, in the order the company uses. Shown in the person's language and
+ * sent as "city" exactly as written here.
  */
-export const cities: readonly string[] = [
+export const cities: readonly TKey[] = [
   'Al Anbar',
   'Muthanna',
   'Qadisiyyah',

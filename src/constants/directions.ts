@@ -1,5 +1,10 @@
+import type { TKey } from '@/core/i18n';
+
 /** The two order flows: "ship" from Iraq abroad, "pickup" from abroad to Iraq. */
 export type Direction = 'ship' | 'pickup';
+
+/** The digits a phone field expects, drawn as its hint ("7XXXXXXX"): a pattern, not a text to translate. */
+export type PhoneHint = `${string}XXX${string}`;
 
 /** A side of the order's pending fields: the sender's `from…` or the receiver's `to…`. */
 export type Party = 'from' | 'to';
@@ -8,21 +13,21 @@ export interface DirectionTable {
   /** The wizard screen of the flow. */
   route: 'OrderScreen' | 'OrderScreenPickup';
   /** The wizard's header, and what its app bar title adds to the parcel label. */
-  heading: string;
-  titleSuffix: string;
+  heading: TKey;
+  titleSuffix: ' Ship' | ' Pickup';
   /** Only the ship wizard slides its header in. */
   headerEntrance: boolean;
   /** The step title of each wizard page. */
-  titles: readonly [string, string, string, string];
+  titles: readonly [TKey, TKey, TKey, TKey];
   /** Which zone of the chosen country prices the parcel. */
   priceZone: 'zoneId' | 'zoneIdPickup';
   /** The party in Iraq; the other party is abroad, in the country chosen on the parcel step. */
   iraqParty: Party;
   /** The parcel step's label for that country. */
-  countryLabel: string;
+  countryLabel: TKey;
   /** The phone hints of the two contact steps. */
-  iraqPhoneHint: string;
-  abroadPhoneHint: string;
+  iraqPhoneHint: PhoneHint;
+  abroadPhoneHint: PhoneHint;
   /** The abroad step asks for an e-mail address. */
   abroadEmail: boolean;
   /** The abroad step's city field closes its suggestions on the keyboard's action. */

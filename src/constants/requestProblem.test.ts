@@ -128,7 +128,9 @@ describe('what a failed request is and what a person is told', () => {
       'Wrong phone number or password.',
     );
     expect(problemText({ kind: 'session-ended' })).toMatch(/[\u0600-\u06FF]/);
-    // A reason the tables lack is shown as the server sent it.
-    expect(problemText({ kind: 'refused', reason: 'Zone 9 is closed' })).toBe('Zone 9 is closed');
+    // A reason the tables lack is shown as the server sent it, under a sentence that says what happened.
+    expect(problemText({ kind: 'refused', reason: 'Zone 9 is closed' })).toBe(
+      'لم يقبل الخادم الطلب. رده:\n\u2068Zone 9 is closed\u2069',
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { t } from '@/core/i18n';
+import { isKey, shownAsIs, t } from '@/core/i18n';
 import { HttpError, NetworkError, TimeoutError } from './http';
 
 /**
@@ -72,7 +72,10 @@ export function postProblem(failure: unknown, body: unknown, context?: RequestCo
   return failure === undefined ? refusalIn(body) : problemOf(failure, context);
 }
 
-/** The translated text for a problem; the server's own refusal text goes through the tables too. */
+/**
+ * The translated text for a problem. A refusal the app knows reads in the person's language; any
+ * other text of the server is shown as it came, under a sentence that says what happened.
+ */
 export function problemText(problem: RequestProblem): string {
   switch (problem.kind) {
     case 'no-connection':
@@ -80,7 +83,9 @@ export function problemText(problem: RequestProblem): string {
     case 'timed-out':
       return t('The server did not answer in time. Please try again.');
     case 'refused':
-      return problem.reason ? t(problem.reason) : t('Something went wrong. Please try again.');
+      if (!problem.reason) return t('Something went wrong. Please try again.');
+      if (isKey(problem.reason)) return t(problem.reason);
+      return `${t('The server did not accept the request. Its answer:')}\n${shownAsIs(problem.reason)}`;
     case 'server-error':
       return t('The server could not answer right now. Please try again.');
     case 'unreadable':

@@ -69,14 +69,63 @@ export async function initTranslations(): Promise<AppLocale> {
   return locale;
 }
 
-/** Looks a key up in the current table; a key the table lacks is shown as it is. */
-export function t(key: string): string {
-  if (!i18next.isInitialized) return key;
-  return i18next.t(key, { defaultValue: key });
+/** A text of the app's own: a key of the English table. The Arabic table holds the same keys. */
+export type TKey = keyof typeof enUS;
+
+/** Values for a key's {{name}} placeholders. */
+export type TValues = Record<string, string | number>;
+
+// First strong isolate … pop directional isolate: a value keeps its own direction inside an Arabic
+// sentence (a phone number's "+" stays in front, a Latin name reads left to right) and cannot
+// reorder the words around it. Android's and iOS's text layout honour them, as browsers do.
+const FSI = '\u2068';
+const PDI = '\u2069';
+const ARABIC = /[\u0600-\u06FF]/;
+
+/** A value set apart from the right-to-left text around it. */
+export function isolate(text: string): string {
+  return text === '' ? text : FSI + text + PDI;
+}
+
+/**
+ * A text from elsewhere (a server's or carrier's words, a number) placed among the app's own
+ * words: shown as it came, and on a right-to-left screen set apart when it needs it. Arabic text
+ * and plain digits already read right in Arabic; Latin words, "+964…" and codes are isolated.
+ */
+export function shownAsIs(text: string): string {
+  if (!isRtl(localeState.locale) || ARABIC.test(text) || /^[\d.,]*$/.test(text)) return text;
+  return isolate(text);
+}
+
+function fill(text: string, values: TValues): string {
+  return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
+    name in values ? shownAsIs(String(values[name])) : whole,
+  );
+}
+
+/** The current table's text for a key, with its {{placeholders}} filled in. */
+export function t(key: TKey, values?: TValues): string {
+  // The table's text as written: the app fills placeholders itself, so that a value is isolated.
+  const found: unknown = i18next.isInitialized ? i18next.getResource(i18next.language, 'translation', key) : undefined;
+  const text = typeof found === 'string' && found !== '' ? found : key;
+  return values ? fill(text, values) : text;
+}
+
+/** Whether a text that came from elsewhere (a server's refusal, a carrier's code) is one of the app's keys. */
+export function isKey(text: string): text is TKey {
+  return Object.prototype.hasOwnProperty.call(enUS, text);
+}
+
+/**
+ * A text that came from elsewhere (a carrier's words or codes, a server's reply): the table's text
+ * when the app knows it, else shown as it came.
+ */
+export function tExternal(text: string): string {
+  return isKey(text) ? t(text) : text;
 }
 
 /** Hook form: the component redraws when the language changes. */
-export function useT(): { t: (key: string) => string; locale: AppLocale; rtl: boolean } {
+export function useT(): { t: typeof t; locale: AppLocale; rtl: boolean } {
   useTranslation();
   const locale = localeState.locale;
   return { t, locale, rtl: isRtl(locale) };

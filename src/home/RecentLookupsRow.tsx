@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { RecentLookups } from '@/backend/RecentLookups';
-import { tv } from '@/screens/track/trackText';
 import { colors, fonts, shadows } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
 import { useService } from '@/core/registry';
@@ -30,7 +29,7 @@ export function RecentLookupsRow({ onPick }: { onPick: (code: string) => void })
           <View key={item} style={styles.chip}>
             <Pressable
               role="button"
-              accessibilityLabel={tv('Track {{code}}', { code: item })}
+              accessibilityLabel={t('Track {{code}}', { code: item })}
               onPress={() => onPick(item)}
               style={({ pressed }) => [styles.chipCode, pressed ? homeStyles.pressed : null]}
             >
@@ -38,7 +37,7 @@ export function RecentLookupsRow({ onPick }: { onPick: (code: string) => void })
             </Pressable>
             <Pressable
               role="button"
-              accessibilityLabel={tv('Remove {{code}}', { code: item })}
+              accessibilityLabel={t('Remove {{code}}', { code: item })}
               onPress={() => {
                 recent.remove(item).catch((error: unknown) => printlog(error));
               }}

@@ -7,8 +7,8 @@ import { colors, fonts } from '@/constants/theme';
 import { navigator } from '@/core/navigator';
 import { getService, useService } from '@/core/registry';
 import { MessageCenter } from '@/backend/messages/MessageCenter';
-import { tv } from '@/screens/track/trackText';
-import { useT } from '@/core/i18n';
+import { t as translate, useT } from '@/core/i18n';
+import type { TKey } from '@/core/i18n';
 import { textStart } from '@/core/ui/align';
 import { CreditCardIcon, Icon } from '@/core/ui/Icon';
 import { homeStyles, raised } from './look';
@@ -17,10 +17,8 @@ import { homeStyles, raised } from './look';
 export class HomeButtons {
   constructor(
     public highlighted: boolean,
-    /** translation key */
-    public title: string,
-    /** translation key */
-    public subtitle: string,
+    public title: TKey,
+    public subtitle: TKey,
     public icon: (color: string, size: number) => React.ReactNode,
     public action: () => void,
   ) {}
@@ -30,7 +28,7 @@ export class HomeButtons {
 function signedInOnly(open: () => void): () => void {
   return () => {
     if (!isSignedIn(getService(UserApi).user)) {
-      navigator.showToast('Please Login first');
+      navigator.showToast(translate('Please Login first'));
       return;
     }
     open();
@@ -122,7 +120,7 @@ function UnreadBadge() {
     <View
       style={styles.badge}
       testID="unread-count"
-      accessibilityLabel={tv('{{count}} unread messages', { count: String(count) })}
+      accessibilityLabel={translate('{{count}} unread messages', { count })}
     >
       <Text style={styles.badgeText}>{count > 99 ? '99+' : count}</Text>
     </View>

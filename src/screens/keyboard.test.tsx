@@ -19,6 +19,7 @@ import { EnvelopeOrder } from './order/EnvelopeOrder';
 import { FromInfo } from './order/FromInfo';
 import { ToInfo } from './order/ToInfo';
 import type { WizardPageProps } from './order/wizard';
+import { tr } from '../../jest/tr';
 
 const HOME_INDICATOR = 34;
 
@@ -104,7 +105,7 @@ describe('forms on a phone keyboard', () => {
   it('the login code sheet rises above the number pad', async () => {
     await openScreen('Login');
     fireEvent.changeText(screen.getByTestId('phone-number'), '07701234567');
-    fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+    fireEvent.press(screen.getByRole('button', { name: tr('Forgot Password?') }));
     const code = await screen.findByTestId('sms-code');
     expect(liftAround(code)).toBe(HOME_INDICATOR);
     await showKeyboard(291);
@@ -127,7 +128,7 @@ describe('forms on a phone keyboard', () => {
   });
 
   it.each([
-    ['the payment page', 'ZainPay', { id: '41', price: '25' }, 'Pay To complete your order', HOME_INDICATOR],
+    ['the payment page', 'ZainPay', { id: '41', price: '25' }, tr('Pay To complete your order'), HOME_INDICATOR],
     // The summary card keeps its own 28 below its last buttons.
     [
       'a tracking summary',

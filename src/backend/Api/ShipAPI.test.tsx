@@ -10,6 +10,7 @@ import { initTranslations, localeState } from '@/core/i18n';
 import { overlays, OverlayHost } from '@/core/overlay';
 import { countryNameIn } from '@/backend/Models/CountryModel';
 import { ShipAPI } from './ShipAPI';
+import { tr } from '../../../jest/tr';
 
 // The form is built as the web build builds it; the phone adapter has its own test.
 jest.mock('@/platform/formFile', () => jest.requireActual('@/platform/formFile/index.web'));
@@ -382,7 +383,7 @@ describe('postShip', () => {
       ['Dimensions', '[{"length":"50","width":"40","height":"30","vol":60000.0,"volwight":12.0}]'],
     ]);
     expect(clearAndOpen).toHaveBeenCalledWith('App');
-    expect(screen.getByText('Your Order Created Successfully')).toBeTruthy();
+    expect(screen.getByText(tr('Your Order Created Successfully'))).toBeTruthy();
     expect(screen.getByText('41')).toBeTruthy();
     expect(openURL).toHaveBeenCalledWith(expect.stringMatching(/\/site\/print\.php\?code=41$/));
     expect(overlays.entries).toHaveLength(1); // the waiting dialog is gone
@@ -452,7 +453,11 @@ describe('postShip', () => {
     shipReply = () => HttpResponse.json({ error: 'Missing fields: to_name.' }, { status: 422 });
     await ship.postShip(false, photo, signature, 't');
     expect(overlays.entries).toHaveLength(0);
-    expect(snack).toHaveBeenCalledWith('Your order was not sent', 'Missing fields: to_name.');
+    // A refusal the app has no words for: what failed, then the server's own text.
+    expect(snack).toHaveBeenCalledWith(
+      'Your order was not sent',
+      `${tr('The server did not accept the request. Its answer:')}\nMissing fields: to_name.`,
+    );
     expect(push).not.toHaveBeenCalled();
     expect(ship.boxes).toHaveLength(1);
   });

@@ -10,6 +10,7 @@ import { baseUrl, requestTimeouts } from '@/constants/server';
 import { config } from '@/constants/config';
 import { RecentLookups } from '@/backend/RecentLookups';
 import { TrackAPI, trackRequestXml } from './TrackAPI';
+import { tr } from '../../../jest/tr';
 
 type Row = Record<string, unknown>;
 const rows = new Map<string, Row[]>();
@@ -208,13 +209,13 @@ describe('prepretrack', () => {
   it('shows only the not-found dialog for a code the server does not know', async () => {
     const api = await start();
     await act(() => api.prepretrack('999'));
-    expect(screen.getByText('Tracking Code not found')).toBeTruthy();
+    expect(screen.getByText(tr('Tracking Code not found'))).toBeTruthy();
     expect(currentRoute()).toBe('TrackingDetalis');
     // ".." would resolve to another path; no shipment has it.
     act(() => overlays.reset());
     await act(() => api.prepretrack('..'));
     expect(seen).toHaveLength(1);
-    expect(screen.getByText('Tracking Code not found')).toBeTruthy();
+    expect(screen.getByText(tr('Tracking Code not found'))).toBeTruthy();
   });
 
   it.each([
@@ -591,7 +592,7 @@ describe('tntTracking', () => {
     tntReply = () => HttpResponse.json({ 'tracker.output': { notFound: [{ input: '324558714' }] } });
     const api = await start();
     await act(() => api.prepretrack('106'));
-    expect(await screen.findByText('Tracking Code not found')).toBeTruthy();
+    expect(await screen.findByText(tr('Tracking Code not found'))).toBeTruthy();
     tntReply = () => HttpResponse.json({ 'tracker.output': { consignment: [tntConsignment('DELRED', 'Lyon')] } });
     await act(() => api.prepretrack('106'));
     await waitFor(() => expect(api.consignment?.destinationAddress?.city).toBe('Lyon'));

@@ -2,7 +2,8 @@ import React from 'react';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { navigator } from '@/core/navigator';
 import { showWaitingDialog } from '@/core/overlay';
-import { i18next, t } from '@/core/i18n';
+import { t } from '@/core/i18n';
+import type { TKey } from '@/core/i18n';
 import { config } from '@/constants/config';
 import { fetchdata, requestTimeouts } from '@/constants/server';
 import { HttpError, request } from '@/constants/http';
@@ -128,19 +129,12 @@ const CARRIER_REFUSED = '{{carrier}} refused the lookup. Trying again will not h
 const CARRIER_UNREADABLE =
   '{{carrier}} sent an answer this version of the app cannot read. Trying again will not help; please tell us so we can fix it.';
 
-/** A translated text with its {{values}} filled in. */
-function tv(key: string, values: Record<string, string>): string {
-  return i18next.isInitialized
-    ? i18next.t(key, { ...values, defaultValue: key })
-    : key.replace(/\{\{(\w+)\}\}/g, (_m, k: string) => values[k] ?? '');
-}
-
 /**
  * Why a carrier lookup failed, naming the carrier and whether trying again can help. A missing
  * connection or a time-out is the phone's side and reads as for any request.
  */
 function carrierFailureText(carrier: CarrierName, error: unknown): string {
-  let key: string;
+  let key: TKey;
   if (error instanceof CarrierRefusal) key = error.busy ? CARRIER_BUSY : CARRIER_REFUSED;
   else {
     const problem = problemOf(error, { carrier: true });
@@ -152,7 +146,7 @@ function carrierFailureText(carrier: CarrierName, error: unknown): string {
           ? CARRIER_UNREADABLE
           : CARRIER_REFUSED;
   }
-  return tv(key, { carrier });
+  return t(key, { carrier });
 }
 
 /** The first value under a key of this local name (any namespace prefix), searched depth first. */
@@ -343,11 +337,11 @@ export class TrackAPI extends ChangeNotifier {
       // keep the code out of the recent lookups, which list only lookups that showed something.
       const name = typeof r.tracktype === 'string' ? r.tracktype.trim() : String(r.tracktype);
       const message = trackcode
-        ? tv('This shipment is tracked by {{carrier}} under the number {{number}}, which the app cannot show yet.', {
+        ? t('This shipment is tracked by {{carrier}} under the number {{number}}, which the app cannot show yet.', {
             carrier: name,
             number: trackcode,
           })
-        : tv('This shipment is tracked by {{carrier}}, which the app cannot show yet.', { carrier: name });
+        : t('This shipment is tracked by {{carrier}}, which the app cannot show yet.', { carrier: name });
       navigator.showSnackBar(t('Tracking is not available'), message);
       return;
     }
@@ -513,6 +507,6 @@ export class TrackAPI extends ChangeNotifier {
 
   /** The dialog for a code the company server does not know. */
   showNotFound(): void {
-    navigator.showDialog(() => React.createElement(NotFoundDialog), { label: 'Tracking Code not found' });
+    navigator.showDialog(() => React.createElement(NotFoundDialog), { label: t('Tracking Code not found') });
   }
 }

@@ -1,4 +1,4 @@
-import { t } from '@/core/i18n';
+import { t, tExternal } from '@/core/i18n';
 import type { Message, MessageCarrier } from './detect';
 
 /** The carrier as a person names it: the brand, or the company's own couriers in their language. */
@@ -10,7 +10,8 @@ export function messageLines(m: Pick<Message, 'text' | 'place' | 'carrier' | 'co
   status: string;
   detail: string;
 } {
-  const status = t(m.text);
+  // The company's and TNT's states are the app's own words; FedEx's description is shown as FedEx wrote it.
+  const status = tExternal(m.text);
   const detail = [m.place, carrierLabel(m.carrier), m.code].filter((p): p is string => !!p).join(' · ');
   return { status, detail };
 }

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, View } from 'react-native';
+import { t } from '@/core/i18n';
 
 /** A circle of dots turning once per `periodMs` (the login button's spinner). */
 export function DotsSpinner({
@@ -26,7 +27,7 @@ export function DotsSpinner({
     <Animated.View
       style={{ width: size, height: size, transform: [{ rotate }] }}
       role="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('Loading')}
       testID="dots-spinner"
     >
       {Array.from({ length: 8 }, (_, i) => {

@@ -8,17 +8,18 @@ import { colors, fonts, shadows } from '@/constants/theme';
 import { useService } from '@/core/registry';
 import { navigator } from '@/core/navigator';
 import { t, useT } from '@/core/i18n';
+import type { TKey } from '@/core/i18n';
 import { textEnd } from '@/core/ui/align';
 import { Icon } from '@/core/ui/Icon';
 
 /** The sheet's own title; shown as it stands in every language. */
-export const ORDER_SHEET_TITLE = 'معلومات الطلب';
+export const ORDER_SHEET_TITLE: TKey = 'معلومات الطلب';
 /** Shown for a value the shipment lacks, where the sheet says so. */
-const NONE = 'لايوجد';
+const NONE: TKey = 'لايوجد';
 
-type Row = readonly [label: string, value: string];
+type Row = readonly [label: TKey, value: string];
 interface Card {
-  title: string;
+  title: TKey;
   rows: Row[];
 }
 
@@ -71,7 +72,7 @@ const valueDirection = (value: string) => (/[\u0590-\u08FF]/.test(value) ? 'rtl'
 const VALUE_ALIGN = textEnd(true);
 
 /** One label/value row: the label and " :" at the start (right), the value in bold at the other end. */
-export function buildData(label: string, value: string) {
+export function buildData(label: TKey, value: string) {
   return (
     <View style={styles.row} key={label}>
       <Text style={styles.label}>

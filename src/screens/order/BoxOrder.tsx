@@ -5,6 +5,7 @@ import type { BoxEntry } from '@/backend/Api/ShipAPI';
 import { cards, colors, fonts } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
 import { useT } from '@/core/i18n';
+import type { TKey } from '@/core/i18n';
 import { numberText } from '@/core/numberText';
 import { FieldLabel, REQUIRED } from '@/core/ui/form';
 import { Icon } from '@/core/ui/Icon';
@@ -65,13 +66,13 @@ export function cheakpricecalculation(weight: string, totalVol: number): string 
 }
 
 type Dim = 'length' | 'width' | 'height';
-const DIMS: { key: Dim; hint: string }[] = [
+const DIMS: { key: Dim; hint: TKey }[] = [
   { key: 'length', hint: 'Length' },
   { key: 'width', hint: 'width' },
   { key: 'height', hint: 'Height' },
 ];
 
-function sizeError(text: string): string | undefined {
+function sizeError(text: string): TKey | undefined {
   if (text === '') return REQUIRED;
   const cm = parsePositive(text);
   if (cm === undefined) return BAD_SIZE;
@@ -126,7 +127,7 @@ function BoxStep({ direction, pager }: WizardPageProps) {
   const { country, calculated, setCalculated, pickCountry, errors, submit } = useParcelStep(direction, pager);
   const [weight, setWeight] = useState('');
   const [dims, setDims] = useState<Record<Dim, string>>({ length: '', width: '', height: '' });
-  const [dimErrors, setDimErrors] = useState<Partial<Record<Dim, string>>>({});
+  const [dimErrors, setDimErrors] = useState<Partial<Record<Dim, TKey>>>({});
   const [boxError, setBoxError] = useState(false);
   const [, redraw] = useState(0);
   const widthRef = useRef<TextInput>(null);

@@ -25,6 +25,7 @@ import {
 } from './CheckoutPage';
 import type { WizardPageProps } from './wizard';
 import { PHOTO_LONG_SIDE, scaledSize } from './idPhoto';
+import { tr } from '../../../jest/tr';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
@@ -144,7 +145,7 @@ describe('checkout', () => {
   it('checks the signature first: with nothing given only the signature toast shows and the pad turns red', async () => {
     const { postShip } = await renderCheckout(CheckoutPage);
     await press('Cash');
-    expect(toast()).toHaveTextContent(SIGN_PROMPT);
+    expect(toast()).toHaveTextContent(tr(SIGN_PROMPT));
     expect(style('signature-box').borderColor).toBe(colors.error);
     expect(style('photo-prompt').color).not.toBe(colors.error);
     expect(postShip).not.toHaveBeenCalled();
@@ -159,7 +160,7 @@ describe('checkout', () => {
       const { postShip } = await renderCheckout(Page);
       sign();
       await press('Pay online with Zain Cash');
-      expect(toast()).toHaveTextContent(PHOTO_PROMPT);
+      expect(toast()).toHaveTextContent(tr(PHOTO_PROMPT));
       expect(style('photo-prompt')).toMatchObject(
         red ? { color: colors.error, fontSize: 18 } : { color: colors.black, fontSize: 16 },
       );
@@ -171,11 +172,11 @@ describe('checkout', () => {
   it('a cleared pad counts as unsigned', async () => {
     gallery.mockResolvedValue(picked('file:///id.jpg'));
     const { postShip } = await renderCheckout(CheckoutPage);
-    await press('Upload Photo');
+    await press(tr('Upload Photo'));
     sign();
     await press('Clear signature');
     await press('Cash');
-    expect(toast()).toHaveTextContent(SIGN_PROMPT);
+    expect(toast()).toHaveTextContent(tr(SIGN_PROMPT));
     expect(postShip).not.toHaveBeenCalled();
   });
 
@@ -184,9 +185,9 @@ describe('checkout', () => {
     camera.mockResolvedValueOnce(cancelled);
     await renderCheckout(CheckoutPage);
     expect(screen.queryByTestId('photo-preview')).toBeNull();
-    await press('Upload Photo');
+    await press(tr('Upload Photo'));
     await press('Camera');
-    await press('Upload Photo');
+    await press(tr('Upload Photo'));
     expect(screen.getByTestId('photo-preview').props.source).toEqual({ uri: 'file:///passport.jpg' });
     expect(camera).toHaveBeenCalledWith(
       expect.objectContaining({ cameraType: 'back', allowsEditing: false, quality: 1 }),
@@ -235,7 +236,7 @@ describe('checkout', () => {
     gallery.mockResolvedValue(picked('file:///cache/ABC.heic', { mimeType: 'image/heic', fileName: 'IMG_0001.heic' }));
     const { postShip } = await renderCheckout(CheckoutPage);
     sign();
-    await press('Upload Photo');
+    await press(tr('Upload Photo'));
     await press('Cash');
     expect(gallery).toHaveBeenCalledWith(
       expect.objectContaining({ preferredAssetRepresentationMode: 'compatible', allowsEditing: false, quality: 1 }),
@@ -260,7 +261,7 @@ describe('checkout', () => {
     gallery.mockResolvedValue(picked('file:///a/1.jpg', { mimeType: 'image/jpeg', ...more }));
     const { postShip } = await renderCheckout(CheckoutPage);
     sign();
-    await press('Upload Photo');
+    await press(tr('Upload Photo'));
     await press('Cash');
     expect(postShip).toHaveBeenCalledTimes(sent ? 1 : 0);
     if (!sent) expect(toast()).toHaveTextContent(PHOTO_TOO_LARGE);

@@ -20,6 +20,7 @@ import { cards, colors, fonts } from '@/constants/theme';
 import { directions } from '@/constants/directions';
 import type { Direction } from '@/constants/directions';
 import { useT } from '@/core/i18n';
+import type { TKey } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { getService, useService } from '@/core/registry';
 import { Icon } from '@/core/ui/Icon';
@@ -135,7 +136,7 @@ async function pickPhoto(source: 'gallery' | 'camera'): Promise<IdPhoto | undefi
 }
 
 /** The camera was refused for good: only the phone's settings can allow it now. */
-function showCameraSettings(t: (key: string) => string): void {
+function showCameraSettings(t: (key: TKey) => string): void {
   const message = t('Allow Norvik App to use the camera in your settings to take a photo.');
   navigator.showDialog(
     (close) => (

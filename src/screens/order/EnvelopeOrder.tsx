@@ -13,10 +13,10 @@ import type { WizardPageProps } from './wizard';
 
 export const WEIGHT_CLASSES = ['0.5', '1', '1.5', '2', '2.5', '3', '3.5', '4', '4.5', '5'] as const;
 
-const BAD_ENVELOPE_WEIGHT = 'Enter a valid Weight from 1 to 5 kg';
+const BAD_ENVELOPE_WEIGHT = 'Enter a valid Weight from 1 to 5 kg' as const;
 
 /** The envelope weight rule: 0.5 to 5 kg, the range of the weight classes. */
-export function envelopeWeightError(text: string): string | undefined {
+export function envelopeWeightError(text: string): typeof REQUIRED | typeof BAD_ENVELOPE_WEIGHT | undefined {
   if (text === '') return REQUIRED;
   const weight = parseDecimal(text);
   return weight !== undefined && weight >= 0.5 && weight <= 5 ? undefined : BAD_ENVELOPE_WEIGHT;

@@ -11,6 +11,7 @@ import { RegistryProvider } from '@/core/registry';
 import { freshRegistry } from '../../../jest/render';
 import { FromInfo, ToInfoPickup } from './FromInfo';
 import type { WizardPageProps } from './wizard';
+import { tr } from '../../../jest/tr';
 
 async function renderStep(
   Page: (p: WizardPageProps) => React.ReactElement,
@@ -78,7 +79,7 @@ describe('Iraq-side contact step', () => {
     const { ship } = await renderStep(FromInfo);
     fireEvent.changeText(screen.getByTestId('phone'), phone);
     await press('Next');
-    expect(screen.queryByText('These Filed is required') !== null).toBe(!passes);
+    expect(screen.queryByText(tr('These Filed is required')) !== null).toBe(!passes);
     expect(ship.fromPhonenumber).toBe(passes ? `+964${phone}` : undefined);
     expect(ship.currentstep).toBe(passes ? 2 : 0);
   });
@@ -87,13 +88,13 @@ describe('Iraq-side contact step', () => {
     const { ship } = await renderStep(FromInfo, { user: false });
     fireEvent.changeText(screen.getByTestId('phone'), '7801234567');
     await press('Next');
-    expect(screen.getAllByText('These Filed is required')).toHaveLength(2);
+    expect(screen.getAllByText(tr('These Filed is required'))).toHaveLength(2);
     expect(ship.fromName).toBeUndefined();
 
     fireEvent.changeText(screen.getByTestId('name'), 'Zainab');
     fireEvent.changeText(screen.getByTestId('address'), 'Karrada');
     await press('Next');
-    expect(screen.queryByText('These Filed is required')).toBeNull();
+    expect(screen.queryByText(tr('These Filed is required'))).toBeNull();
     // Nobody chose a city: the order gets the empty text.
     expect(ship).toMatchObject({ fromName: 'Zainab', fromCity: '', fromPhonenumber: '+9647801234567' });
   });

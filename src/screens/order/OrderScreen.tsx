@@ -132,7 +132,7 @@ function usePager(initialWidth: number) {
   return { pager, position, width, drawn, mounted, shown, onLayout };
 }
 
-function Wizard({ direction, label }: { direction: Direction; label: string }) {
+function Wizard({ direction, label }: { direction: Direction; label: 'box' | 'envelope' }) {
   const { t, rtl } = useT();
   // Redraws for the header and page 0 only, not for every search keystroke in the country picker.
   const { ship } = useShipFields((s) => [s.currentstep, s.steptitle, s.subType] as const);
@@ -155,14 +155,18 @@ function Wizard({ direction, label }: { direction: Direction; label: string }) {
 
   const body = (
     <View style={styles.screen}>
-      <AppBar title={t(label + wizard.titleSuffix)} />
+      <AppBar title={t(`${label}${wizard.titleSuffix}`)} />
       <Entrance from={-40} enabled={wizard.headerEntrance}>
         <View style={styles.header}>
           <Text style={styles.heading} role="heading">
             {t(wizard.heading)}
           </Text>
           <Text style={styles.stepLine} testID="step-line">
-            {t(`Step ${shown + 1} of ${PAGE_COUNT} - ${wizard.titles[shown]}`)}
+            {t('Step {{step}} of {{count}} - {{title}}', {
+              step: shown + 1,
+              count: PAGE_COUNT,
+              title: t(wizard.titles[shown]),
+            })}
           </Text>
           <StepIndicator currentstep={shown} />
         </View>

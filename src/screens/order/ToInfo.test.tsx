@@ -13,6 +13,7 @@ import { FIELD_GAP } from '@/core/ui/KeyboardTypes';
 import { freshRegistry } from '../../../jest/render';
 import { FromInfoPickup, PLACES_PATH, ToInfo } from './ToInfo';
 import type { WizardPageProps } from './wizard';
+import { tr } from '../../../jest/tr';
 
 const queries: URLSearchParams[] = [];
 const prediction = (...terms: string[]) => ({
@@ -229,7 +230,7 @@ describe('abroad-side contact step', () => {
     const { ship, pager } = await renderStep(ToInfo);
     fill({ city: 'Berlin', postcode: '10115', name: 'Anna Schmidt', address: 'Unter den Linden 5', phone: '1234567' });
     await press('Next');
-    expect(screen.getAllByText('These Filed is required')).toHaveLength(1);
+    expect(screen.getAllByText(tr('These Filed is required'))).toHaveLength(1);
     expect(ship.toName).toBeUndefined();
 
     type('phone', '30123456');
@@ -255,7 +256,7 @@ describe('abroad-side contact step', () => {
     expect(screen.getByTestId('phone-prefix')).toHaveTextContent('+49');
     fill({ city: 'Munich', postcode: '80331', name: 'Jonas', address: 'Marienplatz 1', phone: '891234567' });
     await press('Next');
-    expect(screen.getAllByText('These Filed is required')).toHaveLength(1);
+    expect(screen.getAllByText(tr('These Filed is required'))).toHaveLength(1);
 
     type('email', 'not an address');
     await press('Next');

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ShipAPI } from '@/backend/Api/ShipAPI';
 import { cards } from '@/constants/theme';
 import { pageOf } from '@/constants/directions';
-import type { Party } from '@/constants/directions';
+import type { Party, PhoneHint } from '@/constants/directions';
 import { StepButtons } from '@/core/ui/form';
 import type { FormKey } from '@/core/ui/form';
 import { KeyboardForm } from '@/core/ui/Keyboard';
@@ -90,7 +90,7 @@ export function ContactRows({
   entries: ContactEntries;
   set: (key: keyof ContactEntries) => (text: string) => void;
   englishOnly?: boolean;
-  phone: { hint: string; prefix: string };
+  phone: { hint: PhoneHint; prefix: string };
 }) {
   return (
     <>

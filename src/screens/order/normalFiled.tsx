@@ -2,7 +2,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 import { colors, fonts } from '@/constants/theme';
-import { useT } from '@/core/i18n';
+import { isKey, useT } from '@/core/i18n';
+import type { TKey } from '@/core/i18n';
+import type { PhoneHint } from '@/constants/directions';
 import { inputStart, textStart } from '@/core/ui/align';
 import { FieldError, FieldLabel, FilledRow, REQUIRED, fieldStyles } from '@/core/ui/form';
 import type { FormKey } from '@/core/ui/form';
@@ -59,7 +61,7 @@ export function latinText(text: string): { text: string; dropped: boolean } {
 }
 
 /** The check of a validated row: a phone row needs 8 characters, any other row some text. */
-export function fieldError(value: string, phonenumber: boolean): string | undefined {
+export function fieldError(value: string, phonenumber: boolean): TKey | undefined {
   if (phonenumber) return value.length < MIN_PHONE_LENGTH ? REQUIRED : undefined;
   return value.length === 0 ? REQUIRED : undefined;
 }
@@ -68,12 +70,12 @@ export interface NormalFiledProps {
   /** Key of the row in its form, also its test id. */
   name: string;
   form: FormKey;
-  /** Translation key of the label drawn above the row. */
-  label: string;
+  /** The label drawn above the row. */
+  label: TKey;
   value: string;
   onChangeText: (text: string) => void;
-  /** Translation key of the hint. */
-  hint: string;
+  /** The hint: a text, or a phone row's digit pattern, drawn as it is. */
+  hint: TKey | PhoneHint;
   icon: IconName;
   phonenumber?: boolean;
   /** Fixed text in front of a phone number ("+964", "+49"). */
@@ -129,7 +131,7 @@ export function NormalFiled(props: NormalFiledProps) {
           accessibilityLabel={t(props.label)}
           value={value}
           onChangeText={onChange}
-          placeholder={t(props.hint)}
+          placeholder={isKey(props.hint) ? t(props.hint) : props.hint}
           placeholderTextColor={colors.hint}
           keyboardType={keyboardType}
           autoComplete={phonenumber ? 'tel' : 'off'}

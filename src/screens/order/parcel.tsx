@@ -6,6 +6,7 @@ import { colors, fonts } from '@/constants/theme';
 import { abroadParty, directions } from '@/constants/directions';
 import type { Direction } from '@/constants/directions';
 import { useT } from '@/core/i18n';
+import type { TKey } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { getService } from '@/core/registry';
 import { FieldError, FieldLabel, FilledRow, MainButton, REQUIRED, fieldStyles } from '@/core/ui/form';
@@ -65,7 +66,7 @@ async function leaveParcelStep(
 export function useParcelStep(direction: Direction, pager: Pager) {
   const [country, setCountry] = useState('');
   const [calculated, setCalculatedState] = useState(false);
-  const [errors, setErrors] = useState<{ country?: string; weight?: string }>({});
+  const [errors, setErrors] = useState<{ country?: TKey; weight?: TKey }>({});
   // Counts input changes, so a price that arrives after an edit never offers "Next".
   const inputs = useRef(0);
   const setCalculated = useCallback((value: boolean) => {
@@ -92,7 +93,7 @@ export function useParcelStep(direction: Direction, pager: Pager) {
    * price of `priceWeight`, or, once that price is shown, writes the parcel and moves on.
    */
   const submit = (
-    weightError: string | undefined,
+    weightError: TKey | undefined,
     priceWeight: string,
     parcel: ParcelFields,
     beforeLeave?: () => void,
@@ -120,7 +121,7 @@ export function ParcelHead({
 }: {
   direction: Direction;
   country: string;
-  error?: string;
+  error?: TKey;
   onPick: () => void;
 }) {
   const { t, rtl } = useT();
@@ -146,7 +147,7 @@ export function WeightField({
   testID: string;
   value: string;
   onChangeText: (text: string) => void;
-  error?: string;
+  error?: TKey;
 }) {
   const { t } = useT();
   return (

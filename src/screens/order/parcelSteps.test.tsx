@@ -9,6 +9,7 @@ import { localeState } from '@/core/i18n';
 import { freshRegistry, renderScreen } from '../../../jest/render';
 import { boxEntry, calcVol, cheakpricecalculation } from './BoxOrder';
 import { envelopeWeightError } from './EnvelopeOrder';
+import { tr } from '../../../jest/tr';
 
 const COUNTRIES = [
   {
@@ -61,17 +62,17 @@ async function startOrder(mode: 'ship' | 'pickup', kind: 'BOX' | 'envelope') {
   const ship = registry.get(ShipAPI);
   await ship.getcountys();
   await renderScreen({ route: 'ChoseShipType', params: { mode }, registry });
-  fireEvent.press(screen.getByRole('button', { name: kind }));
+  fireEvent.press(screen.getByRole('button', { name: tr(kind) }));
   await screen.findByText('Step 1 of 4 - Price calculator');
   return ship;
 }
 
 async function chooseCountry(name: string | undefined) {
   fireEvent.press(screen.getByTestId('country-field'));
-  await screen.findByText('Select Country');
+  await screen.findByText(tr('Select Country'));
   if (name) fireEvent.press(screen.getByRole('button', { name }));
   else await act(async () => navigator.pop());
-  await waitFor(() => expect(screen.queryByText('Select Country')).toBeNull());
+  await waitFor(() => expect(screen.queryByText(tr('Select Country'))).toBeNull());
 }
 
 function addBox(l: string, w: string, h: string) {
@@ -91,7 +92,7 @@ describe('box step numbers', () => {
       [['10', '10', '10']],
       ['0.2'],
       '0.2',
-      'Price will be based on Total weight',
+      tr('Price will be based on Total weight'),
       '1',
     ],
     [
@@ -100,7 +101,7 @@ describe('box step numbers', () => {
       [['50', '40', '30']],
       ['12.0'],
       '12.0',
-      'Price will be based on Total Volumetric weight',
+      tr('Price will be based on Total Volumetric weight'),
       '12.0',
     ],
     [
@@ -109,7 +110,7 @@ describe('box step numbers', () => {
       [['33', '33', '33']],
       ['7.19'],
       '7.19',
-      'Price will be based on Total Volumetric weight',
+      tr('Price will be based on Total Volumetric weight'),
       '7.1874',
     ],
     [
@@ -118,7 +119,7 @@ describe('box step numbers', () => {
       [['33.3', '33.3', '33.3']],
       ['7.39'],
       '7.39',
-      'Price will be based on Total Volumetric weight',
+      tr('Price will be based on Total Volumetric weight'),
       '7.385207399999998',
     ],
     [
@@ -131,7 +132,7 @@ describe('box step numbers', () => {
       ],
       ['0.2', '0.2', '0.2'],
       '0.6',
-      'Price will be based on Total Volumetric weight',
+      tr('Price will be based on Total Volumetric weight'),
       '0.6000000000000001',
     ],
     ['a tie of 12 against 12.0', '12', [['50', '40', '30']], ['12.0'], '12.0', undefined, '12.0'],
@@ -141,11 +142,15 @@ describe('box step numbers', () => {
     fireEvent.changeText(screen.getByTestId('total-weight'), weight);
     for (const [l, w, h] of boxes) addBox(l, w, h);
     rowVols.forEach((vol, i) => expect(screen.getByTestId(`box-vol-${i}`)).toHaveTextContent(vol));
-    expect(screen.getByTestId('total-vol-line')).toHaveTextContent(`Total Volumetric weight : ${total} KG`);
+    expect(screen.getByTestId('total-vol-line')).toHaveTextContent(
+      `${tr('Total Volumetric weight : ')}${total}${tr(' KG')}`,
+    );
     if (note) expect(screen.getByTestId('charged-note')).toHaveTextContent(note);
     else expect(screen.queryByTestId('charged-note')).toBeNull();
     fireEvent.press(mainButton());
-    await waitFor(() => expect(screen.getByTestId('total-price')).toHaveTextContent('Total Price : \u206625$\u2069'));
+    await waitFor(() =>
+      expect(screen.getByTestId('total-price')).toHaveTextContent(`${tr('Total Price : ')}\u206625$\u2069`),
+    );
     expect(pricePaths).toEqual([`calcprice/4/${sent}/box/ship`]);
   });
 
@@ -172,7 +177,7 @@ describe('box step numbers', () => {
 describe('box step', () => {
   it('moves to "Ship From" with the country and weights written once the price is shown', async () => {
     const ship = await startOrder('ship', 'BOX');
-    expect(screen.getByText('box Ship')).toBeTruthy();
+    expect(screen.getByText(tr('box Ship'))).toBeTruthy();
     await chooseCountry('Germany');
     expect(ship.selectedPhoneCode).toBe('49');
     expect(screen.getByTestId('country-field')).toHaveTextContent(/Germany/);
@@ -181,7 +186,7 @@ describe('box step', () => {
     fireEvent.press(mainButton());
     await waitFor(() => expect(mainButton()).toHaveAccessibleName('Next'));
     fireEvent.press(mainButton());
-    await screen.findByText('Step 2 of 4 - Ship From');
+    await screen.findByText(tr('Step 2 of 4 - Ship From'));
     expect(ship).toMatchObject({ currentstep: 1, toCountry: 'Germany', totalWeight: '10', volWeight: '12.0' });
     expect(ship.boxes).toEqual([{ length: '50', width: '40', height: '30', vol: 60000, volwight: 12 }]);
     expect(screen.getByTestId('step-circle-2')).toHaveStyle({ backgroundColor: '#037DAE' });
@@ -206,7 +211,7 @@ describe('box step', () => {
       await waitFor(() => expect(mainButton()).toHaveAccessibleName('Next'));
     };
     const reset = () => {
-      expect(mainButton()).toHaveAccessibleName('Calculate Price');
+      expect(mainButton()).toHaveAccessibleName(tr('Calculate Price'));
       expect(screen.queryByTestId('total-price')).toBeNull();
     };
     await priced();
@@ -238,22 +243,22 @@ describe('box step', () => {
   it('asks for a box before checking the fields, and refuses sizes and weights that are no positive number', async () => {
     await startOrder('ship', 'BOX');
     fireEvent.press(mainButton());
-    expect(screen.getByText('Please enter Dimensions and add at least one box')).toBeTruthy();
-    expect(screen.queryByText('These Filed is required')).toBeNull();
+    expect(screen.getByText(tr('Please enter Dimensions and add at least one box'))).toBeTruthy();
+    expect(screen.queryByText(tr('These Filed is required'))).toBeNull();
 
     addBox('40', '1.2.3', '');
-    expect(screen.getByTestId('dim-width-error')).toHaveTextContent('Enter a size in centimetres, such as 40');
-    expect(screen.getByTestId('dim-height-error')).toHaveTextContent('These Filed is required');
+    expect(screen.getByTestId('dim-width-error')).toHaveTextContent(tr('Enter a size in centimetres, such as 40'));
+    expect(screen.getByTestId('dim-height-error')).toHaveTextContent(tr('These Filed is required'));
     expect(screen.queryByTestId('box-row-0')).toBeNull();
     expect(screen.getByTestId('dim-length')).toHaveProp('value', '40');
 
     addBox('٤٠', '30,5', '20');
     expect(screen.getByTestId('box-row-0')).toHaveTextContent(/^4030\.5204\.88/);
-    expect(screen.queryByText('Please enter Dimensions and add at least one box')).toBeNull();
+    expect(screen.queryByText(tr('Please enter Dimensions and add at least one box'))).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('total-weight'), '1.2.3');
     fireEvent.press(mainButton());
-    expect(screen.getByTestId('country-error')).toHaveTextContent('These Filed is required');
+    expect(screen.getByTestId('country-error')).toHaveTextContent(tr('These Filed is required'));
     expect(screen.getByTestId('total-weight-error')).toHaveTextContent(
       'Enter the weight in kilograms, such as 10 or 2.5',
     );
@@ -262,7 +267,7 @@ describe('box step', () => {
 
   it('clears the spinner after a failed price request, says why, and asks again when pressed', async () => {
     await startOrder('pickup', 'BOX');
-    expect(screen.getByText('From Country *')).toBeTruthy();
+    expect(screen.getByText(tr('From Country *'))).toBeTruthy();
     await chooseCountry('Germany');
     fireEvent.changeText(screen.getByTestId('total-weight'), '3');
     addBox('10', '10', '10');
@@ -271,10 +276,12 @@ describe('box step', () => {
     await screen.findByText('There is no price for this country yet.');
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByLabelText('Calculating the price')).toBeNull();
-    expect(mainButton()).toHaveAccessibleName('Calculate Price');
+    expect(mainButton()).toHaveAccessibleName(tr('Calculate Price'));
     priceReply = () => HttpResponse.json({ TotalPrice: { price: 40 } });
     fireEvent.press(mainButton());
-    await waitFor(() => expect(screen.getByTestId('total-price')).toHaveTextContent('Total Price : \u206640$\u2069'));
+    await waitFor(() =>
+      expect(screen.getByTestId('total-price')).toHaveTextContent(`${tr('Total Price : ')}\u206640$\u2069`),
+    );
     expect(pricePaths).toEqual(['calcprice/14/3/box/pickup', 'calcprice/14/3/box/pickup']);
   });
 });
@@ -294,9 +301,9 @@ describe('envelope step', () => {
 
   it('highlights a class only for its exact text and leaves a pickup as "Pickup From" with the origin written', async () => {
     const ship = await startOrder('pickup', 'envelope');
-    expect(screen.getByText('envelope Pickup')).toBeTruthy();
-    expect(screen.getByText('Create Pickup')).toBeTruthy();
-    expect(screen.getByText('From Country *')).toBeTruthy();
+    expect(screen.getByText(tr('envelope Pickup'))).toBeTruthy();
+    expect(screen.getByText(tr('Create Pickup'))).toBeTruthy();
+    expect(screen.getByText(tr('From Country *'))).toBeTruthy();
     await chooseCountry('Germany');
     fireEvent.press(screen.getByTestId('weight-class-2.5'));
     expect(screen.getByTestId('weight-class-2.5')).toBeSelected();
@@ -309,11 +316,11 @@ describe('envelope step', () => {
     await waitFor(() => expect(mainButton()).toHaveAccessibleName('Next'));
     expect(pricePaths).toEqual(['calcprice/14/2.50/envelope/pickup']);
     fireEvent.press(screen.getByTestId('weight-class-3'));
-    expect(mainButton()).toHaveAccessibleName('Calculate Price');
+    expect(mainButton()).toHaveAccessibleName(tr('Calculate Price'));
     fireEvent.press(mainButton());
     await waitFor(() => expect(mainButton()).toHaveAccessibleName('Next'));
     fireEvent.press(mainButton());
-    await screen.findByText('Step 2 of 4 - Pickup From');
+    await screen.findByText(tr('Step 2 of 4 - Pickup From'));
     expect(screen.getByTestId('step-circle-2')).toHaveStyle({ backgroundColor: '#037DAE' });
     expect(screen.getByTestId('step-line-1')).toHaveStyle({ backgroundColor: '#037DAE' });
     expect(screen.getByTestId('step-circle-3')).not.toHaveStyle({ backgroundColor: '#037DAE' });
@@ -331,15 +338,17 @@ describe('a second order', () => {
     fireEvent.press(mainButton());
     await waitFor(() => expect(mainButton()).toHaveAccessibleName('Next'));
     fireEvent.press(mainButton());
-    await screen.findByText('Step 2 of 4 - Ship From');
+    await screen.findByText(tr('Step 2 of 4 - Ship From'));
 
     await act(async () => navigator.pop());
-    await screen.findByRole('button', { name: 'BOX' });
-    fireEvent.press(screen.getByRole('button', { name: 'BOX' }));
+    await screen.findByRole('button', { name: tr('BOX') });
+    fireEvent.press(screen.getByRole('button', { name: tr('BOX') }));
     await screen.findByText('Step 1 of 4 - Price calculator');
     expect(ship).toMatchObject({ currentstep: 0, totalPrice: { price: '0' }, boxes: [] });
     expect(screen.queryByTestId('box-row-0')).toBeNull();
-    expect(screen.getByTestId('country-field')).toHaveTextContent(/Which Country you will ship to it/);
+    expect(screen.getByTestId('country-field')).toHaveTextContent(tr('Which Country you will ship to it'), {
+      exact: false,
+    });
     expect(screen.getByTestId('step-circle-2')).not.toHaveStyle({ backgroundColor: '#037DAE' });
   });
 });
@@ -363,7 +372,7 @@ describe('the step line', () => {
     await waitFor(() => expect(mainButton()).toHaveAccessibleName('Next'));
     fireEvent.press(mainButton());
     // Before the half-second page move has run.
-    expect(screen.getByTestId('step-line')).toHaveTextContent('Step 2 of 4 - Ship From');
+    expect(screen.getByTestId('step-line')).toHaveTextContent(tr('Step 2 of 4 - Ship From'));
     await waitFor(() => expect(ship.currentstep).toBe(1));
 
     await act(() => localeState.setLocale('ar_IQ'));

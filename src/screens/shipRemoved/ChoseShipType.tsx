@@ -40,7 +40,7 @@ export function ChoseShipType({ route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <AppBar title={t(`Choose ${mode} type`.toUpperCase())} />
+      <AppBar title={t(mode === 'ship' ? 'CHOOSE SHIP TYPE' : 'CHOOSE PICKUP TYPE')} />
       <ScrollView contentContainerStyle={[styles.cards, { paddingBottom: CARDS_BOTTOM + bottom }]} testID="type-scroll">
         {kinds.map(({ kind, text, picture }) => (
           <Pressable

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { navigator } from '@/core/navigator';
-import { useT } from '@/core/i18n';
+import { tExternal, useT } from '@/core/i18n';
+import type { TKey } from '@/core/i18n';
 import { Icon } from '@/core/ui/Icon';
 import { colors, fonts } from '@/constants/theme';
 import { formatTrackDate } from '@/screens/track/trackText';
@@ -20,16 +21,16 @@ import {
 import { WaybillButton } from '@/screens/track/waybill';
 
 // A status group's words (a translation key) and how many of the four steps it has reached.
-const GROUPS = new Map([
+const GROUPS = new Map<string, { text: TKey; steps: number }>([
   ['INTRAN', { text: 'IN TRANSIT', steps: 3 }],
   ['DELRED', { text: 'Delivered', steps: 4 }],
   ['COLING', { text: 'Collecting', steps: 2 }],
 ]);
-const PENDING = { text: 'Pending', steps: 2 };
+const PENDING: { text: TKey; steps: number } = { text: 'Pending', steps: 2 };
 const groupOf = (groupCode: string | undefined) => GROUPS.get(groupCode ?? '') ?? PENDING;
 
 /** Status in words for a TNT status group, as a translation key. */
-export function currentStatus(groupCode: string | undefined): string {
+export function currentStatus(groupCode: string | undefined): TKey {
   return groupOf(groupCode).text;
 }
 
@@ -90,7 +91,7 @@ export function TntTrack() {
           {t('Deliver to')}
         </Text>
         <Text style={[trackStyles.centered, trackStyles.place]}>
-          {t(`${c.destinationAddress?.city ?? ''} , ${c.destinationAddress?.country ?? ''}`)}
+          {`${tExternal(c.destinationAddress?.city ?? '')} , ${tExternal(c.destinationAddress?.country ?? '')}`}
         </Text>
         {c.destinationDate ? (
           <Text style={[trackStyles.centered, styles.date]}>

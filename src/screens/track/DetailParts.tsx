@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 import { colors, fonts, shadows } from '@/constants/theme';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useT } from '@/core/i18n';
+import { tExternal, useT } from '@/core/i18n';
 import { AppBar } from '@/core/ui/AppBar';
 
 /**
@@ -39,13 +39,13 @@ export function CarrierDetails<E>({
       >
         <DatesBlock rows={dates} />
         <View style={DetailStyles.body}>
-          <LabelledValue label="Traking number" value={code} />
-          <LabelledValue label="From" value={from} />
-          <LabelledValue label="To" value={to} />
-          <Text style={DetailStyles.section}>PACKAGE DETAILS</Text>
+          <LabelledValue label={t('Traking number')} value={code} />
+          <LabelledValue label={t('From')} value={from} />
+          <LabelledValue label={t('To')} value={to} />
+          <Text style={DetailStyles.section}>{t('PACKAGE DETAILS')}</Text>
           <View style={DetailStyles.card}>{parcel}</View>
           <View style={DetailStyles.space20} />
-          <Text style={DetailStyles.section}>TRAVEL HISTORY</Text>
+          <Text style={DetailStyles.section}>{t('TRAVEL HISTORY')}</Text>
           {days.map(([day, events]) => (
             <HistoryDay key={day} day={day} events={events.map(eventOf)} />
           ))}
@@ -95,12 +95,11 @@ function HistoryDay({ day, events }: { day: string; events: HistoryEvent[] }) {
  * end. Labels are words or the carrier's date codes (ANTICIPATED_TENDER), both read through the tables.
  */
 export function DatesBlock({ rows }: { rows: [label: string, value: string][] }) {
-  const { t } = useT();
   return (
     <View style={DetailStyles.dates}>
       {rows.map(([label, value], i) => (
         <View key={i} style={DetailStyles.dateRow}>
-          <Text style={DetailStyles.dateText}>{t(label)}</Text>
+          <Text style={DetailStyles.dateText}>{tExternal(label)}</Text>
           <Text style={[DetailStyles.dateText, DetailStyles.dateValue]}>{value}</Text>
         </View>
       ))}

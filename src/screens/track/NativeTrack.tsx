@@ -5,7 +5,7 @@ import type { RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '@/navigation/routes.types';
 import { useService } from '@/core/registry';
 import { navigator } from '@/core/navigator';
-import { useT } from '@/core/i18n';
+import { tExternal, useT } from '@/core/i18n';
 import { AppBarButton } from '@/core/ui/AppBar';
 import { Icon } from '@/core/ui/Icon';
 import { colors } from '@/constants/theme';
@@ -40,7 +40,7 @@ export function NativeTrack() {
 
   return (
     <SummaryScreen
-      title="Tracking Summery"
+      title={t('Tracking Summery')}
       actions={
         <>
           <RefreshButton refresh={refresh} />
@@ -72,9 +72,13 @@ export function NativeTrack() {
         <Text style={[trackStyles.centered, trackStyles.headline]} role="heading">
           {t('Deliver to')}
         </Text>
-        <Text style={[trackStyles.centered, styles.place]}>{t(`${toCity ?? ''} , ${toCountry ?? ''}`)}</Text>
+        <Text
+          style={[trackStyles.centered, styles.place]}
+        >{`${tExternal(toCity ?? '')} , ${tExternal(toCountry ?? '')}`}</Text>
         <Text style={[trackStyles.centered, trackStyles.headline]}>{t('FROM')}</Text>
-        <Text style={[trackStyles.centered, styles.place]}>{t(`${fromCity ?? ''} , ${fromCountry ?? ''}`)}</Text>
+        <Text
+          style={[trackStyles.centered, styles.place]}
+        >{`${tExternal(fromCity ?? '')} , ${tExternal(fromCountry ?? '')}`}</Text>
       </SummaryLayout>
     </SummaryScreen>
   );

@@ -98,7 +98,8 @@ const ShipPage = memo(function ShipPage({
 });
 
 const ListAppBar = memo(function ListAppBar() {
-  return <AppBar title="Shippment List" />;
+  const { t } = useT();
+  return <AppBar title={t('Shippment List')} />;
 });
 
 const TabBar = memo(function TabBar({ tab, onSelect }: { tab: number; onSelect: (i: number) => void }) {

@@ -2,7 +2,8 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { navigator } from '@/core/navigator';
 import { useCloseScreen } from '@/core/screenNavigation';
-import { useT } from '@/core/i18n';
+import { tExternal, useT } from '@/core/i18n';
+import type { TKey } from '@/core/i18n';
 import { fonts } from '@/constants/theme';
 import { at, listAt, present, textAt } from './fedexRead';
 import { formatTrackDate, norvik } from './trackText';
@@ -21,7 +22,7 @@ const STEPS = new Map([
 
 // The headline by FedEx's status code, in the screen's language; FedEx's own words stay in the
 // travel history. A code not listed shows FedEx's description.
-const STATUS_WORDS = new Map([
+const STATUS_WORDS = new Map<string, TKey>([
   ['OC', 'Label created'],
   ['PU', 'Picked up'],
   ['AR', 'At a FedEx facility'],
@@ -40,7 +41,7 @@ const STATUS_WORDS = new Map([
 ]);
 
 /** The status words of a FedEx status code, or undefined for a code without its own words. */
-export function statusWords(code: string): string | undefined {
+export function statusWords(code: string): TKey | undefined {
   return STATUS_WORDS.get(code);
 }
 
@@ -67,7 +68,10 @@ export function TrackInfo() {
     body = waiting;
   } else if (textAt(details, 'Notification', 'Severity') === 'ERROR') {
     body = (
-      <ErrorView message={textAt(details, 'Notification', 'Message') || 'Sorry There are an error'} refresh={refresh} />
+      <ErrorView
+        message={textAt(details, 'Notification', 'Message') || t('Sorry There are an error')}
+        refresh={refresh}
+      />
     );
   } else if (details) {
     const code = textAt(details, 'StatusDetail', 'Code');
@@ -77,8 +81,11 @@ export function TrackInfo() {
     // Without a status code FedEx has not said where the shipment is: no steps are guessed.
     const known = code !== '';
     const description = norvik(textAt(details, 'StatusDetail', 'Description'), 'FedEx');
+    const words = statusWords(code);
     const status = known
-      ? t(statusWords(code) ?? description)
+      ? words
+        ? t(words)
+        : description
       : t(
           trackApi.fedexSeveral
             ? 'This number holds several FedEx shipments'
@@ -111,7 +118,7 @@ export function TrackInfo() {
         <Text style={[trackStyles.centered, trackStyles.headline]} role="heading">
           {status}
         </Text>
-        {place !== '' ? <Text style={[trackStyles.centered, trackStyles.place]}>{t(place)}</Text> : null}
+        {place !== '' ? <Text style={[trackStyles.centered, trackStyles.place]}>{place}</Text> : null}
         <StatusFacts
           lastEvent={newestEventTime(listAt(details, 'Events').map((e) => textAt(e, 'Timestamp')))}
           carrier="fedex"
@@ -121,19 +128,19 @@ export function TrackInfo() {
         {exception ? (
           <>
             <Text style={[trackStyles.centered, styles.action]}>
-              {t(textAt(details, 'StatusDetail', 'AncillaryDetails', 'ActionDescription'))}
+              {textAt(details, 'StatusDetail', 'AncillaryDetails', 'ActionDescription')}
             </Text>
             <Text style={[trackStyles.centered, trackStyles.place]}>
-              {t(textAt(details, 'StatusDetail', 'AncillaryDetails', 'Action'))}
+              {textAt(details, 'StatusDetail', 'AncillaryDetails', 'Action')}
             </Text>
           </>
         ) : null}
         {typeof signature === 'string' ? (
-          <Text style={[trackStyles.centered, trackStyles.place]}>{t(signature)}</Text>
+          <Text style={[trackStyles.centered, trackStyles.place]}>{signature}</Text>
         ) : null}
         {!exception ? (
           <>
-            <Text style={[trackStyles.centered, styles.dateLabel]}>{t(textAt(dates[0], 'Type'))}</Text>
+            <Text style={[trackStyles.centered, styles.dateLabel]}>{tExternal(textAt(dates[0], 'Type'))}</Text>
             {dates[0] ? (
               <Text style={[trackStyles.centered, styles.date]}>
                 {formatTrackDate(textAt(dates[0], 'DateOrTimestamp'), 'yyyy MMMM d', locale)}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useService } from '@/core/registry';
-import { useT } from '@/core/i18n';
+import { t, useT } from '@/core/i18n';
 import { printlog } from '@/constants/printlog';
 import { fonts } from '@/constants/theme';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
@@ -12,13 +12,13 @@ import { formatTrackDate, groupByDay, norvik, timeOf } from './trackText';
 import { DetailStyles as d, CarrierDetails, ParcelLine, shipDateRow } from './DetailParts';
 import type { HistoryEvent } from './DetailParts';
 
-/** The special-handling line: a list is "Special handling : " and " A" per item; one object is "Special handling :A ". */
+/** The special-handling line: the translated label, then FedEx's own description of each item. */
 export function specialHandlingText(value: XmlValue | undefined): string | undefined {
   if (Array.isArray(value)) {
-    return 'Special handling : ' + value.map((item) => ' ' + textAt(item, 'Description')).join('');
+    return t('Special handling : ') + value.map((item) => textAt(item, 'Description')).join(', ');
   }
   if (value !== null && value !== undefined && typeof value === 'object') {
-    return 'Special handling :' + textAt(value, 'Description') + ' ';
+    return t('Special handling : ') + textAt(value, 'Description');
   }
   return undefined;
 }

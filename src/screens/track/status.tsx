@@ -7,7 +7,6 @@ import { status as statusIcons } from '@/constants/status';
 import { t, useT } from '@/core/i18n';
 import { timeAgo } from '@/core/relativeTime';
 import { GlyphIcon, Icon } from '@/core/ui/Icon';
-import { tv } from './trackText';
 
 const STEP_GREEN = '#2E9E5B';
 const STEP_GREY = '#E4E6EA';
@@ -95,7 +94,7 @@ export function carrierText(carrier: Carrier, number?: string): string {
   if (carrier === 'norvik') return t('With Norvik couriers');
   const key = carrier === 'fedex' ? 'With FedEx · {{number}}' : 'With TNT · {{number}}';
   if (!number) return t(carrier === 'fedex' ? 'With FedEx' : 'With TNT');
-  return tv(key, { number });
+  return t(key, { number });
 }
 
 /** The carrier as a person names it: the brand, or the company's own couriers in their language. */
@@ -130,7 +129,7 @@ export function StatusFacts({
         <View style={styles.fact}>
           <MaterialIcons name="schedule" size={18} color={colors.black54} />
           <Text style={styles.factText} testID="status-age">
-            {tv('Updated {{age}}', { age: timeAgo(lastEvent, now, locale) })}
+            {t('Updated {{age}}', { age: timeAgo(lastEvent, now, locale) })}
           </Text>
         </View>
       ) : null}
@@ -144,7 +143,7 @@ export function StatusFacts({
         <View style={[styles.fact, styles.stale]} role="alert">
           <MaterialIcons name="sync-problem" size={18} color="#8A5300" />
           <Text style={[styles.factText, styles.staleText]} testID="status-stale">
-            {tv('Could not update · data from {{age}}', { age: timeAgo(staleSince, now, locale) })}
+            {t('Could not update · data from {{age}}', { age: timeAgo(staleSince, now, locale) })}
           </Text>
         </View>
       ) : null}

@@ -37,7 +37,7 @@ describe('share and contact', () => {
       'WhatsApp',
       whatsappUrl(
         config.supportWhatsapp,
-        'Hello Norvik, I have a question about shipment 106 (TNT). Last status: IN TRANSIT',
+        'Hello Norvik, I have a question about shipment 106 (TNT). Last status: In transit',
       ),
     ],
     ['a call', 'ar_IQ', 'اتصال', telUrl(config.supportPhone)],
@@ -66,7 +66,7 @@ describe('share and contact', () => {
     [
       'ar_IQ',
       { code: '109', carrier: 'norvik', status: 'Collected ' },
-      'مرحبًا نورفيك، لديّ استفسار عن الشحنة 109 (مندوبو نورفيك). آخر حالة: Collected',
+      'مرحبًا نورفيك، لديّ استفسار عن الشحنة 109 (مندوبو نورفيك). آخر حالة: \u2068Collected\u2069',
     ],
   ] as const)('the prefilled message in %s carries code, carrier and status', async (locale, facts, text) => {
     await renderScreen({ route: 'Notifactions', locale });

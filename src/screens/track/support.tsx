@@ -12,14 +12,13 @@ import { openOutside } from '@/core/openOutside';
 import { linkSharing } from '@/platform/share';
 import { carrierName } from './status';
 import type { Carrier } from './status';
-import { tv } from './trackText';
 
 /** What a "Contact us" message carries. */
 export type ShipmentFacts = { code: string; carrier: Carrier; status: string };
 
 /** The prefilled support message, in the person's language. */
 export function supportMessage({ code, carrier, status }: ShipmentFacts): string {
-  return tv('Hello Norvik, I have a question about shipment {{code}} ({{carrier}}). Last status: {{status}}', {
+  return t('Hello Norvik, I have a question about shipment {{code}} ({{carrier}}). Last status: {{status}}', {
     code,
     carrier: carrierName(carrier),
     status: status.trim() || '-',
@@ -42,8 +41,8 @@ export async function shareShipment(code: string): Promise<void> {
   const url = trackLink(config.siteAddress, code);
   try {
     const outcome = await linkSharing.shareLink({
-      title: tv('Shipment {{code}} with Norvik', { code }),
-      message: tv('Track shipment {{code}} with Norvik:', { code }),
+      title: t('Shipment {{code}} with Norvik', { code }),
+      message: t('Track shipment {{code}} with Norvik:', { code }),
       url,
     });
     if (outcome === 'copied') navigator.showToast(t('Link copied'));

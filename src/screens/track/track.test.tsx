@@ -14,6 +14,7 @@ import { currentStep } from './TrackInfo';
 import { currentStatus, currentStep as tntStep } from '../tnt/TntTrack';
 import { indexShips, searchAll } from './Shiplist';
 import { formatTrackDate } from './trackText';
+import { tr } from '../../../jest/tr';
 
 // Block hooks run before the shared setup's: unmount first, so emptying the overlays updates nothing.
 const unmount = () => cleanup();
@@ -139,7 +140,7 @@ describe('FedEx summary', () => {
       '<Message>This tracking number cannot be found.</Message>',
       'This tracking number cannot be found.',
     ],
-    ['the fallback text without a message', '', 'Sorry There are an error'],
+    ['the fallback text without a message', '', tr('Sorry There are an error')],
   ])('shows an error notification with %s and a way to try again', async (_name, message, text) => {
     const api = await show('TrackInfo', {
       trackDetails: details(`<Notification><Severity>ERROR</Severity>${message}</Notification>`),
@@ -237,7 +238,7 @@ describe('FedEx details', () => {
     // One date entry: its type in words and its time; no ship date, so no "Ship Date" row.
     expect(screen.getByText('Expected hand-over to the carrier')).toBeTruthy();
     expect(screen.getByText('2026 December 21 9:30AM')).toBeTruthy();
-    expect(screen.queryByText('Ship Date')).toBeNull();
+    expect(screen.queryByText(tr('Ship Date'))).toBeNull();
     expect(screen.getAllByText(/December/)).toHaveLength(1);
   });
 
@@ -254,9 +255,9 @@ describe('FedEx details', () => {
     [
       'a list',
       '<SpecialHandlings><Description>A</Description></SpecialHandlings><SpecialHandlings><Description>B</Description></SpecialHandlings>',
-      'Special handling :  A B',
+      'Special handling: A, B',
     ],
-    ['one object', '<SpecialHandlings><Description>A</Description></SpecialHandlings>', 'Special handling :A '],
+    ['one object', '<SpecialHandlings><Description>A</Description></SpecialHandlings>', 'Special handling: A'],
   ])('writes special handling given as %s', async (_name, xml, text) => {
     await show('TrackingDetalis', { trackDetails: details(xml) });
     expect(screen.getByText(text)).toBeTruthy();
@@ -307,7 +308,7 @@ describe('TNT screens', () => {
     expect(screen.getByText('Paris , France')).toBeTruthy();
     expect(screen.getByText('2026 December 22 05:00 PM')).toBeTruthy();
     expect(doneSteps()).toBe(3);
-    expect(screen.getByText('IN TRANSIT')).toBeTruthy();
+    expect(screen.getByText(tr('IN TRANSIT'))).toBeTruthy();
     expect(screen.getByText('Baghdad , Iraq To Houston ,   United States')).toBeTruthy();
   });
 
@@ -318,8 +319,8 @@ describe('TNT screens', () => {
       api.trackCode = '107';
       api.notifyListeners();
     });
-    expect(screen.getByText('Tracking Code not found')).toBeTruthy();
-    expect(screen.queryByText('IN TRANSIT')).toBeNull();
+    expect(screen.getByText(tr('Tracking Code not found'))).toBeTruthy();
+    expect(screen.queryByText(tr('IN TRANSIT'))).toBeNull();
   });
 
   it('leaves out the date line and the route line when the consignment lacks them', async () => {

@@ -1,14 +1,11 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { UTCDate, utc } from '@date-fns/utc';
 import { ar } from 'date-fns/locale/ar';
-import { i18next } from '@/core/i18n';
-import type { AppLocale } from '@/core/i18n';
+import { t } from '@/core/i18n';
+import type { AppLocale, TKey, TValues } from '@/core/i18n';
 
-/** A translation with {{name}} values filled in; a key the table lacks is filled in as it stands. */
-export function tv(key: string, values: Record<string, string>): string {
-  if (i18next.isInitialized) return i18next.t(key, { ...values, defaultValue: key });
-  return key.replace(/\{\{(\w+)\}\}/g, (_m, name: string) => values[name] ?? '');
-}
+/** A translation with {{name}} values filled in (the same as `t` with values). */
+export const tv = (key: TKey, values: TValues): string => t(key, values);
 
 // An ISO 8601 time that ends in "Z" or a UTC offset ("+03:00", "-0600", "+01").
 const OFFSET = /T.*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;

@@ -6,6 +6,7 @@ import { baseUrl } from '@/constants/server';
 import { navigator } from '@/core/navigator';
 import type { AppLocale } from '@/core/i18n';
 import { freshRegistry, renderScreen } from '../../../jest/render';
+import { tr } from '../../../jest/tr';
 
 const COUNTRIES = ['Iraq', 'Germany', 'Iran', 'Ireland', 'Kiribati'].map((name, i) => ({
   id: i + 1,
@@ -78,7 +79,7 @@ describe('country picker', () => {
     act(() => {
       again = navigator.pushForResult<string, 'Country'>('Country');
     });
-    await screen.findByText('Select Country');
+    await screen.findByText(tr('Select Country'));
     expect(screen.getByTestId('country-search')).toHaveProp('value', '');
     expect(shown()).toHaveLength(5);
     act(() => navigator.pop());

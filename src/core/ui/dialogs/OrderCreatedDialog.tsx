@@ -6,12 +6,12 @@ import type { OverlayHandle } from '@/core/overlay';
 import { t } from '@/core/i18n';
 import { SuccessBody } from '@/core/ui/form';
 
-/** "Your Order Created Successfully" with the order's code; the texts are the company's own, untranslated. */
+/** "Your order was created" with the order's code, which reads left to right in either language. */
 export function OrderCreatedDialog({ code, onClose }: { code: string; onClose: () => void }) {
   return (
-    <SuccessBody look="order" title="Your Order Created Successfully" button={t('OK')} onPress={onClose}>
+    <SuccessBody look="order" title={t('Your Order Created Successfully')} button={t('OK')} onPress={onClose}>
       <Text style={styles.code} selectable>
-        {'Your Code : '}
+        {t('Your Code : ')}
         <Text style={styles.ltr}>{code}</Text>
       </Text>
     </SuccessBody>
@@ -20,7 +20,7 @@ export function OrderCreatedDialog({ code, onClose }: { code: string; onClose: (
 
 export function showOrderCreatedDialog(code: string): OverlayHandle<void> {
   return showDialog<void>((close) => <OrderCreatedDialog code={code} onClose={() => close()} />, {
-    label: 'Your Order Created Successfully',
+    label: t('Your Order Created Successfully'),
   });
 }
 

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colors, fonts } from '@/constants/theme';
-import { useT } from '@/core/i18n';
+import { tExternal, useT } from '@/core/i18n';
+import type { TKey } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { textStart } from '@/core/ui/align';
 import { Icon } from '@/core/ui/Icon';
@@ -12,8 +13,8 @@ import { fieldStyles } from './styles';
 
 interface Props {
   value: string | undefined;
-  /** Fixed entries, shown as written (city names are not translated). */
-  options: readonly string[];
+  /** Fixed entries, shown in the person's language and given back as written. */
+  options: readonly TKey[];
   onChange: (value: string) => void;
   /**
    * "outlined": a box that opens its list in a dialog, and shows no selection for a stored value
@@ -32,7 +33,7 @@ export function CityDropdown({ look = 'outlined', ...props }: Props) {
 
 function OutlinedCityDropdown({ value, options, onChange }: Props) {
   const { t, rtl } = useT();
-  const shown = value !== undefined && options.includes(value) ? value : undefined;
+  const shown = options.find((option) => option === value);
   const open = () => {
     navigator.showDialog(
       (close) => (
@@ -51,13 +52,13 @@ function OutlinedCityDropdown({ value, options, onChange }: Props) {
   return (
     <Pressable
       role="button"
-      accessibilityLabel={shown ? `${t('City')}: ${shown}` : t('City')}
+      accessibilityLabel={shown ? `${t('City')}: ${t(shown)}` : t('City')}
       onPress={open}
       style={[fieldStyles.outlinedBox, fieldStyles.row, styles.outlined]}
       testID="city-dropdown"
     >
       <Text style={[styles.outlinedText, textStart(rtl)]} numberOfLines={1}>
-        {shown ?? ''}
+        {shown ? t(shown) : ''}
       </Text>
       <Icon name="angleDown" size={20} color={colors.black54} />
     </Pressable>
@@ -69,7 +70,7 @@ function DialogMenu({
   selected,
   onPick,
 }: {
-  options: readonly string[];
+  options: readonly TKey[];
   selected: string | undefined;
   onPick: (v: string) => void;
 }) {
@@ -99,7 +100,7 @@ function FilledCityDropdown({ value, options, onChange, label = '' }: Props) {
         }}
       >
         <Text style={[fieldStyles.filledText, textStart(rtl), value ? null : fieldStyles.hint]} numberOfLines={1}>
-          {value || t('Choose your city')}
+          {value ? tExternal(value) : t('Choose your city')}
         </Text>
         <Icon name="angleDown" size={20} color={colors.black54} />
       </FilledRow>
@@ -126,12 +127,12 @@ function MenuItems({
   onPick,
   look,
 }: {
-  options: readonly string[];
+  options: readonly TKey[];
   selected: string | undefined;
   onPick: (v: string) => void;
   look: FormLook;
 }) {
-  const { rtl } = useT();
+  const { t, rtl } = useT();
   const item = menuLooks[look];
   // The filled look lines city names up with the language's side, like its typed rows.
   const align = look === 'filled' ? textStart(rtl) : null;
@@ -139,12 +140,12 @@ function MenuItems({
     <Pressable
       key={option}
       role="menuitem"
-      accessibilityLabel={option}
+      accessibilityLabel={t(option)}
       accessibilityState={{ selected: option === selected }}
       onPress={() => onPick(option)}
       style={({ pressed }) => [item.item, option === selected ? item.selected : null, pressed ? item.pressed : null]}
     >
-      <Text style={[item.text, align, option === selected ? styles.selectedText : null]}>{option}</Text>
+      <Text style={[item.text, align, option === selected ? styles.selectedText : null]}>{t(option)}</Text>
     </Pressable>
   ));
 }

@@ -1,6 +1,8 @@
-/** The account fields the company server checks, and the texts it refuses them with (translation keys). */
+import type { TKey } from '@/core/i18n';
+
+/** The account fields the company server checks, and the texts it refuses them with. */
 export type AccountField = 'name' | 'password' | 'city' | 'address';
-export type AccountErrors = Partial<Record<AccountField, string>>;
+export type AccountErrors = Partial<Record<AccountField, TKey>>;
 
 export const MIN_PASSWORD = 6;
 

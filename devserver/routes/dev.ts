@@ -14,16 +14,28 @@ export const DEV_PREFIX = '/__dev';
 
 /**
  * `slow` holds the request 3 s before it is handled; `dropreply` lets it be handled (an order is
- * stored) and then drops the connection, so the reply never arrives.
+ * stored) and then drops the connection, so the reply never arrives; `late` handles it at once and
+ * holds the reply 40 s, longer than the app waits.
  */
-export const FAULT_KINDS = ['500json', '500html', 'drop', 'notjson', 'wrongtypes', 'slow', 'dropreply'] as const;
+export const FAULT_KINDS = [
+  '500json',
+  '500html',
+  'drop',
+  'notjson',
+  'wrongtypes',
+  'slow',
+  'dropreply',
+  'late',
+] as const;
 export const SLOW_FAULT_MS = 3000;
+export const LATE_FAULT_MS = 40_000;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 declare module 'fastify' {
   interface FastifyRequest {
     wrongTypes?: boolean;
     dropReply?: boolean;
+    lateReply?: boolean;
   }
 }
 
@@ -132,9 +144,13 @@ export function installFaults(app: FastifyInstance, faults: FaultSwitch): void {
       case 'dropreply':
         request.dropReply = true;
         return;
+      case 'late':
+        request.lateReply = true;
+        return;
     }
   });
   app.addHook('onSend', async (request, reply, payload) => {
+    if (request.lateReply) await new Promise((resolve) => setTimeout(resolve, LATE_FAULT_MS));
     if (request.dropReply) {
       // The work is done; only the answer is lost on the way. A few bytes of it go out first: a
       // browser sends a request again by itself when a connection closes before any answer.

@@ -524,7 +524,7 @@ journey('the shipment list under every fault', async ({ page, run, lang, app }) 
   await run.case('"ship" GET', 'retry', async () => {
     await tryAgain().click();
     // Newest first: the last seeded shipment of the customer heads the list.
-    await expect(shown(page.getByRole('button', { name: String(S.delegateNoCity), exact: true }))).toBeVisible();
+    await expect(shown(page.getByRole('button', { name: new RegExp(`^${S.delegateNoCity} `) }))).toBeVisible();
     return 'list shown';
   });
 });

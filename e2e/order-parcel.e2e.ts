@@ -67,7 +67,7 @@ async function shipBoxToStep2(
   price: string,
   shoot?: (name: string) => Promise<void>,
 ) {
-  await page.getByRole('button', { name: tr('Ship'), exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${tr('Ship')},`) }).click();
   await expect(page.getByText(tr('CHOOSE SHIP TYPE'))).toBeVisible();
   await shoot?.('order1-chooser-ship');
   await visible(page, 'type-box').click();
@@ -105,7 +105,7 @@ test('pick up an envelope: weight class, price, step 2', async ({ page, app, dev
   const tr = (k: string) => tables[lang][k] ?? k;
   const price = await serverPrice(devserver.api, 'Germany', '2.5', 'envelope', 'pickup');
   await signIn(page, app, 'customer');
-  await page.getByRole('button', { name: tr('Pickup'), exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${tr('Pickup')},`) }).click();
   await expect(page.getByText(tr('CHOOSE PICKUP TYPE'))).toBeVisible();
   await visible(page, 'type-envelope').click();
   await expect(page.getByText(tr('envelope Pickup'))).toBeVisible();
@@ -151,7 +151,7 @@ test('a second order starts clean', async ({ page, app, devserver, lang }) => {
 test('the country picker keeps up with typing', async ({ page, app, lang }) => {
   await signIn(page, app, 'customer');
   const tr = (k: string) => tables[lang][k] ?? k;
-  await page.getByRole('button', { name: tr('Ship'), exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${tr('Ship')},`) }).click();
   await visible(page, 'type-box').click();
   await visible(page, 'country-field').click();
   await expect(

@@ -6,7 +6,8 @@ import { home, splash, translator } from './helpers/shell';
 
 /** Where a tile's title sits across its tile: 0 = against the left edge, 1 = against the right. */
 async function titleSide(page: Page, title: string): Promise<number> {
-  const tile = home(page).getByRole('button', { name: title, exact: true });
+  // A tile's name is its title, then its subtitle.
+  const tile = home(page).getByRole('button', { name: new RegExp(`^${title},`) });
   const outer = await tile.boundingBox();
   if (!outer) throw new Error(`tile "${title}" is not laid out`);
   // The title's box spans the tile, so measure the glyphs themselves.
@@ -133,7 +134,7 @@ test('the menu switches the language, which flips the screen and survives a relo
   await menu.getByRole('button', { name: entry, exact: true }).click();
   await expect(menu).toBeHidden();
   await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr');
-  await expect(home(page).getByRole('button', { name: t2('Ship'), exact: true })).toBeVisible();
+  await expect(home(page).getByRole('button', { name: new RegExp(`^${t2('Ship')},`) })).toBeVisible();
   await expect(
     home(page).getByText(t2('The first service in Iraq enables you to reach the whole world')),
   ).toBeVisible();

@@ -147,8 +147,8 @@ test("the shipment list's search box reads what the home box reads", async ({ pa
 
   // Arabic-Indic digits with blanks around them filter and look up as 101.
   await search.fill(' ١٠١ ');
-  await expect(shown(page.getByRole('button', { name: String(S.fedexDelivered), exact: true }))).toBeVisible();
-  await expect(shown(page.getByRole('button', { name: String(S.fedexInTransit), exact: true }))).toHaveCount(0);
+  await expect(shown(page.getByRole('button', { name: new RegExp(`^${S.fedexDelivered} `) }))).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: new RegExp(`^${S.fedexInTransit} `) }))).toHaveCount(0);
   await app.screenshot(`tracking-list-arabic-digits-${lang}`);
   await search.press('Enter');
   await expect(shown(page.getByRole('heading', { name: tr('Delivered'), exact: true }))).toBeVisible();

@@ -259,8 +259,10 @@ async function searchWork(
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phone: demo.customer.email, count, start: 100_000 }),
   });
-  await home(page).getByRole('button', { name: 'Track', exact: true }).click();
-  await expect(shown(page.getByRole('button', { name: String(100_000 + count - 1), exact: true }))).toBeVisible({
+  await home(page)
+    .getByRole('button', { name: /^Track,/ })
+    .click();
+  await expect(shown(page.getByRole('button', { name: new RegExp(`^${100_000 + count - 1} `) }))).toBeVisible({
     timeout: 30_000,
   });
   // The DOM holds a window of cards, never the whole list.
@@ -300,11 +302,13 @@ test('the shipment list stays smooth with 10,000 shipments', { tag: '@once' }, a
   // Filtering 10,000 shipments and redrawing the cards fits in one frame at 60 Hz.
   expect(many).toBeLessThan(16.7);
 
-  await home(page).getByRole('button', { name: 'Track', exact: true }).click();
+  await home(page)
+    .getByRole('button', { name: /^Track,/ })
+    .click();
   const search = shown(page.getByRole('textbox', { name: 'Search' }));
   await search.fill('10123');
-  await expect(shown(page.getByRole('button', { name: '101235', exact: true }))).toBeInViewport();
-  await expect(shown(page.getByRole('button', { name: '100000', exact: true }))).toHaveCount(0);
+  await expect(shown(page.getByRole('button', { name: /^101235 / }))).toBeInViewport();
+  await expect(shown(page.getByRole('button', { name: /^100000 / }))).toHaveCount(0);
   await app.screenshot('tracking-list-10000');
 
   // Scrolled deep into the whole list, the cards there are drawn, in order, with no gap.

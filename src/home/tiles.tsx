@@ -86,10 +86,16 @@ function Tile({ button, width }: { button: HomeButtons; width: number }) {
   const subtitleColor = button.highlighted ? colors.black87 : colors.hint;
   // The title sits bottom right in Arabic, bottom left otherwise.
   const side = textStart(rtl);
+  const unread = useService(MessageCenter).unreadCount;
+  const badge = button.title === 'Notifactions' && unread > 0 ? badgeText(unread) : undefined;
+  // The spoken name holds every word the tile shows, in the order shown (the badge's number first).
+  const name = `${t(button.title)}, ${t(button.subtitle)}`;
   return (
     <Pressable
       role="button"
-      accessibilityLabel={t(button.title)}
+      accessibilityLabel={
+        badge === undefined ? name : `${badge} ${name}, ${t('{{count}} unread messages', { count: unread })}`
+      }
       onPress={button.action}
       style={({ pressed }) => [
         styles.tile,
@@ -99,7 +105,7 @@ function Tile({ button, width }: { button: HomeButtons; width: number }) {
     >
       <View style={styles.tileIcon}>
         {button.icon(iconColor, 50)}
-        {button.title === 'Notifactions' ? <UnreadBadge /> : null}
+        {badge !== undefined ? <UnreadBadge text={badge} /> : null}
       </View>
       <View style={homeStyles.flex} />
       <Text style={[styles.tileTitle, side, { color: iconColor }]} testID={`tile-title-${button.title}`}>
@@ -112,24 +118,21 @@ function Tile({ button, width }: { button: HomeButtons; width: number }) {
   );
 }
 
-/** How many messages the customer has not read yet; nothing when none. */
-function UnreadBadge() {
-  const count = useService(MessageCenter).unreadCount;
-  if (count === 0) return null;
+const badgeText = (count: number) => (count > 99 ? '99+' : String(count));
+
+/** How many messages the customer has not read yet (the tile's name says it in words). */
+function UnreadBadge({ text }: { text: string }) {
   return (
-    <View
-      style={styles.badge}
-      testID="unread-count"
-      accessibilityLabel={translate('{{count}} unread messages', { count })}
-    >
-      <Text style={styles.badgeText}>{count > 99 ? '99+' : count}</Text>
+    <View style={styles.badge} testID="unread-count">
+      <Text style={styles.badgeText}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, paddingHorizontal: 10 },
-  tile: { height: 150, borderRadius: 16, padding: 14, ...raised },
+  // At least 150 high: larger text sizes make the tile taller instead of cutting its words.
+  tile: { minHeight: 150, borderRadius: 16, padding: 14, ...raised },
   tileIcon: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   badge: {
     minWidth: 28,

@@ -18,6 +18,7 @@ import {
   TOP_SPACE,
   cardHeight,
   cardLines,
+  cardName,
   cityPart,
 } from './shipCard';
 import type { CardLabels, RoutePlace, ShipRowsProps } from './shipCard';
@@ -61,7 +62,7 @@ export const ShipCard = memo(function ShipCard({
     <View style={[styles.cell, { height }]}>
       <Pressable
         role="button"
-        accessibilityLabel={lines.id}
+        accessibilityLabel={cardName(lines, labels)}
         onPress={() => onOpen(ship.id)}
         style={({ pressed }) => [styles.card, { height }, pressed ? styles.pressed : null]}
         testID="ship-card"

@@ -17,6 +17,7 @@ import {
   TEAL,
   TOP_SPACE,
   cardLines,
+  cardName,
   cityPart,
 } from './shipCard';
 import type { CardLabels, RoutePlace, ShipRowsProps } from './shipCard';
@@ -111,7 +112,7 @@ const ShipCard = memo(function ShipCard({
       <div
         role="button"
         tabIndex={0}
-        aria-label={lines.id}
+        aria-label={cardName(lines, labels)}
         data-testid="ship-card"
         className={ROW_CLASS}
         style={{ ...css.card, top, ...textStart(rtl) }}

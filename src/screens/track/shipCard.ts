@@ -60,6 +60,13 @@ export function cityPart(place: RoutePlace): string {
   return place.country === '' ? place.city : `, ${place.city}`;
 }
 
+/** The card's spoken name: every line it shows, in the order shown. */
+export function cardName(lines: ReturnType<typeof cardLines>, labels: CardLabels): string {
+  const place = (p: RoutePlace) => `${p.country}${cityPart(p)}`;
+  const paid = lines.pay === 'paid' ? ` ${labels.paid}` : '';
+  return `${lines.id} ${place(lines.from)} ${labels.to} ${place(lines.to)} ${lines.kind}${paid}`;
+}
+
 /** The card's few translated words, looked up once for the whole list. */
 export interface CardLabels {
   to: string;

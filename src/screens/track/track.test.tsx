@@ -416,7 +416,10 @@ describe('shipment list', () => {
     expect(load).toHaveBeenCalledWith('tok');
     expect(screen.getAllByText(', Baghdad')).toHaveLength(3);
     fireEvent.changeText(screen.getByLabelText('Search'), '12');
-    expect(screen.getAllByTestId('ship-card').map((c) => c.props.accessibilityLabel)).toEqual(['12', '112']);
+    expect(screen.getAllByTestId('ship-card').map((c) => c.props.accessibilityLabel.split(' ')[0])).toEqual([
+      '12',
+      '112',
+    ]);
     fireEvent.press(screen.getByRole('tab', { name: 'To Me' }));
     fireEvent.press(screen.getByRole('button', { name: '21' }));
     expect(track).toHaveBeenCalledWith(21);
@@ -438,7 +441,7 @@ describe('shipment list', () => {
     const track = jest.spyOn(api, 'prepretrack').mockResolvedValue();
     await renderScreen({ route: 'Shiplist', registry });
     fireEvent.changeText(screen.getByLabelText('Search'), typed);
-    expect(screen.queryAllByTestId('ship-card').map((c) => c.props.accessibilityLabel)).toEqual(cards);
+    expect(screen.queryAllByTestId('ship-card').map((c) => c.props.accessibilityLabel.split(' ')[0])).toEqual(cards);
     fireEvent(screen.getByLabelText('Search'), 'submitEditing');
     if (looked) expect(track).toHaveBeenCalledWith(looked);
     else {

@@ -141,7 +141,7 @@ test('a wrong SMS code is said in the sheet, over empty boxes, with the number i
   await visible(page, 'phone-number').fill(`0${local}`);
   await page.getByPlaceholder(tr('Password'), { exact: true }).fill('zahra-secret');
   await visible(page, 'city-dropdown').click();
-  await page.getByRole('menuitem', { name: 'Erbil' }).click();
+  await page.getByRole('menuitem', { name: tr('Erbil') }).click();
   await page.getByPlaceholder(tr('Enter your address line')).fill('Ankawa, Street 3');
   await visible(page, 'register-button').click();
 

@@ -42,7 +42,7 @@ test('a new customer registers with an SMS code and lands on the home screen sig
   await visible(page, 'phone-number').fill(`0${local}`);
   await page.getByPlaceholder(tr('Password'), { exact: true }).fill('zahra-secret');
   await visible(page, 'city-dropdown').click();
-  await page.getByRole('menuitem', { name: 'Erbil' }).click();
+  await page.getByRole('menuitem', { name: tr('Erbil') }).click();
   await page.getByPlaceholder(tr('Enter your address line')).fill('Ankawa, Street 3');
   await app.screenshot(`accounts-register-form-${lang}`);
   await visible(page, 'register-button').click();
@@ -53,8 +53,12 @@ test('a new customer registers with an SMS code and lands on the home screen sig
   // Each digit scales in; the picture is taken once the fourth has arrived in full.
   await expect(page.getByTestId('sms-cell-3')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
   await app.screenshot(`accounts-register-code-${lang}`);
+  const registration = page.waitForRequest((r) => r.url().endsWith('/api/register'));
   await page.getByTestId('sms-code').pressSequentially(code.slice(4));
   await expect(page.getByText(tr('Your Account was successful created!'))).toBeVisible();
+  // The number is proven to the server by the ID token of the Firebase sign-in the code made.
+  const sent = (await registration).postDataJSON() as Record<string, unknown>;
+  expect(sent).toMatchObject({ email: `+964${local}`, idToken: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]*$/) });
   await app.screenshot(`accounts-register-success-${lang}`);
   await button(page, tr('ok')).click();
   await page.waitForURL(/\/home$/);
@@ -125,7 +129,7 @@ test('a changed name in the profile is still there after a reload', async ({ pag
   await expect(field).toHaveValue(demo.customer.name);
   await field.fill(name);
   await visible(page, 'city-dropdown').click();
-  await page.getByRole('menuitem', { name: 'Najaf' }).click();
+  await page.getByRole('menuitem', { name: tr('Najaf') }).click();
   await page.getByTestId('profile-save').click();
   await page.waitForURL(/\/home$/);
 
@@ -133,7 +137,7 @@ test('a changed name in the profile is still there after a reload', async ({ pag
   await page.waitForURL(/\/home$/, { timeout: 20_000 });
   await button(page, tr('Profile')).click();
   await expect(page.getByTestId('profile-name')).toHaveValue(name);
-  await expect(visible(page, 'city-dropdown')).toHaveAccessibleName(`${tr('City')}: Najaf`);
+  await expect(visible(page, 'city-dropdown')).toHaveAccessibleName(`${tr('City')}: ${tr('Najaf')}`);
   await app.screenshot(`accounts-profile-saved-${lang}`);
 });
 

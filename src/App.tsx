@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
+import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { UserApi } from '@/backend/Api/UserApi';
 import { isSignedIn } from '@/backend/Models/UserModal';
 import { colors } from '@/constants/theme';
 import { navigator } from '@/core/navigator';
-import { useService } from '@/core/registry';
+import { getService, useService } from '@/core/registry';
 import { useT } from '@/core/i18n';
 import { AppBar, AppBarButton } from '@/core/ui/AppBar';
 import { Icon } from '@/core/ui/Icon';
@@ -17,6 +18,7 @@ import { SideMenu } from '@/home/SideMenu';
 import { Tiles } from '@/home/tiles';
 import { TrackingBox, track } from '@/home/TrackingBox';
 import { WIDE_LOGO_RATIO, homeStyles, wideLogo } from '@/home/look';
+import { offerKeptOrderAtStart } from '@/screens/order/draftSession';
 
 /** The home screen: tracking box, scanner, the four feature tiles and the side menu. */
 export function App() {
@@ -29,6 +31,10 @@ export function App() {
   useEffect(() => {
     setStatusBarStyle('dark');
   }, []);
+  // An order left unfinished (a reload, the system ending the app) is offered back first.
+  useEffect(() => {
+    if (signedIn) offerKeptOrderAtStart(getService(ShipAPI));
+  }, [signedIn]);
 
   return (
     <View style={styles.screen} testID="home-screen">

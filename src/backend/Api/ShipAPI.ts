@@ -101,6 +101,8 @@ export class ShipAPI extends ChangeNotifier {
    * each order sent; an order looked for after a lost reply must be newer than it.
    */
   lastKnownOrderId: number | undefined;
+  /** Told once the server has the order (cash or Zain): the order in progress kept on the device ends. */
+  onOrderSent: (() => void) | undefined;
 
   /** Folded English and Arabic names of `allCountries`, so a search costs one pass of `includes`. */
   private lowerNames: string[] = [];
@@ -291,6 +293,7 @@ export class ShipAPI extends ChangeNotifier {
 
   /** Cash ends on the home screen with the code; Zain opens the payment page of the order. */
   private orderAccepted(cash: boolean, id: string | undefined): void {
+    this.onOrderSent?.();
     if (id !== undefined && /^[0-9]+$/.test(id))
       this.lastKnownOrderId = Math.max(this.lastKnownOrderId ?? 0, Number(id));
     if (cash) this.finishOrder(id);

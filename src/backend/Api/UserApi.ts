@@ -29,6 +29,7 @@ import { accountIn, objectBody, signInCheck, successIn, unanswered } from './acc
 import { getshipsdelegate } from './delegate';
 import { RecentLookups } from '@/backend/RecentLookups';
 import { MessageCenter } from '@/backend/messages/MessageCenter';
+import { forgetDraft } from '@/backend/orderDraft';
 
 /** The user service: restores the sign-in, signs in and up, updates the profile, signs out. */
 export class UserApi extends ChangeNotifier {
@@ -348,6 +349,8 @@ export class UserApi extends ChangeNotifier {
     void getService(RecentLookups).clear();
     // So are the shipment changes the app found for them.
     if (account) void getService(MessageCenter).forget(account);
+    // And the order they had in progress.
+    if (account) void forgetDraft(account);
   }
 
   /** Courier operation, kept in ./delegate.ts. */

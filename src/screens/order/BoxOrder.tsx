@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import type { BoxEntry } from '@/backend/Api/ShipAPI';
@@ -21,6 +21,7 @@ import {
   useColorSwitch,
   useParcelStep,
 } from './parcel';
+import { useDraft, useKeepPart } from './draftSession';
 import { useShipFields } from './useShipFields';
 import type { WizardPageProps } from './wizard';
 
@@ -125,19 +126,30 @@ function BoxStep({ direction, pager }: WizardPageProps) {
   const { t } = useT();
   const { ship } = useShipFields((s) => [s.boxes, s.priceLoading, s.totalPrice, s.subType] as const);
   const { country, calculated, setCalculated, pickCountry, errors, submit } = useParcelStep(direction, pager);
-  const [weight, setWeight] = useState('');
-  const [dims, setDims] = useState<Record<Dim, string>>({ length: '', width: '', height: '' });
+  const restored = useDraft()?.restored;
+  const kept = restored?.parcel;
+  const [weight, setWeight] = useState(kept?.weight ?? '');
+  const [dims, setDims] = useState<Record<Dim, string>>({
+    length: kept?.length ?? '',
+    width: kept?.width ?? '',
+    height: kept?.height ?? '',
+  });
+  useKeepPart(
+    'parcel',
+    useMemo(() => ({ country, weight, ...dims }), [country, weight, dims]),
+  );
   const [dimErrors, setDimErrors] = useState<Partial<Record<Dim, TKey>>>({});
   const [boxError, setBoxError] = useState(false);
   const [, redraw] = useState(0);
   const widthRef = useRef<TextInput>(null);
   const heightRef = useRef<TextInput>(null);
 
-  // Every order starts without boxes, although the order service lives for the whole run.
+  // Every order starts without boxes, although the order service lives for the whole run; a kept
+  // order has brought its own back already.
   useEffect(() => {
-    ship.boxes = [];
+    if (!restored) ship.boxes = [];
     ship.notifyListeners();
-  }, [ship]);
+  }, [ship, restored]);
 
   const totalVol = calcVol(ship.boxes);
   const typedWeight = parseDecimal(weight) ?? Number.NaN;

@@ -25,6 +25,8 @@ import { navigator } from '@/core/navigator';
 import { getService, useService } from '@/core/registry';
 import { Icon } from '@/core/ui/Icon';
 import { payMultiplier } from '@/screens/zain/ZainPay';
+import { draftPhotos } from '@/platform/draftPhoto';
+import { useDraft } from './draftSession';
 import { preparePhoto } from './idPhoto';
 import { SignaturePad } from './SignaturePad';
 import type { SignaturePadHandle } from './SignaturePad';
@@ -225,6 +227,25 @@ function Checkout(page: WizardPageProps) {
   const [signatureError, setSignatureError] = useState(false);
   const [photoError, setPhotoError] = useState(false);
   const [photo, setPhoto] = useState<IdPhoto | undefined>();
+  // A kept order brings its ID photo back from the app's own storage; each new photo is kept too.
+  const draft = useDraft();
+  useEffect(() => {
+    const kept = draft?.restored?.photo;
+    if (!kept) return undefined;
+    let live = true;
+    draftPhotos.restore(kept).then(
+      (back) => {
+        if (live && back) setPhoto((current) => current ?? back);
+      },
+      (error: unknown) => printlog(`photo: ${error instanceof Error ? error.message : String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [draft]);
+  useEffect(() => {
+    if (photo) draft?.setPhoto(photo);
+  }, [photo, draft]);
   // On phones the page stays still while a stroke is drawn, or a downward stroke would scroll it.
   // Browsers keep the pad's touches to it already (touch-action), and hiding the page's scroll bar
   // there would shift the pad sideways under the pointer.

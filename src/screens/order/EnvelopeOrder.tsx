@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { cards, colors, fonts } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
@@ -8,6 +8,7 @@ import { inputStart } from '@/core/ui/align';
 import { FieldLabel, REQUIRED } from '@/core/ui/form';
 import { KeyboardForm } from '@/core/ui/Keyboard';
 import { ParcelHead, PriceFoot, WeightField, parcelStyles, parseDecimal, useParcelStep } from './parcel';
+import { useDraft, useKeepPart } from './draftSession';
 import { useShipFields } from './useShipFields';
 import type { WizardPageProps } from './wizard';
 
@@ -28,8 +29,13 @@ export function EnvelopeOrder({ pager }: WizardPageProps) {
   const { ship } = useShipFields((s) => [s.mainType, s.priceLoading, s.totalPrice] as const);
   const direction = directionOf(ship.mainType);
   const { country, calculated, setCalculated, pickCountry, errors, submit } = useParcelStep(direction, pager);
-  const [weight, setWeight] = useState('');
-  const [description, setDescription] = useState('');
+  const kept = useDraft()?.restored?.parcel;
+  const [weight, setWeight] = useState(kept?.weight ?? '');
+  const [description, setDescription] = useState(kept?.description ?? '');
+  useKeepPart(
+    'parcel',
+    useMemo(() => ({ country, weight, description }), [country, weight, description]),
+  );
 
   const wieghtBtn = (value: string) => {
     const selected = weight === value;

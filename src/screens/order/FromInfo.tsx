@@ -30,10 +30,12 @@ function IraqSideStep(page: WizardPageProps) {
   const ship = useService(ShipAPI, { listen: false });
   const side = directions[page.direction];
   const form = useFormKey();
-  const { entries, setEntries, set } = useEntries();
+  const { entries, setEntries, set, restored } = useEntries('iraq');
 
-  // Filled once from the signed-in user's profile, right after the page first draws.
+  // Filled once from the signed-in user's profile, right after the page first draws; a kept order
+  // keeps what was typed.
   useEffect(() => {
+    if (restored) return;
     const user = getService(UserApi).user.userdata;
     setEntries((e) => ({
       ...e,
@@ -42,7 +44,7 @@ function IraqSideStep(page: WizardPageProps) {
       address: user?.address ?? '',
       phone: (user?.email ?? '').substring(4),
     }));
-  }, [setEntries]);
+  }, [setEntries, restored]);
 
   return (
     <ContactStep

@@ -24,8 +24,9 @@ import { CheckoutPage, CheckoutPagePickup } from './CheckoutPage';
 import { EnvelopeOrder } from './EnvelopeOrder';
 import { FromInfo, ToInfoPickup } from './FromInfo';
 import { FromInfoPickup, ToInfo } from './ToInfo';
+import { DraftProvider, useDraftSession } from './draftSession';
 import { useShipFields } from './useShipFields';
-import { PAGE_COUNT, PAGE_DURATION_MS } from './wizard';
+import { PAGE_COUNT, PAGE_DURATION_MS, goToPage } from './wizard';
 import type { Pager, WizardPageProps } from './wizard';
 
 type Page = React.ComponentType<WizardPageProps>;
@@ -140,8 +141,16 @@ function Wizard({ direction, label }: { direction: Direction; label: 'box' | 'en
   const window = useWindowDimensions();
   const { pager, position, width, drawn, mounted, shown, onLayout } = usePager(window.width);
   printlog(ship.subType);
+  // Every change is kept on the device until the order is sent or discarded.
+  const draft = useDraftSession(ship, direction, label === 'envelope' ? 'envelope' : 'box');
   // A wizard opened again (the browser's Forward) starts on its first page: the service says so too.
+  // One that continues a kept order opens where that order was left.
   useEffect(() => {
+    const reached = draft.restored?.step ?? 0;
+    if (reached > 0) {
+      void goToPage(ship, { direction, pager }, reached);
+      return;
+    }
     if (ship.currentstep === 0) return;
     ship.currentstep = 0;
     ship.steptitle = wizard.titles[0];
@@ -154,46 +163,48 @@ function Wizard({ direction, label }: { direction: Direction; label: 'box' | 'en
   const sign = rtl ? -1 : 1;
 
   const body = (
-    <View style={styles.screen}>
-      <AppBar title={t(`${label}${wizard.titleSuffix}`)} />
-      <Entrance from={-40} enabled={wizard.headerEntrance}>
-        <View style={styles.header}>
-          <Text style={styles.heading} role="heading">
-            {t(wizard.heading)}
-          </Text>
-          <Text style={styles.stepLine} testID="step-line">
-            {t('Step {{step}} of {{count}} - {{title}}', {
-              step: shown + 1,
-              count: PAGE_COUNT,
-              title: t(wizard.titles[shown]),
-            })}
-          </Text>
-          <StepIndicator currentstep={shown} />
+    <DraftProvider value={draft}>
+      <View style={styles.screen}>
+        <AppBar title={t(`${label}${wizard.titleSuffix}`)} />
+        <Entrance from={-40} enabled={wizard.headerEntrance}>
+          <View style={styles.header}>
+            <Text style={styles.heading} role="heading">
+              {t(wizard.heading)}
+            </Text>
+            <Text style={styles.stepLine} testID="step-line">
+              {t('Step {{step}} of {{count}} - {{title}}', {
+                step: shown + 1,
+                count: PAGE_COUNT,
+                title: t(wizard.titles[shown]),
+              })}
+            </Text>
+            <StepIndicator currentstep={shown} />
+          </View>
+        </Entrance>
+        <View style={styles.pages} onLayout={onLayout}>
+          {pages.map((PageView, i) => {
+            const translateX = Animated.multiply(Animated.subtract(i, position), width * sign);
+            if (!mounted.has(i)) return null;
+            const content = <PageView direction={direction} pager={pager} />;
+            return (
+              <Animated.View
+                key={i}
+                testID={`wizard-page-${i}`}
+                style={[styles.page, { transform: [{ translateX }] }, drawn.includes(i) ? null : styles.hidden]}
+              >
+                {i === 0 ? (
+                  <Entrance from={40} enabled style={styles.fill}>
+                    {content}
+                  </Entrance>
+                ) : (
+                  content
+                )}
+              </Animated.View>
+            );
+          })}
         </View>
-      </Entrance>
-      <View style={styles.pages} onLayout={onLayout}>
-        {pages.map((PageView, i) => {
-          const translateX = Animated.multiply(Animated.subtract(i, position), width * sign);
-          if (!mounted.has(i)) return null;
-          const content = <PageView direction={direction} pager={pager} />;
-          return (
-            <Animated.View
-              key={i}
-              testID={`wizard-page-${i}`}
-              style={[styles.page, { transform: [{ translateX }] }, drawn.includes(i) ? null : styles.hidden]}
-            >
-              {i === 0 ? (
-                <Entrance from={40} enabled style={styles.fill}>
-                  {content}
-                </Entrance>
-              ) : (
-                content
-              )}
-            </Animated.View>
-          );
-        })}
       </View>
-    </View>
+    </DraftProvider>
   );
 
   // A tap beside the fields puts the keyboard away; the browser already does so by itself.

@@ -75,7 +75,7 @@ function AbroadSideStep(page: WizardPageProps) {
   const align = textStart(rtl);
   const side = directions[page.direction];
   const form = useFormKey();
-  const { entries, setEntries, set } = useEntries();
+  const { entries, setEntries, set } = useEntries('abroad');
   const [suggestions, setSuggestions] = useState<Prediction[]>([]);
   const mounted = useRef(true);
   useEffect(() => {

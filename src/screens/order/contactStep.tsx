@@ -9,6 +9,7 @@ import type { FormKey } from '@/core/ui/form';
 import { KeyboardForm } from '@/core/ui/Keyboard';
 import { NormalFiled } from './normalFiled';
 import type { NormalFiledProps } from './normalFiled';
+import { useDraft, useKeepPart } from './draftSession';
 import { goToPage } from './wizard';
 import type { WizardPageProps } from './wizard';
 
@@ -46,10 +47,13 @@ export function writeParty(ship: ShipAPI, party: Party, e: ContactEntries, phone
 }
 
 /** The step's typed texts, all empty at first, and one setter per field. */
-export function useEntries() {
-  const [entries, setEntries] = useState(EMPTY);
+export function useEntries(part: 'iraq' | 'abroad') {
+  // A kept order brings its typed texts back; from then on each change is kept again.
+  const kept = useDraft()?.restored?.[part];
+  const [entries, setEntries] = useState<ContactEntries>(kept ?? EMPTY);
+  useKeepPart(part, entries);
   const set = (key: keyof ContactEntries) => (text: string) => setEntries((e) => ({ ...e, [key]: text }));
-  return { entries, setEntries, set };
+  return { entries, setEntries, set, restored: kept !== undefined };
 }
 
 type RowSpec = Pick<NormalFiledProps, 'label' | 'hint' | 'icon' | 'validate' | 'capitalize'> & { anyText?: boolean };

@@ -13,6 +13,7 @@ import { FieldError, FieldLabel, FilledRow, MainButton, REQUIRED, fieldStyles } 
 import { Icon } from '@/core/ui/Icon';
 import type { IconName } from '@/core/ui/Icon';
 import { shownCountryName } from '@/screens/utils/countryRow';
+import { useDraft } from './draftSession';
 import { goToPage } from './wizard';
 import type { Pager } from './wizard';
 
@@ -64,8 +65,10 @@ async function leaveParcelStep(
 
 /** The parcel steps' shared state: the chosen country, the price flag, the messages and moving on. */
 export function useParcelStep(direction: Direction, pager: Pager) {
-  const [country, setCountry] = useState('');
-  const [calculated, setCalculatedState] = useState(false);
+  // A kept order comes back with its country, and with its price still good once it had moved on.
+  const restored = useDraft()?.restored;
+  const [country, setCountry] = useState(restored?.parcel?.country ?? '');
+  const [calculated, setCalculatedState] = useState(() => (restored?.step ?? 0) > 0);
   const [errors, setErrors] = useState<{ country?: TKey; weight?: TKey }>({});
   // Counts input changes, so a price that arrives after an edit never offers "Next".
   const inputs = useRef(0);

@@ -10,6 +10,7 @@ import { useService } from '@/core/registry';
 import { AppBar } from '@/core/ui/AppBar';
 import type { RootStackParamList } from '@/navigation/routes.types';
 import { directionOf, directions } from '@/constants/directions';
+import { offerKeptOrder } from '@/screens/order/draftSession';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const boxPicture = require('../../../assets/images/box.png') as number;
@@ -33,7 +34,9 @@ export function ChoseShipType({ route }: Props) {
   // Large text or a short window scrolls the cards; the last one stops above the home indicator.
   const bottom = useSafeAreaInsets().bottom;
 
-  const choose = (kind: 'box' | 'envelope') => {
+  const choose = async (kind: 'box' | 'envelope') => {
+    // An order left unfinished is offered first: continued, it opens instead of a new one.
+    if ((await offerKeptOrder(ship)) === 'resumed') return;
     ship.startOrder(mode, kind);
     navigator.push(directions[mode].route, { label: kind });
   };
@@ -48,7 +51,7 @@ export function ChoseShipType({ route }: Props) {
             role="button"
             accessibilityLabel={t(text)}
             testID={`type-${kind}`}
-            onPress={() => choose(kind)}
+            onPress={() => void choose(kind)}
             style={({ pressed }) => [styles.card, { width: cardWidth }, pressed ? styles.pressed : null]}
           >
             <Image

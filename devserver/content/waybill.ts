@@ -95,8 +95,8 @@ export function waybillPage(row: ShipmentRow, barcodeSvg: string, qrSvg: string)
         ? both('Paid', 'مدفوع')
         : both('Not paid', 'غير مدفوع')
       : row.stutas === '1'
-        ? both('Paid on collection', 'دُفع عند الاستلام')
-        : both('Cash on collection', 'نقدًا عند الاستلام');
+        ? both('Paid on collection', 'دُفع نقدًا عند الاستلام')
+        : both('To be paid on collection', 'يُدفع نقدًا عند الاستلام');
   const boxRows = list.length
     ? `<table><thead><tr><th>#</th><th>${both('Length', 'الطول')}</th><th>${both('Width', 'العرض')}</th><th>${both('Height', 'الارتفاع')}</th></tr></thead><tbody>${list
         .map(

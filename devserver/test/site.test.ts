@@ -84,7 +84,7 @@ void test('printable waybill', async (t) => {
       /Payment ·.*?<span class="value">(.*?)<\/span><\/div>/s
         .exec((await app.inject(`/site/print.php?code=${id}`)).body)?.[1]
         .replace(/<[^>]+>/g, '');
-    assert.match((await payment())!, /Cash \(COD\) – Cash on collection/);
+    assert.match((await payment())!, /Cash \(COD\) – To be paid on collection/);
     assert.doesNotMatch((await payment())!, /Paid|مدفوع/);
     await app.inject({
       url: `/norvik/public/api/updatestsaus/${id}/1`,

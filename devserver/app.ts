@@ -83,7 +83,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
         .send({ error: `A file may be at most ${Math.floor(settings.maxUploadBytes / 1024 / 1024)} MB.` });
     }
     // A body that cannot be read: fastify's own texts name its internals, so a plain one instead.
-    if (err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError)
+    // (fastify's JSON reader marks its parse errors 400; a SyntaxError of the server's own is a 500)
+    if (err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || (err instanceof SyntaxError && status === 400))
       return reply.code(400).send({ error: 'The request body is not valid JSON.' });
     if (err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY')
       return reply.code(400).send({ error: 'The request body is empty; send a JSON object.' });

@@ -7,7 +7,7 @@
  * URLSearchParams, and all this needs is host, path and query.
  */
 
-import { westernDigits } from './typedNumbers';
+import { westernDigits } from './digits';
 
 /** Letters, digits and inner dashes: what company codes and carrier numbers look like. */
 const CODE = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,38}[A-Za-z0-9])?$/;

@@ -3,12 +3,14 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { CodeField, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 import { colors, fonts } from '@/constants/theme';
-import { useT } from '@/core/i18n';
+import { i18next, useT } from '@/core/i18n';
 import type { ChangeNotifier } from '@/core/ChangeNotifier';
 import { FieldError, noOutline } from '@/core/ui/form';
-import { typedDigits } from '@/core/typedNumbers';
+import { typedDigits } from '@/core/digits';
 
 export const CODE_LENGTH = 6;
+
+const withValues = (key: string, values: Record<string, string>) => i18next.t(key, { ...values, defaultValue: key });
 
 /** How long the sheet waits before offering another SMS: the first one often needs a moment. */
 export const codeSheetTiming = { resendAfterSeconds: 30 };
@@ -111,7 +113,7 @@ export function CodeSheet({
       <Text style={styles.title}>{t('Enter the code that you received')}</Text>
       {/* The number is isolated so it reads left to right inside Arabic text. */}
       <Text style={styles.sentTo}>
-        {t('We sent the code to {{number}}', { number: phoneNumber })}
+        {withValues('We sent the code to {{number}}', { number: `\u2066${phoneNumber}\u2069` })}
       </Text>
       <View style={styles.ltr}>
         <CodeField
@@ -144,7 +146,7 @@ export function CodeSheet({
       </View>
       {wait > 0 ? (
         <Text style={styles.wait}>
-          {t('You can ask for a new code in {{seconds}} s', { seconds: wait })}
+          {withValues('You can ask for a new code in {{seconds}} s', { seconds: String(wait) })}
         </Text>
       ) : (
         <Pressable role="button" accessibilityLabel={t('Resend')} onPress={onResend} style={styles.resend} hitSlop={4}>

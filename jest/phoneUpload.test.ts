@@ -35,6 +35,8 @@ const fixtures: Record<'signature' | 'camera' | 'gallery' | 'blob', Buffer> = {}
 const log = jest.fn();
 const realLog = console.log;
 const files: Record<'camera' | 'gallery', string> = {} as never;
+let photoServer: Server | undefined;
+let photoUrl: string;
 
 /** A JPEG start, every byte value, then noise: any re-encoding of the bytes on the way shows. */
 function photoBytes(size: number): Buffer {
@@ -73,7 +75,11 @@ beforeAll(async () => {
   fixtures.signature = readFileSync(path.join(__dirname, '../assets/images/scan.png'));
   fixtures.camera = photoBytes(300_000);
   fixtures.gallery = photoBytes(120_000);
-  fixtures.blob = Buffer.from('A picture held in memory, نص عربي', 'utf8');
+  fixtures.blob = photoBytes(60_000);
+  // React Native makes a Blob of binary bytes only from a reply: this one serves the in-memory photo.
+  photoServer = createServer((_req, res) => res.setHeader('content-type', 'image/jpeg').end(fixtures.blob));
+  await new Promise<void>((resolve) => photoServer!.listen(0, '127.0.0.1', resolve));
+  photoUrl = `http://127.0.0.1:${(photoServer.address() as { port: number }).port}/photo.jpg`;
   files.camera = path.join(dir, 'ImagePicker', 'camera photo.jpg');
   files.gallery = path.join(dir, 'gallery.jpg');
   mkdirSync(path.dirname(files.camera), { recursive: true });
@@ -104,6 +110,7 @@ afterEach(() => jest.restoreAllMocks());
 afterAll(() => {
   console.log = realLog;
   stopProcess(devserver?.child);
+  photoServer?.close();
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
@@ -112,8 +119,8 @@ describe('an order sent from a phone', () => {
   // Android galleries hand over content: addresses; iOS has none, its pickers give file: copies.
   const gallery = () => (platform === 'android' ? GALLERY_CONTENT : pathToFileURL(files.gallery).href);
 
-  // Nothing on a phone hands over a Blob today, but the contract allows one.
-  const inMemory = () => ({ blob: new Blob([fixtures.blob.toString('utf8')], { type: 'image/jpeg' }) });
+  // Nothing on a phone hands over a Blob today, but the contract allows one: a downloaded photo's.
+  const inMemory = async () => ({ blob: await (await fetch(photoUrl)).blob() });
 
   it.each([
     { photo: 'camera', file: () => ({ uri: camera() }), cash: true },
@@ -125,7 +132,8 @@ describe('an order sent from a phone', () => {
     ship.startOrder('ship', 'box');
     ship.boxes = [{ length: '50', width: '40', height: '30', vol: 60000, volwight: 12 }];
     Object.assign(ship, {
-      totalPrice: { price: '25' },
+      // what calcprice answers for 12 kg (by volume) to Germany: the server takes no other price
+      totalPrice: { price: String(demo.germanyBox12kgPrice) },
       totalWeight: '10',
       volWeight: '12.0',
       fromCountry: 'Iraq',
@@ -154,7 +162,7 @@ describe('an order sent from a phone', () => {
     // React Native's jest setup makes openURL a mock already, which keeps its calls.
     const waybill = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
 
-    await ship.postShip(cash, file(), signature, token);
+    await ship.postShip(cash, await file(), signature, token);
 
     // A failure shows here with the reason the networking gave.
     const failures = log.mock.calls.map((c) => String(c[0])).filter((line) => !line.startsWith('KVLOG:'));
@@ -173,7 +181,7 @@ describe('an order sent from a phone', () => {
       from_name: 'علي حسن',
       to_address: 'Invalidenstraße 117',
       to_postelcode: '10115',
-      total_price: '25',
+      total_price: String(demo.germanyBox12kgPrice),
       vol_weight: '12.0',
       main_type: 'ship',
       sub_type: 'box',

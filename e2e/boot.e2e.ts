@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { translator } from './helpers/shell';
 
 test('boots', async ({ page, app, lang }) => {
   await app.open();
@@ -7,6 +8,6 @@ test('boots', async ({ page, app, lang }) => {
   await expect(page).toHaveTitle('Norvik App');
   // After the splash, a first start lands on the login screen in the device's language.
   await expect(page.getByTestId('login-button')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('login-button')).toHaveText(lang === 'ar' ? 'تسجيل الدخول' : 'Login');
+  await expect(page.getByTestId('login-button')).toHaveText(translator(lang)('Login'));
   await app.screenshot(`boot-${lang}`);
 });

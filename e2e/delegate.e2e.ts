@@ -32,14 +32,14 @@ test('a courier marks an assigned shipment as collected', async ({ page, app, la
 
   await page.getByRole('button', { name: tr('Menu') }).click();
   await page.getByRole('button', { name: tr('Delegate account') }).click();
-  await expect(page.getByText('New Orders', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText(tr('New Orders'), { exact: true }).last()).toBeVisible();
   for (const code of OPEN) await expect(entry(code)).toBeVisible();
   await expect(entry(BASRA)).toContainText('Basra , Al Ashar, Street 5');
   await expect(entry(BASRA)).toContainText('2026-12-20 1');
   await app.screenshot(`delegate-list-${lang}`);
 
   await entry(BASRA).click();
-  const sheet = page.getByRole('dialog', { name: 'معلومات الطلب' });
+  const sheet = page.getByRole('dialog', { name: tr('معلومات الطلب') });
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('Zainab Hassan')).toBeVisible();
   await expect(sheet.getByText('+9647705550101')).toBeVisible();

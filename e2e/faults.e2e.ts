@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { eitherLanguage } from './helpers/texts';
 import type { AppHelpers } from './fixtures';
 import { API, FAULT_KINDS, FaultRun, noSpinner, settled, snackbar, toast } from './helpers/faults';
 import { signIn, typeLogin, visible } from './helpers/signIn';
@@ -243,10 +244,10 @@ journey('sign-in and profile under every fault', async ({ page, run, lang, app }
 
 /** The success dialog on the home screen; the new order's code. */
 async function orderCreated(page: Page): Promise<string> {
-  const dialog = page.getByRole('dialog', { name: 'Your Order Created Successfully' });
+  const dialog = page.getByRole('dialog', { name: eitherLanguage('Your Order Created Successfully') });
   await expect(dialog).toBeVisible();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  const code = /Your Code : (\d+)/.exec((await dialog.textContent()) ?? '')?.[1];
+  const code = /(\d+)/.exec((await dialog.textContent()) ?? '')?.[1];
   if (!code) throw new Error('the success dialog shows no code');
   return code;
 }
@@ -567,7 +568,7 @@ journey('the courier’s list and status change under every fault', async ({ pag
   const change = { prefix: `${API}updatestsaus/` };
   const [first, second] = demo.delegateOpen;
   await entry(first).click();
-  const sheet = page.getByRole('dialog', { name: 'معلومات الطلب' });
+  const sheet = page.getByRole('dialog', { name: eitherLanguage('معلومات الطلب') });
   for (const kind of FAULT_KINDS.filter((k) => k !== 'wrongtypes')) {
     await run.case(
       '"updatestsaus/"',

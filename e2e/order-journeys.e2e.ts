@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Locator, Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { eitherLanguage } from './helpers/texts';
 import type { Locale } from './fixtures';
 import { pickCountry } from './helpers/order';
 import { signIn, visible } from './helpers/signIn';
@@ -188,10 +189,10 @@ function waybillOpened(context: BrowserContext) {
 }
 
 async function expectHomeWithCode(page: Page) {
-  const dialog = page.getByRole('dialog', { name: 'Your Order Created Successfully' });
+  const dialog = page.getByRole('dialog', { name: eitherLanguage('Your Order Created Successfully') });
   await expect(dialog).toBeVisible();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  const code = /Your Code : (\d+)/.exec((await dialog.textContent()) ?? '')?.[1];
+  const code = /(\d+)/.exec((await dialog.textContent()) ?? '')?.[1];
   expect(code).toBeTruthy();
   return code!;
 }
@@ -372,7 +373,7 @@ test('a customer orders a pickup and pays it with Zain', async ({ page, app, dev
   await signIn(page, app, 'customer');
   const jpeg = await idCardJpeg(page);
   const { id, frame } = await pickupToZain(page, tr, jpeg);
-  await expect(page.getByText('Pay To complete your order')).toBeVisible();
+  await expect(page.getByText(tr('Pay To complete your order'))).toBeVisible();
   await app.screenshot(`order-zain-page-${lang}`);
 
   const waybill = waybillOpened(page.context());
@@ -416,8 +417,10 @@ test('a customer cancels the Zain payment and is back on the checkout with every
   const { id, frame } = await pickupToZain(page, tr, jpeg);
 
   await frame.getByRole('button', { name: /^Cancel/ }).click();
-  await expect(page.getByRole('dialog', { name: 'Sorry There is a problem with the payment process ' })).toBeVisible();
-  await expect(page.getByText('Pay To complete your order')).toBeHidden();
+  await expect(
+    page.getByRole('dialog', { name: tr('Sorry There is a problem with the payment process ') }),
+  ).toBeVisible();
+  await expect(page.getByText(tr('Pay To complete your order'))).toBeHidden();
   // The checkout under the dialog still holds the signature and the photo.
   await expect(visible(page, 'signature-pad').locator('path')).toHaveCount(2);
   await expect(visible(page, 'photo-preview')).toBeVisible();

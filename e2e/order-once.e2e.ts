@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { eitherLanguage } from './helpers/texts';
 import type { Locale } from './fixtures';
 import { signIn, visible } from './helpers/signIn';
 import { attachPhoto, fill, idCardJpeg, next, pickCountry, sign, startOrder, wizardPage } from './helpers/order';
@@ -82,7 +83,7 @@ async function cameraJpeg(page: Page): Promise<Buffer> {
 }
 
 async function homeWithCode(page: Page): Promise<number> {
-  const dialog = page.getByRole('dialog', { name: 'Your Order Created Successfully' });
+  const dialog = page.getByRole('dialog', { name: eitherLanguage('Your Order Created Successfully') });
   await expect(dialog).toBeVisible();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   const code = /(\d+)/.exec((await dialog.textContent()) ?? '')?.[1];

@@ -107,10 +107,10 @@ test('the menu switches the language, which flips the screen and survives a relo
   await menuButton.click();
   const menu = page.getByRole('dialog', { name: t('Menu') });
   await expect(menu).toBeVisible();
-  await expect(menu.getByText(' Privacy And Policy ')).toBeVisible();
-  await expect(menu.getByText(' About App')).toBeVisible();
+  await expect(menu.getByText(t(' Privacy And Policy '))).toBeVisible();
+  await expect(menu.getByText(t(' About App'))).toBeVisible();
   // Only couriers see their orders entry.
-  await expect(menu.getByText('Delegate account')).toHaveCount(0);
+  await expect(menu.getByText(t('Delegate account'))).toHaveCount(0);
   await page.waitForTimeout(300);
   await app.screenshot(`shell-menu-${lang}`);
 
@@ -120,7 +120,7 @@ test('the menu switches the language, which flips the screen and survives a relo
     [' About App', '/site/'],
   ]) {
     if (!(await menu.isVisible())) await menuButton.click();
-    const [tab] = await Promise.all([page.waitForEvent('popup'), menu.getByText(entry, { exact: true }).click()]);
+    const [tab] = await Promise.all([page.waitForEvent('popup'), menu.getByText(t(entry), { exact: true }).click()]);
     await expect(menu).toBeHidden();
     await tab.waitForLoadState();
     expect(new URL(tab.url()).pathname).toBe(pathname);

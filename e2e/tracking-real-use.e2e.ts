@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './helpers/signIn';
 import { home, translator } from './helpers/shell';
+import { filled } from './helpers/texts';
 import { demo } from '../devserver/seed-data';
 
 const S = demo.shipments;
@@ -14,10 +15,6 @@ async function trackFromHome(page: Page, tr: (key: string) => string, code: stri
   await box.fill(String(code));
   await box.press('Enter');
 }
-
-/** Fills a {{name}} of a translated text. */
-const fill = (text: string, values: Record<string, string>) =>
-  text.replace(/\{\{(\w+)\}\}/g, (_m, k: string) => values[k] ?? '');
 
 type Fault = (route: string, kind: string | null, times?: number) => Promise<unknown>;
 const faultOf =
@@ -77,12 +74,10 @@ test('a carrier the app cannot show is named with its number, and stays out of t
     await route.fulfill({ response: reply, json: body });
   });
   await trackFromHome(page, tr, S.fedexDelivered);
-  const message = fill(
-    tr('This shipment is tracked by {{carrier}} under the number {{number}}, which the app cannot show yet.'),
-    {
-      carrier: 'DHL',
-      number: 'JD014600006281',
-    },
+  const message = filled(
+    lang,
+    'This shipment is tracked by {{carrier}} under the number {{number}}, which the app cannot show yet.',
+    { carrier: 'DHL', number: 'JD014600006281' },
   );
   await expect(page.getByText(message)).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -113,13 +108,10 @@ test('trying a failed FedEx lookup again three times still needs one Back to rea
   await signIn(page, app, 'customer');
   await fault('/web-services', 'notjson');
   await trackFromHome(page, tr, S.fedexInTransit);
-  const unreadable = fill(
-    tr(
-      '{{carrier}} sent an answer this version of the app cannot read. Trying again will not help; please tell us so we can fix it.',
-    ),
-    {
-      carrier: 'FedEx',
-    },
+  const unreadable = filled(
+    lang,
+    '{{carrier}} sent an answer this version of the app cannot read. Trying again will not help; please tell us so we can fix it.',
+    { carrier: 'FedEx' },
   );
   for (let attempt = 0; attempt < 3; attempt++) {
     await expect(shown(page.getByText(unreadable))).toBeVisible();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './helpers/signIn';
 import { home, translator } from './helpers/shell';
+import { filled } from './helpers/texts';
 import { demo } from '../devserver/seed-data';
 import { CARD_GAP, CARD_HEIGHT } from '../src/screens/track/shipCard';
 
@@ -45,13 +46,21 @@ test('a delivered FedEx shipment, from the home tracking box to its travel histo
   await app.screenshot(`tracking-fedex-summary-${lang}`);
 
   await shown(page.getByRole('button', { name: `${tr('Details')} ${S.fedexDelivered}` })).click();
-  await expect(shown(page.getByText('TRAVEL HISTORY'))).toBeVisible();
+  await expect(shown(page.getByText(tr('TRAVEL HISTORY')))).toBeVisible();
   await expect(shown(page.getByText(tr('Ship Date')))).toBeVisible();
   await expect(shown(page.getByText(`2026 ${december(lang)} 10`, { exact: true }))).toBeVisible();
-  await expect(shown(page.getByText('Weight : 12.0 KG'))).toBeVisible();
-  await expect(shown(page.getByText('Service : FedEx International Priority'))).toBeVisible();
+  await expect(shown(page.getByText(filled(lang, 'Weight : {{weight}}', { weight: '12.0 KG' })))).toBeVisible();
   await expect(
-    shown(page.getByText('Special handling :  Deliver Weekday Direct Signature Required International')),
+    shown(page.getByText(filled(lang, 'Service : {{service}}', { service: 'FedEx International Priority' }))),
+  ).toBeVisible();
+  await expect(
+    shown(
+      page.getByText(
+        filled(lang, 'Special handling : {{items}}', {
+          items: 'Deliver Weekday, Direct Signature Required, International',
+        }),
+      ),
+    ),
   ).toBeVisible();
   // Days in reply order; on 2026-12-14 the 23:10 event stays before the 09:05 one.
   const days = await shown(page.getByText(/^2026-12-\d\d$/)).allTextContents();
@@ -108,8 +117,8 @@ test('a TNT shipment in transit, summary and details', async ({ page, app, lang 
   await app.screenshot(`tracking-tnt-summary-${lang}`);
 
   await shown(page.getByRole('button', { name: `${tr('Details')} ${S.tntInTransit}` })).click();
-  await expect(shown(page.getByText('TRAVEL HISTORY'))).toBeVisible();
-  await expect(shown(page.getByText(/^number Of Pieces : \d+$/))).toBeVisible();
+  await expect(shown(page.getByText(tr('TRAVEL HISTORY')))).toBeVisible();
+  await expect(shown(page.getByText(filled(lang, 'Pieces : {{count}}', { count: 2 })))).toBeVisible();
   await expect(shown(page.getByText(/^2026-\d\d-\d\d$/)).first()).toBeVisible();
   expect((await times(page)).length).toBeGreaterThan(1);
   await app.screenshot(`tracking-tnt-details-${lang}`);

@@ -75,9 +75,9 @@ export function Notifactions() {
 }
 
 function MessageRow({ message }: { message: Message }) {
-  const { t, rtl } = useT();
+  const { t, rtl, locale } = useT();
   const { status, detail } = messageLines(message);
-  const when = formatTrackDate(message.reportedAt, 'dd MMM yyyy, HH:mm');
+  const when = formatTrackDate(message.reportedAt, 'dd MMM yyyy, HH:mm', locale);
   const open = () => {
     getService(MessageCenter).markRead(message.id);
     // The same lookup as the home tracking box: it opens the shipment's summary.

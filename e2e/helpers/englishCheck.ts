@@ -75,6 +75,16 @@ function ownEnglish(piece: string): boolean {
   return words.some((word) => word.length > 1 && !latinInArabic.has(word) && !NAMES.has(word.toLowerCase()));
 }
 
+/**
+ * The Latin pieces of a line: the runs between Arabic words, cut at the separators the app puts
+ * between values ("Baghdad , Iraq إلى Houston", "FedEx · 794843185271").
+ */
+function pieces(line: string): string[] {
+  return line
+    .split(/[\u0600-\u06FF]+(?:[\s\u0600-\u06FF]+)*|\s+[·|•→]\s+|\s*,\s+|\s+-\s+|:\s+/)
+    .filter((p) => p.trim() !== '');
+}
+
 /** The English the app itself wrote on the page, line by line ("" when none). */
 export async function appEnglishOn(page: Page): Promise<string[]> {
   const text = await page.evaluate(() => document.body.innerText);
@@ -82,7 +92,7 @@ export async function appEnglishOn(page: Page): Promise<string[]> {
     .split('\n')
     .map((line) => line.replace(/[\uE000-\uF8FF]/g, '').trim())
     .filter((line) => line !== '')
-    .filter((line) => line.split(/\s+[·|•→]\s+|\s+,\s+|,\s+|\s+-\s+|\n/).some(ownEnglish));
+    .filter((line) => pieces(line).some(ownEnglish));
 }
 
 /** Fails when an Arabic screen shows English text the app owns. */

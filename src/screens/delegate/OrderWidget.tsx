@@ -122,7 +122,7 @@ export function OrderWidget({ ship, close }: Props) {
           </Pressable>
         </View>
         <Text role="heading" style={styles.headerTitle} numberOfLines={1}>
-          {ORDER_SHEET_TITLE}
+          {tr(ORDER_SHEET_TITLE)}
         </Text>
         <View style={styles.headerSide} />
       </View>
@@ -161,7 +161,7 @@ export function OrderWidget({ ship, close }: Props) {
 /** Opens the order sheet of one shipment over the list. */
 export function showOrderSheet(ship: ShipModel) {
   return navigator.showBottomSheet((close) => <OrderWidget ship={ship} close={() => close()} />, {
-    label: ORDER_SHEET_TITLE,
+    label: t(ORDER_SHEET_TITLE),
   });
 }
 

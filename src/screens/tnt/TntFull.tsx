@@ -22,7 +22,7 @@ function historyEvent(event: EventsTnt): HistoryEvent {
 export function TntFull() {
   const trackApi = useService(TrackAPI);
   const c = trackApi.consignment;
-  const { locale } = useT();
+  const { t, locale } = useT();
   const days = groupByDay(c?.events ?? [], (e) => e.date);
   console.log(days.map(([key]) => key));
 
@@ -35,7 +35,7 @@ export function TntFull() {
       code={trackApi.trackCode ?? ''}
       from={`${trackApi.fromCity ?? ''} ${trackApi.fromCountry ?? ''}`}
       to={`${trackApi.toCity ?? ''} ${trackApi.toCountry ?? ''}`}
-      parcel={<ParcelLine text={`number Of Pieces : ${c?.numberOfPieces ?? ''}`} />}
+      parcel={<ParcelLine text={t('Pieces : {{count}}', { count: c?.numberOfPieces ?? '' })} />}
       days={days}
       eventOf={historyEvent}
     />

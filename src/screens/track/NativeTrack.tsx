@@ -6,6 +6,7 @@ import type { RootStackParamList } from '@/navigation/routes.types';
 import { useService } from '@/core/registry';
 import { navigator } from '@/core/navigator';
 import { tExternal, useT } from '@/core/i18n';
+import type { TKey } from '@/core/i18n';
 import { AppBarButton } from '@/core/ui/AppBar';
 import { Icon } from '@/core/ui/Icon';
 import { colors } from '@/constants/theme';
@@ -18,7 +19,7 @@ import { CardStatus, SummaryLayout, SummaryScreen, trackStyles } from './summary
 import { WaybillButton } from './waybill';
 
 /** Steps done and status words of a shipment the company carries itself ("1" = collected). */
-export function nativeStatus(stutas: string | undefined): { steps: number; text: string } {
+export function nativeStatus(stutas: string | undefined): { steps: number; text: TKey } {
   return stutas === '1' ? { steps: 2, text: 'Collected ' } : { steps: 1, text: 'Collecting ' };
 }
 
@@ -59,13 +60,13 @@ export function NativeTrack() {
         steps={{ done: steps, icons: SAME_ICON }}
         card={
           <>
-            <CardStatus text={text} />
+            <CardStatus text={t(text)} />
             <StatusFacts
               inCard
               carrier="norvik"
               staleSince={staleSince({ code, at: values.readAt }, trackApi.lookupFailed, code)}
             />
-            <ShareAndAsk facts={{ code, carrier: 'norvik', status: text }} />
+            <ShareAndAsk facts={{ code, carrier: 'norvik', status: t(text) }} />
           </>
         }
       >

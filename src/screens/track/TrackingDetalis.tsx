@@ -15,10 +15,10 @@ import type { HistoryEvent } from './DetailParts';
 /** The special-handling line: the translated label, then FedEx's own description of each item. */
 export function specialHandlingText(value: XmlValue | undefined): string | undefined {
   if (Array.isArray(value)) {
-    return t('Special handling : ') + value.map((item) => textAt(item, 'Description')).join(', ');
+    return t('Special handling : {{items}}', { items: value.map((item) => textAt(item, 'Description')).join(', ') });
   }
   if (value !== null && value !== undefined && typeof value === 'object') {
-    return t('Special handling : ') + textAt(value, 'Description');
+    return t('Special handling : {{items}}', { items: textAt(value, 'Description') });
   }
   return undefined;
 }
@@ -71,15 +71,19 @@ export function TrackingDetalis() {
       parcel={
         <>
           {present(details, 'PackageWeight') ? (
-            <ParcelLine text={`Weight : ${textAt(weight, 'Value')} ${textAt(weight, 'Units')}`} />
+            <ParcelLine
+              text={t('Weight : {{weight}}', { weight: `${textAt(weight, 'Value')} ${textAt(weight, 'Units')}` })}
+            />
           ) : null}
           {present(details, 'PackageDimensions') ? (
             <ParcelLine
-              text={`Dimensions : ${textAt(dims, 'Height')} * ${textAt(dims, 'Length')} * ${textAt(dims, 'Width')} ${textAt(dims, 'Units')}`}
+              text={t('Dimensions : {{size}}', {
+                size: `${textAt(dims, 'Height')} * ${textAt(dims, 'Length')} * ${textAt(dims, 'Width')} ${textAt(dims, 'Units')}`,
+              })}
             />
           ) : null}
-          <ParcelLine text={`Service : ${textAt(details, 'Service', 'Description')}`} />
-          <ParcelLine text={`Pieces : ${textAt(details, 'PackageCount')}`} />
+          <ParcelLine text={t('Service : {{service}}', { service: textAt(details, 'Service', 'Description') })} />
+          <ParcelLine text={t('Pieces : {{count}}', { count: textAt(details, 'PackageCount') })} />
           {special !== undefined ? <Text style={styles.special}>{special}</Text> : null}
           <View style={d.divider} />
         </>

@@ -270,10 +270,11 @@ describe('FedEx details', () => {
           '<Service><Description>FedEx International Priority</Description></Service><PackageCount>1</PackageCount>',
       ),
     });
-    expect(screen.getByText('Weight : 12.0 KG')).toBeTruthy();
-    expect(screen.getByText('Dimensions :  * 40 * 30 CM')).toBeTruthy();
-    expect(screen.getByText('Service : FedEx International Priority')).toBeTruthy();
-    expect(screen.getByText('Pieces : 1')).toBeTruthy();
+    expect(screen.getByText(tr('Weight : {{weight}}', { weight: '12.0 KG' }))).toBeTruthy();
+    // A missing side stays empty, in FedEx's order: height, length, width.
+    expect(screen.getByText(tr('Dimensions : {{size}}', { size: ' * 40 * 30 CM' }))).toBeTruthy();
+    expect(screen.getByText(tr('Service : {{service}}', { service: 'FedEx International Priority' }))).toBeTruthy();
+    expect(screen.getByText(tr('Pieces : {{count}}', { count: 1 }))).toBeTruthy();
     expect(screen.getByText('Baghdad , Iraq')).toBeTruthy();
     expect(screen.getByText('Houston  ,   United States')).toBeTruthy();
     expect(screen.queryByText(/Special handling/)).toBeNull();
@@ -339,9 +340,9 @@ describe('TNT screens', () => {
     expect(screen.getAllByText(/^\d\d:\d\d$/).map((n) => n.props.children)).toEqual(['21:40', '07:15', '09:10']);
     expect(screen.getByText('Arrived at Norvik')).toBeTruthy();
     expect(screen.getByText('Left tnt depot')).toBeTruthy();
-    expect(screen.getByText('Deliver ')).toBeTruthy();
+    expect(screen.getByText(tr('Deliver '))).toBeTruthy();
     expect(screen.getByText('2026 December 17')).toBeTruthy();
-    expect(screen.getByText('number Of Pieces : 2')).toBeTruthy();
+    expect(screen.getByText(tr('Pieces : {{count}}', { count: 2 }))).toBeTruthy();
     expect(log).toHaveBeenCalledWith(['2026-12-18', '2026-12-17']);
   });
 });

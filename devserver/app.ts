@@ -130,12 +130,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     await root.register(placesService, { settings });
 
     if (web) {
-      await root.register(fastifyStatic, {
-        root: web,
-        prefix: '/',
-        wildcard: true,
-        index: ['index.html'],
-      });
+      await root.register(fastifyStatic, { root: web, prefix: '/', wildcard: true, index: ['index.html'] });
     } else {
       root.get('/', async (_request, reply) =>
         reply

@@ -70,7 +70,12 @@ describe('registration with SMS verification', () => {
 
     const code = await screen.findByTestId('sms-code');
     expect(fake.requests.map((r) => r.phoneNumber)).toEqual(['+9647711112222']);
-    expect(screen.getByText(tr('We sent the code to {{number}}').replace('{{number}}', '+9647711112222'))).toBeTruthy();
+    expect(
+      screen.getByText(
+        // The number may come set apart (an isolate) so that it reads left to right in Arabic.
+        new RegExp(`^${tr('We sent the code to {{number}}').split('{{')[0]}\\W?\\+9647711112222\\W?$`),
+      ),
+    ).toBeTruthy();
     fireEvent.changeText(code, '000000');
     // Said in the sheet, not over it, and the boxes are empty for the next try.
     expect(await screen.findByTestId('sms-code-error')).toHaveTextContent(tr('SMS code in invalid'));

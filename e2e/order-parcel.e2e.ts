@@ -134,6 +134,8 @@ test('a second order starts clean', async ({ page, app, devserver, lang }) => {
   await page.goBack();
   await expect(page.getByText(tr('CHOOSE SHIP TYPE'))).toBeVisible();
   await visible(page, 'type-box').click();
+  // The first order is kept unfinished: the new one is started afresh.
+  await page.getByRole('button', { name: tr('Start afresh'), exact: true }).click();
   await expect(page.getByText(tr('Step 1 of 4 - Price calculator'))).toBeVisible();
   await expectCircles(page, 1);
   await expect(visible(page, 'box-row-0')).toHaveCount(0);

@@ -18,6 +18,7 @@ import { removeBootSplash } from '@/start/bootSplash';
 import { linking, preloadScreens, screens } from '@/navigation/routes';
 import type { RootStackParamList } from '@/navigation/routes';
 import { MessageChecks } from '@/backend/messages/MessageChecks';
+import { CourierQueueRunner } from '@/backend/CourierQueueRunner';
 
 export const APP_TITLE = 'Norvik App';
 
@@ -69,6 +70,7 @@ export function MyApp({ registry }: { registry: Registry }) {
   return (
     <RegistryProvider registry={registry}>
       <MessageChecks />
+      <CourierQueueRunner />
       <SafeAreaProvider>
         <KeyboardRoot>
           <View style={[styles.root, { direction }]}>

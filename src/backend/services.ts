@@ -5,6 +5,7 @@ import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { PhoneAuth } from '@/backend/Api/PhoneAuth';
 import { RecentLookups } from '@/backend/RecentLookups';
 import { MessageCenter } from '@/backend/messages/MessageCenter';
+import { CourierQueue } from '@/backend/courierQueue';
 
 /** The app's services, in registration order; each is created on first lookup. */
 export function createAppRegistry(): Registry {
@@ -18,5 +19,7 @@ export function createAppRegistry(): Registry {
       .register(RecentLookups, () => new RecentLookups())
       // Each account's shipment changes, found by the app's own checks.
       .register(MessageCenter, () => new MessageCenter())
+      // The courier's status changes that wait for a connection.
+      .register(CourierQueue, () => new CourierQueue())
   );
 }

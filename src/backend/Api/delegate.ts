@@ -49,3 +49,35 @@ export async function getshipsdelegate(host: DelegateHost): Promise<void> {
   host.delegateShipsError = failure;
   host.notifyListeners();
 }
+
+/** What became of one status change sent to the company server. */
+export type StatusOutcome =
+  /** The server took it. */
+  | { kind: 'done' }
+  /** The server said no (403: the shipment is no longer assigned to this courier); sending again will not help. */
+  | { kind: 'refused'; problem: RequestProblem }
+  /** No answer that says either way (no connection, time-out, server fault, a page that is not the server's). */
+  | { kind: 'unknown'; problem: RequestProblem; error: unknown }
+  /** The sign-in was refused; the user service has signed the courier out. */
+  | { kind: 'session-ended'; problem: RequestProblem };
+
+/**
+ * Sends one status change: `updatestsaus/<id>/<status>`. Setting a status the shipment already has
+ * changes nothing on the server, so sending again after an unknown outcome is harmless.
+ */
+export async function sendStatus(id: number, status: number, token: string): Promise<StatusOutcome> {
+  try {
+    const reply = await fetchdata(`updatestsaus/${id}/${status}`, { token });
+    // The reply's keys are not read, but one that is not JSON (a proxy's page) never came from the
+    // company server, so the status cannot have changed.
+    if (reply.body === null || typeof reply.body !== 'object')
+      throw new ReplyError('the status change reply is not JSON');
+    return { kind: 'done' };
+  } catch (error) {
+    printlog(`updatestsaus/${id} failed: ${error instanceof Error ? error.message : String(error)}`);
+    const problem = problemOf(error, { signedIn: true });
+    if (problem.kind === 'session-ended') return { kind: 'session-ended', problem };
+    if (problem.kind === 'refused') return { kind: 'refused', problem };
+    return { kind: 'unknown', problem, error };
+  }
+}

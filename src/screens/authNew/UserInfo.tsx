@@ -15,6 +15,7 @@ import { IRAQ, countryByIso, phoneCountries } from './components/countries';
 import { accountErrors, hasErrors } from './components/accountRules';
 import { readPhone } from '@/core/typedNumbers';
 import type { AccountErrors } from './components/accountRules';
+import { confirmCourierSignOut } from '@/screens/delegate/SignOutQuestion';
 
 /** The signed-in user's profile: change name, password, city and address, or sign out. */
 export function UserInfo() {
@@ -48,7 +49,9 @@ export function UserInfo() {
     setErrors(found);
     if (!hasErrors(found)) void users.updateUserinfo(address, city, name, password);
   };
-  const logout = () => {
+  const logout = async () => {
+    // A courier's status changes that still wait for a connection would be lost: ask first.
+    if (!(await confirmCourierSignOut())) return;
     users.logout();
     navigator.clearAndOpen('Login');
   };
@@ -77,7 +80,7 @@ export function UserInfo() {
       <Pressable
         role="button"
         accessibilityLabel={t('Logout')}
-        onPress={logout}
+        onPress={() => void logout()}
         style={({ pressed }) => [styles.button, styles.logout, { width: buttonWidth }, pressed ? styles.fade : null]}
       >
         <Text style={[styles.buttonText, styles.logoutText]}>{t('Logout')}</Text>

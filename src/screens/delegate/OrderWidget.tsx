@@ -88,12 +88,14 @@ export function buildData(label: TKey, value: string) {
 
 interface Props {
   ship: ShipModel;
+  /** The list entry's lines, kept with a change that has to wait for a connection. */
+  card?: { place: string; date: string };
   /** Closes the sheet (the overlay's own close). */
   close: () => void;
 }
 
 /** The order sheet of one assigned shipment, laid out right to left, with the status change. */
-export function OrderWidget({ ship, close }: Props) {
+export function OrderWidget({ ship, close, card }: Props) {
   const { t: tr } = useT();
   const ships = useService(ShipAPI, { listen: false });
   const users = useService(UserApi, { listen: false });
@@ -104,7 +106,7 @@ export function OrderWidget({ ship, close }: Props) {
   const sheetHeight = Math.max(320, Math.floor(height * 0.85) - 16 - bottom);
 
   const changeStatus = () => {
-    void ships.updateorderstatus(ship.id, { users, close });
+    void ships.updateorderstatus(ship.id, { users, close, card });
   };
 
   return (
@@ -159,8 +161,8 @@ export function OrderWidget({ ship, close }: Props) {
 }
 
 /** Opens the order sheet of one shipment over the list. */
-export function showOrderSheet(ship: ShipModel) {
-  return navigator.showBottomSheet((close) => <OrderWidget ship={ship} close={() => close()} />, {
+export function showOrderSheet(ship: ShipModel, card?: Props['card']) {
+  return navigator.showBottomSheet((close) => <OrderWidget ship={ship} card={card} close={() => close()} />, {
     label: t(ORDER_SHEET_TITLE),
   });
 }

@@ -99,21 +99,58 @@
     return true;
   };
 
-  // The first drawn frame with the first screen on it, checked once a frame from the start.
-  const first = window.__benchShown;
-  bench.shownAt = null;
-  if (first) {
+  const isOn = (target) =>
+    target.selector
+      ? [...document.querySelectorAll(target.selector)].some(visible)
+      : !!document.body && bench.isShown(target.text);
+
+  /** Calls `done(frame, drawn)` once `target` is on screen: the frame's start and the time after it was drawn. */
+  const whenOn = (target, done) => {
     const tick = () => {
-      const el = first.selector ? document.querySelector(first.selector) : null;
-      const ok = first.selector ? visible(el) : document.body && bench.isShown(first.text);
-      if (!ok) return requestAnimationFrame(tick);
-      // Work started from here on (after this frame's scripts) came after the first screen.
-      bench.shownFrame = performance.now();
+      if (!isOn(target)) return requestAnimationFrame(tick);
+      const frame = performance.now();
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (bench.shownAt = performance.now());
+      channel.port1.onmessage = () => done(frame, performance.now());
       channel.port2.postMessage(0);
     };
     requestAnimationFrame(tick);
+  };
+
+  // The first drawn frame with the first screen on it, checked once a frame from the start; then,
+  // if asked, the screen the first one leads on to.
+  const first = window.__benchShown;
+  bench.shownAt = null;
+  bench.nextAt = null;
+  if (first) {
+    whenOn(first, (frame, drawn) => {
+      // Work started from here on (after this frame's scripts) came after the first screen.
+      bench.shownFrame = frame;
+      bench.shownAt = drawn;
+      const next = window.__benchNext;
+      if (next) whenOn(next, (_frame, at) => (bench.nextAt = at));
+    });
+  }
+
+  // The splash's wait is a plain timer of a known length: note when each such timer was set and when
+  // it ran, so that the hand-over to the next screen can be timed without the wait itself.
+  const waitMs = window.__benchWaitMs;
+  bench.waits = [];
+  if (waitMs) {
+    const setTimer = window.setTimeout;
+    window.setTimeout = function (handler, ms, ...rest) {
+      if (ms !== waitMs || typeof handler !== 'function') return setTimer.call(this, handler, ms, ...rest);
+      const entry = { setAt: performance.now(), ranAt: null };
+      bench.waits.push(entry);
+      return setTimer.call(
+        this,
+        (...args) => {
+          entry.ranAt = performance.now();
+          return handler(...args);
+        },
+        ms,
+        ...rest,
+      );
+    };
   }
 
   /** Waits for the armed watch; gives the time from the last input to the drawn frame. */

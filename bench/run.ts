@@ -6,19 +6,31 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { exportWeb, findChromium, freePort, root, run, startDevserver, stopProcess } from '../scripts/lib.cjs';
 import type { Started } from '../scripts/lib.cjs';
 import playwrightConfig from '../playwright.config';
+import { fedexNumbers } from '../devserver/seed-data';
 import { alternate, median } from './stats';
+import { bytesPerPackage, decodeMappings, localPath, packageOf, sourceFrom, withUnmappedModules } from './sourcemap';
+import type { RawSourceMap } from './sourcemap';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
 const OUT = path.join(root, 'bench/.output');
 const PROBE = path.join(root, 'bench/probe.js');
 const API = '/norvik/public/api';
+/** A delivered FedEx shipment the devserver's FedEx stand-in knows. */
+const FEDEX_NUMBER = fedexNumbers.delivered;
 const CUSTOMER = { local: '7701234567', phone: '+9647701234567', password: 'norvik-customer' };
 const LAUNCH_ARGS = playwrightConfig.use?.launchOptions?.args ?? [];
 const VIEWPORT = playwrightConfig.use?.viewport ?? { width: 412, height: 860 };
+
+declare global {
+  interface Window {
+    /** What bench/probe.js notes in the page. */
+    __bench: { shownAt: number | null; nextAt: number | null; paints: Record<string, number> };
+  }
+}
 
 /** A benchmark whose screen, route or module has not been built yet. */
 class NotAvailable extends Error {}
@@ -40,6 +52,13 @@ interface Row {
 }
 
 const rows: Row[] = [];
+
+// The built app's English words: controls are found by the names a person sees.
+const ENGLISH = JSON.parse(fs.readFileSync(path.join(root, 'assets/languages/en-US.json'), 'utf8')) as Record<
+  string,
+  string
+>;
+const tr = (key: string) => ENGLISH[key] ?? key;
 
 function addRow(
   row: Omit<Row, 'ratio' | 'met' | 'status'> & { check?: (ratio: number, a: number) => boolean; ratio?: number },
@@ -82,15 +101,28 @@ interface Target {
   url: string;
   /** What marks the first screen as shown: the splash of the app, the baseline's only screen. */
   shown: { selector?: string; text?: string };
+  /** The screen the first one leads on to (the app's login or home screen), timed from the hand-over. */
+  next?: { selector: string };
+  /**
+   * A signed-in browser to open the page in, for a start that leads to the home screen (the sign-in is
+   * sealed under a key the browser keeps and will not hand out, so it cannot be copied to a new one).
+   */
+  signedIn?: BrowserContext;
 }
 
-async function build(dir: string, project: string) {
+/** The splash's wait, read from the app so that the probe recognises its timer. */
+const SPLASH_WAIT_MS = Number(
+  /SPLASH_WAIT_MS\s*=\s*(\d+)/.exec(fs.readFileSync(path.join(root, 'src/SplashScreen.tsx'), 'utf8'))?.[1] ?? 5000,
+);
+
+async function build(dir: string, project: string, { sourceMaps = false } = {}) {
   fs.rmSync(dir, { recursive: true, force: true });
-  if (project === root) {
+  if (project === root && !sourceMaps) {
     await exportWeb(dir);
   } else {
     // The same command and settings as exportWeb, run in the baseline's folder.
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
+    const maps = sourceMaps ? ['--source-maps'] : [];
+    await run('npx', ['expo', 'export', '--platform', 'web', ...maps, '--output-dir', dir, '--clear'], {
       cwd: project,
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
       quiet: true,
@@ -112,10 +144,17 @@ async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
 }
 
-async function newPage(browser: Browser, shown?: Target['shown']): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+async function newPage(
+  browser: Browser,
+  target?: Pick<Target, 'shown' | 'next' | 'signedIn'>,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = target?.signedIn ?? (await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' }));
   const page = await context.newPage();
-  if (shown) await page.addInitScript({ content: `window.__benchShown = ${JSON.stringify(shown)};` });
+  if (target) {
+    await page.addInitScript({
+      content: `window.__benchShown = ${JSON.stringify(target.shown)}; window.__benchNext = ${JSON.stringify(target.next ?? null)}; window.__benchWaitMs = ${SPLASH_WAIT_MS};`,
+    });
+  }
   await page.addInitScript({ path: PROBE });
   return { context, page };
 }
@@ -127,6 +166,8 @@ interface Load {
   fcp: number | null;
   firstPaint: number | null;
   shown: number;
+  /** From the splash's wait running out to the next screen drawn, and the whole start less that wait. */
+  handover: { drawn: number; startLessWait: number } | null;
   scriptGzip: number;
   media: { font: number; image: number; video: number };
   scripts: string[];
@@ -143,7 +184,7 @@ function gzipSize(file: string): number {
 }
 
 async function coldLoad(browser: Browser, target: Target): Promise<Load> {
-  const { context, page } = await newPage(browser, target.shown);
+  const { context, page } = await newPage(browser, target);
   try {
     const cdp = await context.newCDPSession(page);
     // Bytes as they came over the wire: the finished total, or what arrived so far (media streams).
@@ -164,18 +205,43 @@ async function coldLoad(browser: Browser, target: Target): Promise<Load> {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(target.url);
     try {
-      await page.waitForFunction('window.__bench.shownAt != null', undefined, { timeout: 20000 });
+      await page.waitForFunction(() => window.__bench.shownAt != null, undefined, { timeout: 20000 });
     } catch {
       throw new NotAvailable(`${target.name}: its first screen never showed (${JSON.stringify(target.shown)})`);
     }
     // A first screen without text or pictures has no contentful paint; give it a moment to come.
     await page
-      .waitForFunction("window.__bench.paints['first-contentful-paint'] != null", undefined, { timeout: 3000 })
+      .waitForFunction(() => window.__bench.paints['first-contentful-paint'] != null, undefined, { timeout: 3000 })
       .catch(() => undefined);
+    if (target.next) {
+      try {
+        await page.waitForFunction(() => window.__bench.nextAt != null, undefined, { timeout: SPLASH_WAIT_MS + 20000 });
+      } catch {
+        await page.screenshot({ path: path.join(OUT, 'failed.png') }).catch(() => undefined);
+        throw new Error(
+          `${target.name}: the splash never led on to ${target.next.selector} (bench/.output/failed.png)`,
+        );
+      }
+    }
     const seen = (await page.evaluate(
       `({ shown: window.__bench.shownAt, frame: window.__bench.shownFrame, paints: window.__bench.paints,
+          next: window.__bench.nextAt, waits: window.__bench.waits,
           started: performance.getEntriesByType('resource').map((e) => [e.name, e.startTime]) })`,
-    )) as { shown: number; frame: number; paints: Record<string, number>; started: [string, number][] };
+    )) as {
+      shown: number;
+      frame: number;
+      paints: Record<string, number>;
+      next: number | null;
+      waits: { setAt: number; ranAt: number | null }[];
+      started: [string, number][];
+    };
+    let handover: Load['handover'] = null;
+    if (target.next && seen.next !== null) {
+      // The splash's own wait: the last timer of that length to have run before the next screen showed.
+      const wait = seen.waits.filter((w) => w.ranAt !== null && w.ranAt <= seen.next!).pop();
+      if (!wait) throw new Error(`${target.name}: no ${SPLASH_WAIT_MS} ms wait ran before the next screen`);
+      handover = { drawn: seen.next - wait.ranAt!, startLessWait: seen.next - (wait.ranAt! - wait.setAt) };
+    }
     // Which requests began before the splash's first frame, on the page's own clock; the document is first.
     const early = new Set(seen.started.filter(([, at]) => at < seen.frame).map(([name]) => name));
     const before = [...requests.values()].filter((r) => early.has(r.url));
@@ -189,69 +255,109 @@ async function coldLoad(browser: Browser, target: Target): Promise<Load> {
       fcp: seen.paints['first-contentful-paint'] ?? null,
       firstPaint: seen.paints['first-paint'] ?? null,
       shown: seen.shown,
+      handover,
       scriptGzip,
       media: { font: bytesOf(['Font']), image: bytesOf(['Image']), video: bytesOf(['Media']) },
       scripts: scripts.map((r) => new URL(r.url).pathname),
     };
   } finally {
-    await context.close();
+    if (target.signedIn) await page.close();
+    else await context.close();
   }
 }
 
 async function startBenchmarks(browser: Browser, app: Target, baseline: Target) {
+  // A returning customer's start leads to the home screen: each such start opens in one signed-in browser.
+  const signedIn = await newPage(browser);
+  await signIn(signedIn.page, app.url);
+  await signedIn.page.close();
+  const toLogin: Target = { ...app, next: { selector: '[data-testid="phone-number"]' } };
+  const toHome: Target = { ...app, next: { selector: '[data-testid="home-screen"]' }, signedIn: signedIn.context };
   const loads = await alternate(
     RUNS,
-    () => coldLoad(browser, app),
+    async () => ({ login: await coldLoad(browser, toLogin), home: await coldLoad(browser, toHome) }),
     () => coldLoad(browser, baseline),
-  );
+  ).finally(() => signedIn.context.close());
+  const appLoads = loads.a.map((l) => l.login);
   const last = (list: Load[]) => list[list.length - 1];
+  const baseShown = loads.b.map((l) => l.shown);
   addRow({
     id: 'start-js',
-    title: 'JavaScript loaded at start (gzip)',
-    figure: median(loads.a.map((l) => l.scriptGzip)),
-    compared: 'baseline app',
+    title: 'JavaScript loaded before the splash (gzip)',
+    figure: median(appLoads.map((l) => l.scriptGzip)),
+    compared: 'blank app',
     base: median(loads.b.map((l) => l.scriptGzip)),
     unit: 'bytes',
-    goal: '≤ 1.6 ×',
-    check: (r) => r <= 1.6,
-    note: `app scripts before the splash: ${last(loads.a).scripts.join(', ')}`,
+    goal: '≤ 1.3 ×',
+    check: (r) => r <= 1.3,
+    note: `app scripts before the splash: ${last(appLoads).scripts.join(', ')}`,
   });
+  addRow({
+    id: 'start-splash',
+    title: "The app's own splash screen drawn (script run, first React frame)",
+    figure: median(appLoads.map((l) => l.shown)),
+    compared: "blank app's first screen",
+    base: median(baseShown),
+    unit: 'ms',
+    goal: '≤ 1.15 ×',
+    check: (r) => r <= 1.15,
+    samples: { a: appLoads.map((l) => l.shown), b: baseShown },
+    note: 'from navigation to the frame after the first one with the splash component (its testID) on screen',
+  });
+  for (const [id, screen, list] of [
+    ['start-login', 'login', appLoads],
+    ['start-home', 'home', loads.a.map((l) => l.home)],
+  ] as const) {
+    const drawn = list.map((l) => l.handover!.drawn);
+    addRow({
+      id,
+      title: `Splash leading on to the ${screen} screen drawn (5 s wait excluded)${screen === 'home' ? ', signed in' : ''}`,
+      figure: median(drawn),
+      compared: "blank app's first screen",
+      base: median(baseShown),
+      unit: 'ms',
+      goal: '≤ 1.2 ×',
+      check: (r) => r <= 1.2,
+      samples: { a: drawn, b: baseShown },
+      note: `from the splash's ${SPLASH_WAIT_MS} ms wait running out to the ${screen} screen drawn; the whole start to it, less the wait, ${median(list.map((l) => l.handover!.startLessWait)).toFixed(0)} ms`,
+    });
+  }
   const paint = (l: Load) => l.fcp;
-  const appFcp = loads.a.map(paint).filter((v): v is number => v !== null);
+  const appFcp = appLoads.map(paint).filter((v): v is number => v !== null);
   const baseFcp = loads.b.map(paint).filter((v): v is number => v !== null);
-  if (appFcp.length === loads.a.length && baseFcp.length === loads.b.length) {
+  if (appFcp.length === appLoads.length && baseFcp.length === loads.b.length) {
     addRow({
       id: 'start-fcp',
       title: 'First contentful paint of the splash',
       figure: median(appFcp),
-      compared: 'baseline app',
+      compared: 'blank app',
       base: median(baseFcp),
       unit: 'ms',
       goal: '≤ 1.3 ×',
       check: (r) => r <= 1.3,
       samples: { a: appFcp, b: baseFcp },
-      note: `splash shown at ${median(loads.a.map((l) => l.shown)).toFixed(0)} ms, baseline screen at ${median(loads.b.map((l) => l.shown)).toFixed(0)} ms`,
+      note: `splash shown at ${median(appLoads.map((l) => l.shown)).toFixed(0)} ms, baseline screen at ${median(loads.b.map((l) => l.shown)).toFixed(0)} ms`,
     });
   } else {
     // Without text or a picture the splash never makes a contentful paint; its first drawn frame stands in.
     addRow({
       id: 'start-fcp',
       title: 'First paint of the splash (no contentful paint)',
-      figure: median(loads.a.map((l) => l.shown)),
-      compared: 'baseline app (FCP)',
+      figure: median(appLoads.map((l) => l.shown)),
+      compared: 'blank app (FCP)',
       base: median(baseFcp.length ? baseFcp : loads.b.map((l) => l.shown)),
       unit: 'ms',
       goal: '≤ 1.3 ×',
       check: (r) => r <= 1.3,
-      note: `the splash made a contentful paint in ${appFcp.length} of ${loads.a.length} loads; figure is the first frame with the splash drawn`,
+      note: `the splash made a contentful paint in ${appFcp.length} of ${appLoads.length} loads; figure is the first frame with the splash drawn`,
     });
   }
   for (const kind of ['font', 'image', 'video'] as const) {
     addRow({
       id: `start-${kind}`,
       title: `${kind === 'font' ? 'Fonts' : kind === 'image' ? 'Images' : 'Video'} loaded before the splash shows`,
-      figure: median(loads.a.map((l) => l.media[kind])),
-      compared: 'baseline app',
+      figure: median(appLoads.map((l) => l.media[kind])),
+      compared: 'blank app',
       base: median(loads.b.map((l) => l.media[kind])) || null,
       unit: 'bytes',
       goal: '—',
@@ -290,7 +396,7 @@ async function customerToken(base: string): Promise<string> {
 /** Opens the app, waits out the splash and signs the demo customer in through the login screen. */
 async function signIn(page: Page, url: string) {
   await page.goto(url);
-  const phone = page.getByPlaceholder('Phone Number', { exact: true });
+  const phone = page.getByTestId('phone-number').filter({ visible: true }).first();
   try {
     await phone.waitFor({ state: 'visible', timeout: 40000 });
   } catch {
@@ -298,13 +404,19 @@ async function signIn(page: Page, url: string) {
     throw new Error('the login screen showed no "Phone Number" field within 40 s (see bench/.output/failed.png)');
   }
   await phone.fill(CUSTOMER.local);
-  await page.getByPlaceholder('Enter Your password', { exact: true }).fill(CUSTOMER.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await homeTile(page, 'Track').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('login-password').filter({ visible: true }).first().fill(CUSTOMER.password);
+  await page.getByTestId('login-button').filter({ visible: true }).first().click();
+  await homeTile(page, 'Track')
+    .waitFor({ state: 'visible', timeout: 20000 })
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: path.join(OUT, 'failed.png') }).catch(() => undefined);
+      throw error;
+    });
 }
 
 function homeTile(page: Page, title: string) {
-  return page.getByRole('button', { name: new RegExp(`^${title}\\b`) }).first();
+  // The tile's title; a press on it is a press on the tile.
+  return page.getByTestId(`tile-title-${title}`).filter({ visible: true }).first();
 }
 
 /** Arms the page's watch, runs the action, and gives the time from the action's input to the drawn result. */
@@ -362,7 +474,7 @@ async function shiplistBenchmarks(browser: Browser, base: string) {
   const { context, page } = await newPage(browser);
   try {
     await signIn(page, base);
-    const heap: number[] = [];
+    const heap = { many: [] as number[], few: [] as number[] };
     const measure = async (size: { count: number; start: number }) => {
       const ids = await listOf(size);
       await page.evaluate('performance.clearResourceTimings()');
@@ -370,7 +482,7 @@ async function shiplistBenchmarks(browser: Browser, base: string) {
       // The company server's time to answer is not the app's: take out the wait for the reply's first byte.
       // The first cards can show before the reply has finished arriving, and with it its timing entry.
       await page.waitForFunction(
-        `performance.getEntriesByType('resource').some((e) => /\\/ship$/.test(new URL(e.name).pathname))`,
+        () => performance.getEntriesByType('resource').some((e) => /\/ship$/.test(new URL(e.name).pathname)),
         undefined,
         { timeout: 30000 },
       );
@@ -380,7 +492,7 @@ async function shiplistBenchmarks(browser: Browser, base: string) {
       )) as number;
       const firstDraw = total - wait;
       await page.waitForTimeout(300);
-      const search = page.getByPlaceholder('Search', { exact: true }).filter({ visible: true }).first();
+      const search = page.getByPlaceholder(tr('Search'), { exact: true }).filter({ visible: true }).first();
       if (!(await search.isVisible())) throw new NotAvailable('the shipment list has no "Search" box yet');
       await search.click();
       const { key, first } = searchKey(ids);
@@ -389,7 +501,7 @@ async function shiplistBenchmarks(browser: Browser, base: string) {
         keystrokes.push(await timed(page, { show: first, hide: ids[0] }, () => page.keyboard.press(key)));
         await timed(page, { show: ids[0] }, () => page.keyboard.press('Backspace'));
       }
-      if (size.count === sizes.many.count) heap.push(await heapMB(page));
+      heap[size === sizes.many ? 'many' : 'few'].push(await heapMB(page));
       await page.goBack();
       await homeTile(page, 'Track').waitFor({ state: 'visible' });
       return { firstDraw, total, keystroke: median(keystrokes) };
@@ -400,6 +512,7 @@ async function shiplistBenchmarks(browser: Browser, base: string) {
       throw e;
     });
     void first;
+    heap.few.length = 0; // the warm-up's figure is not one of the pairs
     const runs = await alternate(
       RUNS,
       () => measure(sizes.many),
@@ -430,12 +543,15 @@ async function shiplistBenchmarks(browser: Browser, base: string) {
     });
     addRow({
       id: 'shiplist-heap',
-      title: 'JavaScript heap with the list of 10,000 open',
-      figure: median(heap),
-      compared: '—',
-      base: null,
+      title: 'JavaScript heap with 10,000 shipments open',
+      figure: median(heap.many),
+      compared: 'with 100 open',
+      base: median(heap.few),
       unit: 'MB',
-      goal: '—',
+      goal: '≤ 1.5 ×',
+      check: (r) => r <= 1.5,
+      samples: { a: heap.many, b: heap.few },
+      note: "after a forced collection, with the list open and searched; the whole page's JavaScript heap",
     });
   } finally {
     await context.close();
@@ -530,79 +646,398 @@ async function countryBenchmark(browser: Browser, base: string) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The ID photo: a 12 MP camera JPEG against what the checkout sends, prepared in the browser as the
-// image library's web build does it (decode, draw onto a canvas of 1600 px long side, JPEG 0.8).
+// An order with a 12 MP camera photo: every byte the checkout sends, against the photo's own bytes.
 
-async function photoBenchmark(browser: Browser) {
+/** A 12 MP camera-like JPEG (noise over gradients compresses like a photo, not like a drawing). */
+async function cameraJpeg(page: Page): Promise<Buffer> {
+  const base64 = (await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 4000;
+    canvas.height = 3000;
+    const g = canvas.getContext('2d')!;
+    const grad = g.createLinearGradient(0, 0, 4000, 3000);
+    grad.addColorStop(0, '#6d8fa8');
+    grad.addColorStop(1, '#e8d9c0');
+    g.fillStyle = grad;
+    g.fillRect(0, 0, 4000, 3000);
+    const noise = g.getImageData(0, 0, 4000, 3000);
+    let seed = 7;
+    for (let i = 0; i < noise.data.length; i += 4) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const n = (seed % 48) - 24;
+      noise.data[i] += n;
+      noise.data[i + 1] += n;
+      noise.data[i + 2] += n;
+    }
+    g.putImageData(noise, 0, 0);
+    g.fillStyle = '#1b3a57';
+    g.font = 'bold 160px sans-serif';
+    g.fillText('REPUBLIC OF IRAQ - ID CARD', 200, 400);
+    return canvas.toDataURL('image/jpeg', 0.92).split(',')[1];
+  })) as string;
+  return Buffer.from(base64, 'base64');
+}
+
+/** The visible one of a test id: the web stack keeps earlier screens mounted but hidden. */
+const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
+
+/** A request's bytes on the wire, both ways, once its reply has finished. */
+async function wireBytes(request: Request) {
+  const sizes = await request.sizes();
+  // Chromium reports no body size for a form with a file or blob part; the length it sent is in the
+  // request's own headers.
+  const length = Number((await request.allHeaders())['content-length'] ?? 0);
+  const body = Math.max(sizes.requestBodySize, Number.isFinite(length) ? length : 0);
+  return {
+    sentHeaders: sizes.requestHeadersSize,
+    sentBody: body,
+    sent: sizes.requestHeadersSize + body,
+    receivedHeaders: sizes.responseHeadersSize,
+    received: sizes.responseHeadersSize + Math.max(0, sizes.responseBodySize),
+    replyBody: Math.max(0, sizes.responseBodySize),
+  };
+}
+
+/** Records every request the page makes until `stop` is called, each with its bytes once it ended. */
+function recordRequests(page: Page) {
+  const seen: Request[] = [];
+  const onRequest = (request: Request) => seen.push(request);
+  page.on('request', onRequest);
+  return async () => {
+    page.off('request', onRequest);
+    return Promise.all(
+      seen.map(async (request) => {
+        await request.response().catch(() => null);
+        const bytes = await wireBytes(request).catch(() => ({
+          sentHeaders: 0,
+          sentBody: 0,
+          sent: 0,
+          receivedHeaders: 0,
+          received: 0,
+          replyBody: 0,
+        }));
+        return { url: request.url(), method: request.method(), type: request.resourceType(), ...bytes };
+      }),
+    );
+  };
+}
+
+/** Ship → envelope to Berlin → the sender from the profile → signed, with the photo attached. */
+async function orderToCheckout(page: Page, photo: Buffer) {
+  await homeTile(page, 'Ship').click();
+  await byTestId(page, 'type-envelope').click();
+  await byTestId(page, 'country-field').click();
+  await byTestId(page, 'country-search').fill('Germ');
+  await page.getByRole('button', { name: 'Germany', exact: true }).click();
+  await byTestId(page, 'weight-class-1.5').click();
+  await byTestId(page, 'parcel-main').click();
+  await byTestId(page, 'total-price').filter({ hasText: '$' }).waitFor();
+  await byTestId(page, 'parcel-main').click();
+  await page
+    .getByTestId('wizard-page-1')
+    .getByRole('button', { name: tr('Next'), exact: true })
+    .click();
+  const receiver = page.getByTestId('wizard-page-2');
+  await receiver.getByTestId('city').pressSequentially('Berl');
+  await receiver
+    .getByTestId('city-suggestions')
+    .getByRole('button', { name: 'Berlin', exact: true })
+    .click({ timeout: 10000 });
+  for (const [id, text] of Object.entries({
+    postcode: '10115',
+    name: 'Lena Fischer',
+    address: 'Konigstrasse 5',
+    phone: '30901820',
+  }))
+    await receiver.getByTestId(id).fill(text);
+  await receiver.getByRole('button', { name: tr('Next'), exact: true }).click();
+  const pad = byTestId(page, 'signature-pad');
+  await pad.scrollIntoViewIfNeeded();
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.15, box.y + box.height * 0.7);
+  await page.mouse.down();
+  for (const [x, y] of [
+    [0.3, 0.3],
+    [0.5, 0.75],
+    [0.7, 0.35],
+    [0.85, 0.6],
+  ])
+    await page.mouse.move(box.x + box.width * x, box.y + box.height * y, { steps: 6 });
+  await page.mouse.up();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: tr('Upload Photo'), exact: true }).click();
+  await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await byTestId(page, 'photo-preview').waitFor();
+}
+
+async function orderBenchmark(browser: Browser, base: string) {
+  await api(base, '/__dev/reset', { method: 'POST' });
   const { context, page } = await newPage(browser);
   try {
-    await page.setContent('<!DOCTYPE html><title>photo</title>');
-    const original = await page.evaluate(async () => {
-      // Noise over gradients compresses like a photo, not like a flat drawing.
-      const canvas = document.createElement('canvas');
-      canvas.width = 4000;
-      canvas.height = 3000;
-      const g = canvas.getContext('2d')!;
-      const grad = g.createLinearGradient(0, 0, 4000, 3000);
-      grad.addColorStop(0, '#6d8fa8');
-      grad.addColorStop(1, '#e8d9c0');
-      g.fillStyle = grad;
-      g.fillRect(0, 0, 4000, 3000);
-      const noise = g.getImageData(0, 0, 4000, 3000);
-      let seed = 7;
-      for (let i = 0; i < noise.data.length; i += 4) {
-        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-        const n = (seed % 48) - 24;
-        noise.data[i] += n;
-        noise.data[i + 1] += n;
-        noise.data[i + 2] += n;
+    await signIn(page, base);
+    const photo = await cameraJpeg(page);
+    const place = async () => {
+      try {
+        await orderToCheckout(page, photo);
+      } catch (error) {
+        await page.screenshot({ path: path.join(OUT, 'failed.png') }).catch(() => undefined);
+        throw error;
       }
-      g.putImageData(noise, 0, 0);
-      g.fillStyle = '#1b3a57';
-      g.font = 'bold 160px sans-serif';
-      g.fillText('REPUBLIC OF IRAQ - ID CARD', 200, 400);
-      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.92));
-      (window as unknown as { photo: Blob }).photo = blob;
-      return blob.size;
-    });
-    const prepare = () =>
-      page.evaluate(async () => {
-        const started = performance.now();
-        const photo = (window as unknown as { photo: Blob }).photo;
-        const image = await createImageBitmap(photo);
-        const scale = 1600 / Math.max(image.width, image.height);
-        const canvas = document.createElement('canvas');
-        canvas.width = Math.round(image.width * scale);
-        canvas.height = Math.round(image.height * scale);
-        canvas.getContext('2d')!.drawImage(image, 0, 0, canvas.width, canvas.height);
-        const out = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.8));
-        return { bytes: out.size, ms: performance.now() - started };
-      });
-    await prepare();
-    const samples: { bytes: number; ms: number }[] = [];
-    for (let i = 0; i < RUNS; i++) samples.push(await prepare());
+      // From "Cash" to the order created: the photo is prepared and sent in this stretch.
+      const stop = recordRequests(page);
+      const waybill = context.waitForEvent('page', { timeout: 30000 }).catch(() => null);
+      await page.getByRole('button', { name: tr('Cash'), exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: tr('Your Order Created Successfully') });
+      await dialog.waitFor({ timeout: 30000 });
+      const requests = await stop();
+      await (await waybill)?.close();
+      await dialog.getByRole('button', { name: tr('OK'), exact: true }).click();
+      await homeTile(page, 'Ship').waitFor({ state: 'visible' });
+      return requests;
+    };
+    const orders: Awaited<ReturnType<typeof place>>[] = [];
+    for (let i = 0; i < RUNS; i++) orders.push(await place());
+    const sent = orders.map((o) => o.reduce((sum, r) => sum + r.sent, 0));
+    const last = orders[orders.length - 1];
     addRow({
-      id: 'photo-bytes',
-      title: 'ID photo sent, from a 12 MP camera JPEG (4000 × 3000)',
-      figure: samples[0].bytes,
-      compared: 'the camera JPEG',
-      base: original,
+      id: 'order-bytes',
+      title: 'Bytes sent for an order with a 12 MP camera photo',
+      figure: median(sent),
+      compared: "the original photo's bytes",
+      base: photo.length,
       unit: 'bytes',
-      goal: '≤ 5 MB',
-      check: (_r, a) => a <= 5 * 1024 * 1024,
+      goal: '≤ 0.08 ×',
+      check: (r) => r <= 0.08,
+      samples: { a: sent, b: [photo.length] },
+      note: `from "Cash" to the order created, headers and multipart bodies: ${last
+        .map(
+          (r) =>
+            `${r.method} ${new URL(r.url).pathname} ${show(r.sentHeaders, 'bytes')} headers + ${show(r.sentBody, 'bytes')} body`,
+        )
+        .join(', ')}`,
     });
+  } finally {
+    await context.close();
+    await api(base, '/__dev/reset', { method: 'POST' }).catch(() => undefined);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// One tracking lookup: everything the page sends and receives for it, against the two replies it needs
+// (the company's lookup and the carrier's tracking reply).
+
+async function lookupBenchmark(browser: Browser, base: string) {
+  await api(base, '/__dev/reset', { method: 'POST' });
+  const { context, page } = await newPage(browser);
+  try {
+    await signIn(page, base);
+    // The message centre's first check follows the sign-in: let it end, it is not the lookup's.
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    await page.waitForTimeout(1500);
+    const box = page
+      .getByRole('textbox', { name: tr('Enter track number') })
+      .filter({ visible: true })
+      .first();
+    const lookUp = async () => {
+      await box.fill(FEDEX_NUMBER);
+      const stop = recordRequests(page);
+      await box.press('Enter');
+      await page
+        .getByRole('heading', { name: tr('Delivered'), exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor({
+          timeout: 20000,
+        });
+      // Whatever the summary asks for once drawn (pictures, the next screens' files) is part of it too.
+      await page.waitForLoadState('networkidle').catch(() => undefined);
+      await page.waitForTimeout(500);
+      const requests = await stop();
+      await page.goBack();
+      await homeTile(page, 'Track').waitFor({ state: 'visible' });
+      return requests;
+    };
+    const needed = (url: string) => {
+      const { pathname } = new URL(url);
+      if (pathname.startsWith(`${API}/track/`)) return 'company';
+      if (pathname.startsWith('/web-services')) return 'FedEx';
+      return null;
+    };
+    await lookUp();
+    const lookups: Awaited<ReturnType<typeof lookUp>>[] = [];
+    for (let i = 0; i < RUNS; i++) lookups.push(await lookUp());
+    const all = lookups.map((l) => l.reduce((sum, r) => sum + r.sent + r.received, 0));
+    const replies = lookups.map((l) => l.filter((r) => needed(r.url)).reduce((sum, r) => sum + r.replyBody, 0));
+    const last = lookups[lookups.length - 1];
+    const extra = last.filter((r) => !needed(r.url));
+    const describe = (r: (typeof last)[number]) =>
+      `${r.method} ${new URL(r.url).pathname} (${r.type}; out ${show(r.sentHeaders, 'bytes')} headers + ${show(r.sentBody, 'bytes')} body; in ${show(r.receivedHeaders, 'bytes')} headers + ${show(r.replyBody, 'bytes')} body)`;
+    lookupRequests = last.map((r) => ({ ...r, needed: needed(r.url) }));
     addRow({
-      id: 'photo-time',
-      title: 'Time to prepare the ID photo (decode, scale to 1600 px, JPEG 0.8)',
-      figure: median(samples.map((s) => s.ms)),
-      compared: '—',
-      base: null,
-      unit: 'ms',
-      goal: '—',
+      id: 'lookup-bytes',
+      title: 'One tracking lookup (FedEx number, home box): bytes sent and received',
+      figure: median(all),
+      compared: "the company's and FedEx's replies alone",
+      base: median(replies),
+      unit: 'bytes',
+      goal: '≤ 1.05 ×, no request not needed',
+      check: (r) => r <= 1.05 && extra.length === 0,
+      samples: { a: all, b: replies },
+      note: `${last.length} requests: ${last.map(describe).join('; ')}${extra.length ? `; not needed: ${extra.map((r) => new URL(r.url).pathname).join(', ')}` : ''}`,
     });
   } finally {
     await context.close();
   }
+}
+
+let lookupRequests: unknown[] = [];
+
+// ---------------------------------------------------------------------------------------------
+// The phone bundles: Hermes bytecode of the app against the blank app's, exported as the phone builds
+// do, and the app's bundle per package (from a plain JavaScript export's source map).
+
+function exportPhones(project: string, dir: string, extra: string[] = []) {
+  fs.rmSync(dir, { recursive: true, force: true });
+  // --clear: EXPO_PUBLIC_* values are inlined when a module is transformed, and cached with it.
+  return run('npx', ['expo', 'export', ...extra, '--output-dir', dir, '--clear'], {
+    cwd: project,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    quiet: true,
+  });
+}
+
+function bundleFile(dir: string, platform: 'android' | 'ios'): string {
+  const metadata = JSON.parse(fs.readFileSync(path.join(dir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: Record<string, { bundle: string }>;
+  };
+  return path.join(dir, metadata.fileMetadata[platform].bundle);
+}
+
+let bundlePackages: { name: string; bytes: number }[] = [];
+
+async function phoneBenchmarks() {
+  const phones = ['--platform', 'android', '--platform', 'ios'];
+  const appDir = path.join(OUT, 'phones-app');
+  const baseDir = path.join(OUT, 'phones-baseline');
+  const mapDir = path.join(OUT, 'phones-app-js');
+  await exportPhones(root, appDir, phones);
+  await exportPhones(path.join(root, 'bench/baseline'), baseDir, phones);
+  for (const platform of ['android', 'ios'] as const) {
+    const app = fs.statSync(bundleFile(appDir, platform)).size;
+    const blank = fs.statSync(bundleFile(baseDir, platform)).size;
+    addRow({
+      id: `phone-${platform}`,
+      title: `${platform === 'android' ? 'Android' : 'iOS'} bundle (Hermes bytecode)`,
+      figure: app,
+      compared: "blank app's phone bundle",
+      base: blank,
+      unit: 'bytes',
+      goal: '≤ 1.4 ×',
+      check: (r) => r <= 1.4,
+    });
+  }
+  await exportPhones(root, mapDir, ['--platform', 'android', '--no-bytecode', '--source-maps']);
+  const js = bundleFile(mapDir, 'android');
+  const mapFile = fs.existsSync(`${js}.map`)
+    ? `${js}.map`
+    : path.join(path.dirname(js), fs.readdirSync(path.dirname(js)).find((f) => f.endsWith('.map')) ?? '');
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as RawSourceMap;
+  bundlePackages = bytesPerPackage(fs.readFileSync(js, 'utf8'), map, root).slice(0, 15);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Where the start spends its time: Chromium's sampling profile of cold starts of a web build with source
+// maps, each function's own time put to the package (or the app's module) that defines it.
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  hitCount?: number;
+}
+
+let startProfile: Record<string, { name: string; ms: number }[]> = {};
+
+async function profileBenchmark(browser: Browser, dir: string, url: string) {
+  const maps = new Map<string, { lines: ReturnType<typeof decodeMappings>; sources: string[] } | null>();
+  const mapOf = (scriptUrl: string) => {
+    if (!maps.has(scriptUrl)) {
+      const file = path.join(dir, decodeURIComponent(new URL(scriptUrl).pathname));
+      const raw = fs.existsSync(`${file}.map`)
+        ? (JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) as RawSourceMap)
+        : null;
+      const lines =
+        raw && withUnmappedModules(fs.readFileSync(file, 'utf8'), decodeMappings(raw.mappings), raw.sources.length);
+      maps.set(scriptUrl, raw && lines ? { lines, sources: raw.sources } : null);
+    }
+    return maps.get(scriptUrl)!;
+  };
+  const phases = { 'until the splash is drawn': new Map<string, number>(), 'splash to login drawn': new Map() };
+  const modules = new Map<string, number>();
+  const functions = new Map<string, number>();
+  const addProfile = (
+    into: Map<string, number>,
+    profile: { nodes: ProfileNode[]; startTime: number; endTime: number; samples?: number[] },
+  ) => {
+    const count = profile.samples?.length ?? 0;
+    const perSample = count ? (profile.endTime - profile.startTime) / 1000 / count : 0;
+    for (const node of profile.nodes) {
+      const ms = (node.hitCount ?? 0) * perSample;
+      if (!ms) continue;
+      const { url: scriptUrl, lineNumber, columnNumber, functionName } = node.callFrame;
+      let name = functionName.startsWith('(') ? functionName : '(browser: scripts without a map, native code)';
+      if (scriptUrl.startsWith('http')) {
+        const map = mapOf(scriptUrl);
+        const source = map ? sourceFrom(map.lines, lineNumber, columnNumber) : -1;
+        if (map && source >= 0) {
+          const module = localPath(map.sources[source], root);
+          name = packageOf(module, root);
+          if (name === "the app's own code") name = module;
+          modules.set(module, (modules.get(module) ?? 0) + ms);
+          const fn = `${functionName || '(anonymous)'} in ${module}`;
+          functions.set(fn, (functions.get(fn) ?? 0) + ms);
+        } else if (!functionName.startsWith('(')) {
+          name = `${new URL(scriptUrl).pathname} (no map)`;
+        }
+      }
+      into.set(name, (into.get(name) ?? 0) + ms);
+    }
+  };
+  const runs = Math.min(RUNS, 5);
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await newPage(browser, {
+      shown: { selector: '[data-testid="splash"]' },
+      next: { selector: '[data-testid="phone-number"]' },
+    });
+    try {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      await page.goto(url);
+      await page.waitForFunction(() => window.__bench.shownAt != null, undefined, { timeout: 20000, polling: 5 });
+      addProfile(phases['until the splash is drawn'], (await cdp.send('Profiler.stop')).profile as never);
+      await cdp.send('Profiler.start');
+      await page.waitForFunction(() => window.__bench.nextAt != null, undefined, {
+        timeout: SPLASH_WAIT_MS + 20000,
+        polling: 20,
+      });
+      addProfile(phases['splash to login drawn'], (await cdp.send('Profiler.stop')).profile as never);
+    } finally {
+      await context.close();
+    }
+  }
+  const top = (totals: Map<string, number>, n: number) =>
+    [...totals]
+      .filter(([name]) => name !== '(idle)')
+      .map(([name, ms]) => ({ name, ms: ms / runs }))
+      .sort((x, y) => y.ms - x.ms)
+      .slice(0, n);
+  startProfile = {
+    ...Object.fromEntries(Object.entries(phases).map(([phase, totals]) => [phase, top(totals, 15)])),
+    'modules, whole start': top(modules, 20),
+    'functions, whole start': top(functions, 15),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -645,7 +1080,10 @@ async function fedexBenchmarks() {
 
 function show(value: number | null, unit: Unit): string {
   if (value === null) return '—';
-  if (unit === 'bytes') return value >= 1024 ? `${(value / 1024).toFixed(1)} KB` : `${Math.round(value)} B`;
+  if (unit === 'bytes') {
+    if (value >= 1024 * 1024) return `${(value / 1024 / 1024).toFixed(2)} MB`;
+    return value >= 1024 ? `${(value / 1024).toFixed(1)} KB` : `${Math.round(value)} B`;
+  }
   if (unit === 'MB') return `${value.toFixed(1)} MB`;
   return value >= 100 ? `${value.toFixed(0)} ms` : value >= 1 ? `${value.toFixed(1)} ms` : `${value.toFixed(3)} ms`;
 }
@@ -669,7 +1107,7 @@ function table(): string {
 // ---------------------------------------------------------------------------------------------
 
 async function main() {
-  const wanted = new Set(process.argv.slice(2));
+  const wanted = new Set(process.argv.slice(2).map((g) => (g === 'photo' ? 'order' : g)));
   const want = (group: string) => wanted.size === 0 || wanted.has(group);
   const started = Date.now();
   fs.mkdirSync(OUT, { recursive: true });
@@ -681,23 +1119,23 @@ async function main() {
     });
   }
 
-  if (want('photo')) {
-    console.log('Measuring the ID photo…');
-    const browser = await launch();
-    await photoBenchmark(browser)
-      .catch((e: unknown) =>
-        missing('photo-bytes', 'ID photo sent, from a 12 MP camera JPEG', 'the camera JPEG', '≤ 5 MB', e),
-      )
-      .finally(() => browser.close());
+  if (want('phones')) {
+    console.log('Exporting the phone bundles of the app and the blank app…');
+    await phoneBenchmarks().catch((e: unknown) => {
+      for (const platform of ['Android', 'iOS'])
+        missing(`phone-${platform.toLowerCase()}`, `${platform} bundle (Hermes bytecode)`, 'blank app', '≤ 1.4 ×', e);
+    });
   }
 
-  const browserGroups = ['start', 'shiplist', 'country'].filter(want);
+  const browserGroups = ['start', 'profile', 'shiplist', 'country', 'order', 'lookup'].filter(want);
   if (browserGroups.length) {
     console.log('Building the app and the baseline…');
     const appDir = path.join(OUT, 'app');
     const baseDir = path.join(OUT, 'baseline');
+    const mapsDir = path.join(OUT, 'app-maps');
     await build(appDir, root);
     if (want('start')) await build(baseDir, path.join(root, 'bench/baseline'));
+    if (want('profile')) await build(mapsDir, root, { sourceMaps: true });
     console.log('Starting the servers…');
     const appUrl = await serve(appDir, 'app');
     const browser = await launch();
@@ -715,9 +1153,17 @@ async function main() {
             shown: { text: 'Open up App.tsx to start working on your app!' },
           },
         ).catch((e: unknown) => {
-          missing('start-js', 'JavaScript loaded at start (gzip)', 'baseline app', '≤ 1.6 ×', e);
-          missing('start-fcp', 'First contentful paint of the splash', 'baseline app', '≤ 1.3 ×', e);
+          missing('start-js', 'JavaScript loaded before the splash (gzip)', 'blank app', '≤ 1.3 ×', e);
+          missing('start-splash', "The app's own splash screen drawn", "blank app's first screen", '≤ 1.15 ×', e);
+          missing('start-login', 'Splash leading on to the login screen', "blank app's first screen", '≤ 1.2 ×', e);
         });
+      }
+      if (want('profile')) {
+        console.log('Profiling the start…');
+        const mapsUrl = await serve(mapsDir, 'profile');
+        await profileBenchmark(browser, mapsDir, mapsUrl).catch((e: unknown) =>
+          console.error(`start profile: ${e instanceof Error ? e.stack : e}`),
+        );
       }
       if (want('shiplist')) {
         console.log('Measuring the shipment list…');
@@ -730,7 +1176,7 @@ async function main() {
             '≤ 2 × and ≤ 16.7 ms',
             e,
           );
-          missing('shiplist-heap', 'JavaScript heap with the list of 10,000 open', '—', '—', e);
+          missing('shiplist-heap', 'JavaScript heap with 10,000 shipments open', 'with 100 open', '≤ 1.5 ×', e);
         });
       }
       if (want('country')) {
@@ -739,19 +1185,38 @@ async function main() {
           missing('country-search', 'Country picker, one keystroke, all countries', '25 countries', '≤ 2 ×', e),
         );
       }
+      if (want('order')) {
+        console.log('Measuring an order with a camera photo…');
+        await orderBenchmark(browser, appUrl).catch((e: unknown) =>
+          missing('order-bytes', 'Bytes sent for an order with a 12 MP camera photo', 'the photo', '≤ 0.08 ×', e),
+        );
+      }
+      if (want('lookup')) {
+        console.log('Measuring a tracking lookup…');
+        await lookupBenchmark(browser, appUrl).catch((e: unknown) =>
+          missing('lookup-bytes', 'One tracking lookup: bytes', 'the replies alone', '≤ 1.05 ×', e),
+        );
+      }
     } finally {
       await browser.close();
     }
   }
 
+  // This round's goals first, in the order they are listed; then the earlier ones.
   const order = [
     'start-js',
+    'start-splash',
+    'start-login',
+    'start-home',
+    'phone-android',
+    'phone-ios',
+    'shiplist-heap',
+    'order-bytes',
+    'lookup-bytes',
     'start-fcp',
     'shiplist-draw',
     'shiplist-search',
     'country-search',
-    'photo-bytes',
-    'photo-time',
     'fedex-100',
     'fedex-1000',
   ];
@@ -759,11 +1224,20 @@ async function main() {
   const text = table();
   console.log(`\n${text}\n`);
   for (const r of rows.filter((r) => r.note)) console.log(`- ${r.title}: ${r.note}`);
+  if (bundlePackages.length) {
+    console.log("\nThe Android bundle's biggest packages (plain JavaScript, from its source map):");
+    for (const p of bundlePackages) console.log(`  ${show(p.bytes, 'bytes').padStart(9)}  ${p.name}`);
+  }
+  for (const [phase, items] of Object.entries(startProfile)) {
+    console.log(`\nStart profile, ${phase} (own time per cold start):`);
+    for (const item of items) console.log(`  ${item.ms.toFixed(1).padStart(7)} ms  ${item.name}`);
+  }
+  const seconds = Math.round((Date.now() - started) / 1000);
   fs.writeFileSync(
     path.join(root, 'bench/results.json'),
-    `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, cpus: os.cpus().length, seconds: Math.round((Date.now() - started) / 1000), rows }, null, 2)}\n`,
+    `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, cpus: os.cpus().length, seconds, rows, bundlePackages, startProfile, lookupRequests }, null, 2)}\n`,
   );
-  console.log(`\nWritten: bench/results.json (${Math.round((Date.now() - started) / 1000)} s)`);
+  console.log(`\nWritten: bench/results.json (${seconds} s)`);
 }
 
 main()

@@ -6,12 +6,12 @@ export function median(values: number[]): number {
 }
 
 /** Runs `count` measurements of two sides, alternating which goes first, and collects each side's figures. */
-export async function alternate<T>(
+export async function alternate<A, B = A>(
   count: number,
-  a: (i: number) => Promise<T>,
-  b: (i: number) => Promise<T>,
-): Promise<{ a: T[]; b: T[] }> {
-  const out = { a: [] as T[], b: [] as T[] };
+  a: (i: number) => Promise<A>,
+  b: (i: number) => Promise<B>,
+): Promise<{ a: A[]; b: B[] }> {
+  const out = { a: [] as A[], b: [] as B[] };
   for (let i = 0; i < count; i++) {
     if (i % 2 === 0) {
       out.a.push(await a(i));

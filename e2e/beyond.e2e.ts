@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import type { Locale } from './fixtures';
 import { signIn } from './helpers/signIn';
 import { home, translator } from './helpers/shell';
+import { filled } from './helpers/texts';
 import { demo } from '../devserver/seed-data';
 
 const S = demo.shipments;
@@ -75,7 +76,7 @@ test('a shared tracking address opens its FedEx summary in a fresh browser', asy
   const url = new URL(chat);
   expect(url.origin + url.pathname).toBe('https://wa.me/9647700000100');
   expect(url.searchParams.get('text')).toBe(
-    fill(tr('Hello Norvik, I have a question about shipment {{code}} ({{carrier}}). Last status: {{status}}'), {
+    filled(lang, 'Hello Norvik, I have a question about shipment {{code}} ({{carrier}}). Last status: {{status}}', {
       code: String(S.fedexDelivered),
       carrier: 'FedEx',
       status: tr('Delivered'),
@@ -120,7 +121,7 @@ test('a pasted TNT tracking address finds the shipment, and a second visit offer
   await expect(box).toHaveValue(demo.tnt.inTransit);
   await box.fill(String(S.companyCollected));
   await box.press('Enter');
-  await expect(shown(page.getByText('Collected', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText(tr('Collected ').trim(), { exact: true }))).toBeVisible();
   await expect(shown(page.getByTestId('status-carrier'))).toHaveText(tr('With Norvik couriers'));
   await app.screenshot(`beyond-company-${lang}`);
   await shown(page.getByRole('button', { name: tr('Close') })).click();

@@ -68,9 +68,9 @@ test('a courier marks an assigned shipment as collected', async ({ page, app, la
   const trackBox = page.getByRole('textbox', { name: tr('Enter track number') });
   await trackBox.fill(String(BASRA));
   await trackBox.press('Enter');
-  const status = page.getByText('Collected', { exact: true }).last();
+  const status = page.getByText(tr('Collected ').trim(), { exact: true }).last();
   await expect(status).toBeVisible();
   // The company tracking screen's status text keeps its trailing blank.
-  expect(await status.textContent()).toBe('Collected ');
+  expect(await status.textContent()).toBe(tr('Collected '));
   await app.screenshot(`delegate-tracked-collected-${lang}`);
 });

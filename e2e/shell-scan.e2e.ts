@@ -27,6 +27,6 @@ test('a scanned QR code starts the tracking lookup of its code', async ({ page, 
   // The scanner has closed and the company's tracking screen for this code is up.
   await expect(page).toHaveURL(new RegExp(`/norvik\\?(.*&)?code=${code}(&|$)`));
   await expect(page.getByTestId('scanner-screen').locator('visible=true')).toHaveCount(0);
-  await expect(page.getByText(t('Collected')).locator('visible=true').first()).toBeVisible();
+  await expect(page.getByText(t('Collected ').trim()).locator('visible=true').first()).toBeVisible();
   await app.screenshot(`shell-scan-result-${lang}`);
 });

@@ -85,19 +85,42 @@ function pieces(line: string): string[] {
     .filter((p) => p.trim() !== '');
 }
 
-/** The English the app itself wrote on the page, line by line ("" when none). */
-export async function appEnglishOn(page: Page): Promise<string[]> {
-  const text = await page.evaluate(() => document.body.innerText);
+// Longest first, so that "Karrada, Street 52" goes whole before "Street" could.
+const removable = [...externalTexts].filter((text) => text.length >= 3).sort((a, b) => b.length - a.length);
+
+/** A line less the texts that came from elsewhere (seeded data the app shows as it came). */
+function withoutExternal(line: string): string {
+  let rest = line.replace(/[\u2066-\u2069\u200e\u200f]/g, '').replace(/\s+/g, ' ');
+  for (const text of removable) if (rest.toLowerCase().includes(text)) rest = withoutAll(rest, text);
+  return rest;
+}
+
+/** The line with every whole-word occurrence of a text (any case) blanked out. */
+function withoutAll(line: string, lowerText: string): string {
+  const lower = line.toLowerCase();
+  const letter = (i: number) => i >= 0 && i < line.length && /[A-Za-z]/.test(line[i]);
+  let out = '';
+  let from = 0;
+  for (let at = lower.indexOf(lowerText); at >= 0; at = lower.indexOf(lowerText, at + 1)) {
+    if (at < from || letter(at - 1) || letter(at + lowerText.length)) continue;
+    out += `${line.slice(from, at)} `;
+    from = at + lowerText.length;
+  }
+  return out + line.slice(from);
+}
+
+/** The lines of a screen's text that hold English the app itself wrote. */
+export function appEnglishIn(text: string): string[] {
   return text
     .split('\n')
     .map((line) => line.replace(/[\uE000-\uF8FF]/g, '').trim())
     .filter((line) => line !== '')
-    .filter((line) => pieces(line).some(ownEnglish));
+    .filter((line) => pieces(withoutExternal(line)).some(ownEnglish));
 }
 
 /** Fails when an Arabic screen shows English text the app owns. */
 export async function expectNoAppEnglish(page: Page, screen: string): Promise<void> {
-  const lines = await appEnglishOn(page);
+  const lines = appEnglishIn(await page.evaluate(() => document.body.innerText));
   if (lines.length > 0)
     throw new Error(`English on the Arabic screen "${screen}": ${lines.map((l) => `"${l}"`).join(', ')}`);
 }

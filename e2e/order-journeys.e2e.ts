@@ -148,7 +148,8 @@ async function startOrder(
   kind: 'box' | 'envelope',
   country: string,
 ) {
-  await page.getByRole('button', { name: tr(tile), exact: true }).click();
+  // A tile is named by its title, then its subtitle.
+  await page.getByRole('button', { name: new RegExp(`^${tr(tile)}(,|$)`) }).click();
   await visible(page, `type-${kind}`).click();
   await visible(page, 'country-field').click();
   await pickCountry(page, country);

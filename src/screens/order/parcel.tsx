@@ -177,8 +177,10 @@ function CountryField({ value, error, onPress }: { value: string; error?: string
         pressedStyle={styles.pressed}
         press={{
           role: 'button',
-          accessibilityLabel: t('Which Country you will ship to it'),
-          accessibilityValue: value ? { text: value } : undefined,
+          // The name holds what the field shows, so the chosen country is read (and found) by it too.
+          accessibilityLabel: value
+            ? `${t('Which Country you will ship to it')}, ${value}`
+            : t('Which Country you will ship to it'),
           testID: 'country-field',
           onPress,
         }}

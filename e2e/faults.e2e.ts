@@ -86,7 +86,7 @@ journey('tracking lookups under every fault', async ({ page, run, lang, app }) =
         const done = settled(page, /\/api\/track\//);
         await trackFromHome(page, tr, S.companyNotCollected);
         await done;
-        const which = await firstVisible([snackbar(page), shown(page.getByText('Collecting', { exact: true }))]);
+        const which = await firstVisible([snackbar(page), shown(page.getByText(tr('Collecting '), { exact: true }))]);
         if (which === 1) {
           // The row read with texts where numbers were: the company screen shows what it could read.
           await noSpinner(page);
@@ -104,7 +104,7 @@ journey('tracking lookups under every fault', async ({ page, run, lang, app }) =
   }
   await run.case('"track/"', 'retry', async () => {
     await trackFromHome(page, tr, S.companyNotCollected);
-    await expect(shown(page.getByText('Collecting', { exact: true }))).toBeVisible();
+    await expect(shown(page.getByText(tr('Collecting '), { exact: true }))).toBeVisible();
     await app.screenshot(`faults-track-retry-${lang}`);
     await backHome(page, tr);
     return 'company tracking screen shown';
@@ -800,7 +800,7 @@ test('the sign-in is stored sealed, never in the clear, and sign-out leaves noth
   await page.waitForURL(/\/home$/, { timeout: 20_000 });
   // The customer looks a shipment up, which the home screen remembers for them.
   await trackFromHome(page, tr, S.companyNotCollected);
-  await expect(shown(page.getByText('Collecting', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText(tr('Collecting '), { exact: true }))).toBeVisible();
   await backHome(page, tr);
   await expect(home(page).getByTestId('recent-lookups')).toBeVisible();
 

@@ -178,7 +178,7 @@ test('the waybill button shows for the customer’s own shipment only', async ({
   const tr = translator(lang);
   await signIn(page, app, 'customer');
   await trackFromHome(page, tr, S.companyNotCollected);
-  await expect(shown(page.getByText('Collecting', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText(tr('Collecting '), { exact: true }))).toBeVisible();
   const waybill = shown(page.getByRole('button', { name: tr('Waybill') }));
   const [tab] = await Promise.all([page.context().waitForEvent('page'), waybill.click()]);
   await tab.waitForLoadState();
@@ -188,7 +188,7 @@ test('the waybill button shows for the customer’s own shipment only', async ({
 
   await shown(page.getByRole('button', { name: tr('Close') })).click();
   await trackFromHome(page, tr, S.otherCustomer);
-  await expect(shown(page.getByText('Collecting', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText(tr('Collecting '), { exact: true }))).toBeVisible();
   await expect(shown(page.getByRole('button', { name: tr('Close') }))).toBeVisible();
   await expect(shown(page.getByRole('button', { name: tr('Waybill') }))).toHaveCount(0);
   await app.screenshot(`tracking-waybill-other-${lang}`);

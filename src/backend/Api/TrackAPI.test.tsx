@@ -185,11 +185,11 @@ describe('prepretrack', () => {
     ['the number 0', 0, 'Collecting '],
     ['null', null, 'Collecting '],
     ['an unreadable text', 'sent', 'Collecting '],
-  ])('opens the company screen with the row, its status %s', async (_name, stutas, words) => {
+  ] as const)('opens the company screen with the row, its status %s', async (_name, stutas, words) => {
     rows.set('109', [{ ...rows.get('109')![0], stutas }]);
     const api = await start();
     await act(() => api.prepretrack(109));
-    expect(screen.getByText(words)).toBeTruthy();
+    expect(screen.getByText(tr(words))).toBeTruthy();
     expect(screen.getByText('Basra , Iraq')).toBeTruthy();
   });
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Reporter, TestCase, TestResult } from '@playwright/test/reporter';
-import { FAULT_KINDS, OUTCOME_ATTACHMENT } from './faults';
+import { FAULT_KINDS, LATE_KINDS, OUTCOME_ATTACHMENT } from './faults';
 import type { CaseResult } from './faults';
 
 /**
@@ -21,13 +21,20 @@ export default class FaultTableReporter implements Reporter {
   onEnd(): void {
     if (this.rows.length === 0) return;
     const routes = [...new Set(this.rows.map((r) => r.route))];
-    const kinds = [...FAULT_KINDS, 'retry'] as const;
+    const kinds = [...FAULT_KINDS, 'retry', ...LATE_KINDS] as const;
     const cell = (route: string, kind: string, lang: 'en' | 'ar') => {
       const found = this.rows.filter((r) => r.route === route && r.kind === kind && r.lang === lang);
       if (found.length === 0) return '—';
       return found.map((r) => (r.ok ? r.outcome : `✗ ${r.outcome}`)).join('; ');
     };
-    const lines = ['| route | fault | outcome (English) | Arabic |', '|---|---|---|---|'];
+    // What the server held after the case: the same in both languages when the app behaved the same.
+    const server = (route: string, kind: string) => {
+      const found = [
+        ...new Set(this.rows.filter((r) => r.route === route && r.kind === kind && r.server).map((r) => r.server)),
+      ];
+      return found.length === 0 ? '—' : found.join('; ');
+    };
+    const lines = ['| route | fault | outcome (English) | Arabic | server after |', '|---|---|---|---|---|'];
     let missing = 0;
     for (const route of routes) {
       for (const kind of kinds) {
@@ -37,7 +44,7 @@ export default class FaultTableReporter implements Reporter {
         const arOk = this.rows.filter((r) => r.route === route && r.kind === kind && r.lang === 'ar');
         const arCell = arOk.length === 0 ? '—' : arOk.every((r) => r.ok) ? `✓ ${ar}` : ar;
         if (en.startsWith('✗') || ar.startsWith('✗')) missing++;
-        lines.push(`| ${route} | ${kind} | ${en} | ${arCell} |`);
+        lines.push(`| ${route} | ${kind} | ${en} | ${arCell} | ${server(route, kind)} |`);
       }
     }
     const out = path.join(__dirname, '../.output/fault-table.md');

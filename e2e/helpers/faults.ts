@@ -7,16 +7,25 @@ import type { Locale } from '../fixtures';
 /** The devserver's fault kinds, in the order the journeys run them. */
 export const FAULT_KINDS = ['500json', '500html', 'drop', 'notjson', 'wrongtypes'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
+/**
+ * The cases of the late journeys: `late` (the devserver carries the request out at once and answers
+ * 40 s later, after the app has stopped waiting) and `restart` (the devserver stopped, then started
+ * again on the same port with its data).
+ */
+export const LATE_KINDS = ['late', 'restart'] as const;
+export type CaseKind = FaultKind | 'retry' | (typeof LATE_KINDS)[number];
 
 export const API = '/norvik/public/api/';
 
 /** One row of the route × fault table. */
 export interface CaseResult {
   route: string;
-  kind: FaultKind | 'retry';
+  kind: CaseKind;
   lang: Locale;
   outcome: string;
   ok: boolean;
+  /** What the devserver holds after the case, as checked (no duplicate order, no half-stored record). */
+  server?: string;
 }
 
 export const OUTCOME_ATTACHMENT = 'fault-outcomes';
@@ -130,7 +139,7 @@ export class FaultRun {
 
   tr = (key: string) => tables[this.lang][key] ?? key;
 
-  async set(route: string, kind: FaultKind | null, method?: 'GET' | 'POST'): Promise<void> {
+  async set(route: string, kind: FaultKind | 'late' | null, method?: 'GET' | 'POST'): Promise<void> {
     const res = await fetch(`${this.devserverUrl}/__dev/fault`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -149,15 +158,25 @@ export class FaultRun {
    */
   async case(
     route: string,
-    kind: FaultKind | 'retry',
+    kind: CaseKind,
     body: () => Promise<string>,
-    fault?: { prefix: string; method?: 'GET' | 'POST'; recover?: () => Promise<void> },
+    fault?: {
+      prefix: string;
+      method?: 'GET' | 'POST';
+      recover?: () => Promise<void>;
+      /** Checks the devserver's records once the case is over; says what it found, or throws. */
+      server?: () => Promise<string>;
+    },
   ): Promise<void> {
     let outcome: string;
     let ok = true;
+    let server: string | undefined;
+    const switched = fault && kind !== 'retry' && kind !== 'restart';
     try {
-      if (fault && kind !== 'retry') await this.set(fault.prefix, kind, fault.method);
+      if (switched) await this.set(fault.prefix, kind, fault.method);
       outcome = await body();
+      if (switched) await this.set(fault.prefix, null, fault.method);
+      if (fault?.server) server = await fault.server();
     } catch (error) {
       ok = false;
       const text = (error instanceof Error ? error.message : String(error)).replace(/\u001b\[[0-9;]*m/g, '');
@@ -178,9 +197,9 @@ export class FaultRun {
           .join('\n')}\n`,
       );
     } finally {
-      if (fault && kind !== 'retry') await this.set(fault.prefix, null, fault.method);
+      if (switched) await this.set(fault.prefix, null, fault.method).catch(() => undefined);
     }
-    this.results.push({ route, kind, lang: this.lang, outcome, ok });
+    this.results.push({ route, kind, lang: this.lang, outcome, ok, ...(server ? { server } : {}) });
     if (!ok) await fault?.recover?.().catch(() => undefined);
   }
 

@@ -4,6 +4,7 @@ import { ShipAPI } from '@/backend/Api/ShipAPI';
 import { config } from '@/constants/config';
 import { request } from '@/constants/http';
 import { printlog } from '@/constants/printlog';
+import { requestTimeouts } from '@/constants/server';
 import { colors, fonts, shadows } from '@/constants/theme';
 import { abroadParty, directions } from '@/constants/directions';
 import type { Direction } from '@/constants/directions';
@@ -44,6 +45,8 @@ export async function autoCompleteSearch(
     const reply = await request(`${config.placesAddress}${PLACES_PATH}?${params.toString()}`, {
       method: 'GET',
       headers: { Accept: 'application/json' },
+      // A search that is never answered must not leave its spinner turning.
+      timeoutMs: requestTimeouts.reply,
     });
     const body = reply.body as { predictions?: unknown } | null;
     if (!body || typeof body !== 'object' || !Array.isArray(body.predictions)) return undefined;

@@ -49,6 +49,8 @@ it("lists the newest first with the unread one marked, in the person's language"
   const [first, second] = screen.getAllByTestId('message-row');
   expect(first).toHaveTextContent(/مع مندوب نورفيك للتسليم/);
   expect(first).toHaveTextContent(/BERLIN, DE · FedEx · 102/);
+  // The time FedEx reported, with the Arabic month name.
+  expect(first).toHaveTextContent(/20 ديسمبر 2026/);
   expect(within(first).getByTestId('message-unread')).toBeTruthy();
   expect(within(second).queryByTestId('message-unread')).toBeNull();
   expect(second).toHaveTextContent(/استلمها مندوبنا/);

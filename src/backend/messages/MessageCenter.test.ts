@@ -83,7 +83,7 @@ it("finds the courier's and the carrier's changes after a first sight, and stops
       code: '102',
       carrier: 'fedex',
       status: 'OD',
-      text: 'On Norvik vehicle for delivery',
+      text: 'Out for delivery',
       place: 'BERLIN, DE',
       reportedAt: '2026-12-20T08:10:00+01:00',
     }),

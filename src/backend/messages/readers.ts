@@ -1,15 +1,21 @@
 import type { ShipModel } from '@/backend/Models/ShipModel';
 import type { Consignment } from '@/backend/Models/Consignment';
 import type { XmlObject, XmlValue } from '@/backend/Models/xmlToJson';
+import { carrierOf as trackingCarrier } from '@/backend/Api/TrackAPI';
+import { statusWords } from '@/backend/Models/fedexStatusWords';
 import type { Listed, MessageCarrier, Observed } from './detect';
 
 // The company's own statuses: "1" is collected (the tracking screen's second step).
 const COMPANY_TEXT: Record<string, string> = { '0': 'Waiting for collection', '1': 'Collected by our courier' };
 
-/** The list row's carrier; undefined for a carrier name the app does not know. */
+/**
+ * The list row's carrier, read as tracking reads it (case and blanks ignored, none or "" is the
+ * company's); undefined for a carrier name the app does not know.
+ */
 export function carrierOf(ship: ShipModel): MessageCarrier | undefined {
-  if (ship.tracktype === 'fedex' || ship.tracktype === 'tnt') return ship.tracktype;
-  return ship.tracktype === null || ship.tracktype === undefined ? 'norvik' : undefined;
+  const carrier = trackingCarrier(ship.tracktype);
+  if (carrier === 'company') return 'norvik';
+  return carrier === 'other' ? undefined : carrier;
 }
 
 export const listedOf = (ship: ShipModel): Listed => ({ code: String(ship.id), carrier: carrierOf(ship) });
@@ -57,8 +63,9 @@ export function fedexObserved(details: XmlObject): Observed | undefined {
   return {
     carrier: 'fedex',
     status,
-    // The carrier's own name gives way to the product's, as on the summary.
-    text: textAt(details, 'StatusDetail', 'Description').split('FedEx').join('Norvik'),
+    // The summary's headline: the app's words for the status code, else FedEx's description with
+    // the product's name in place of the carrier's.
+    text: statusWords(status) ?? textAt(details, 'StatusDetail', 'Description').split('FedEx').join('Norvik'),
     place: place(
       textAt(details, 'StatusDetail', 'Location', 'City'),
       textAt(details, 'StatusDetail', 'Location', 'CountryCode'),

@@ -3,10 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 import { navigator } from '@/core/navigator';
 import { useCloseScreen } from '@/core/screenNavigation';
 import { tExternal, useT } from '@/core/i18n';
-import type { TKey } from '@/core/i18n';
 import { fonts } from '@/constants/theme';
 import { at, listAt, present, textAt } from './fedexRead';
 import { formatTrackDate, norvik } from './trackText';
+import { statusWords } from '@/backend/Models/fedexStatusWords';
 import { ErrorView } from './refresh';
 import { StatusFacts, newestEventTime } from './status';
 import { ShareAndAsk } from './support';
@@ -19,31 +19,6 @@ const STEPS = new Map([
   ['IT', 3],
   ['IX', 3],
 ]);
-
-// The headline by FedEx's status code, in the screen's language; FedEx's own words stay in the
-// travel history. A code not listed shows FedEx's description.
-const STATUS_WORDS = new Map<string, TKey>([
-  ['OC', 'Label created'],
-  ['PU', 'Picked up'],
-  ['AR', 'At a FedEx facility'],
-  ['DP', 'Left a FedEx facility'],
-  ['IT', 'In transit'],
-  ['IX', 'In transit'],
-  ['CC', 'Cleared customs'],
-  ['CD', 'Clearance delay'],
-  ['FD', 'At the destination facility'],
-  ['OD', 'Out for delivery'],
-  ['DL', 'Delivered'],
-  ['DE', 'Delivery exception'],
-  ['SE', 'Shipment exception'],
-  ['HL', 'Held for pickup'],
-  ['CA', 'Cancelled'],
-]);
-
-/** The status words of a FedEx status code, or undefined for a code without its own words. */
-export function statusWords(code: string): TKey | undefined {
-  return STATUS_WORDS.get(code);
-}
 
 /** How many of the four steps a FedEx status code has reached. */
 export function currentStep(code: string | undefined): number {

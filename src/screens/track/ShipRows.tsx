@@ -19,7 +19,7 @@ import {
   cardHeight,
   cardLines,
   cardName,
-  cityPart,
+  routeComma,
 } from './shipCard';
 import type { CardLabels, RoutePlace, ShipRowsProps } from './shipCard';
 
@@ -28,11 +28,13 @@ function RouteLine({ lead, place, testID }: { lead?: string; place: RoutePlace; 
   return (
     <View style={styles.routeLine} testID={testID}>
       {lead ? <Text style={styles.routeLead}>{lead}</Text> : null}
+      {/* Country, comma and city are laid out apart, so the comma stays between them in Arabic too. */}
       <Text style={[styles.route, styles.country]} numberOfLines={1}>
         {place.country}
       </Text>
-      <Text style={[styles.route, styles.city]} numberOfLines={1}>
-        {cityPart(place)}
+      <Text style={styles.route}>{routeComma(place)}</Text>
+      <Text style={[styles.route, styles.city, place.country ? styles.afterComma : null]} numberOfLines={1}>
+        {place.city}
       </Text>
     </View>
   );
@@ -160,6 +162,7 @@ const styles = StyleSheet.create({
   // The country shrinks to an ellipsis before the city loses a letter.
   country: { flexShrink: 1 },
   city: { flexShrink: 0, maxWidth: '100%' },
+  afterComma: { marginStart: 5 },
   cardType: { fontSize: 15, lineHeight: 20, color: TEAL, fontFamily: fonts.medium, maxWidth: 220, marginTop: 5 },
   cornerRight: { right: PAY_INSET },
   cornerLeft: { left: PAY_INSET },

@@ -18,7 +18,7 @@ import {
   TOP_SPACE,
   cardLines,
   cardName,
-  cityPart,
+  routeComma,
 } from './shipCard';
 import type { CardLabels, RoutePlace, ShipRowsProps } from './shipCard';
 
@@ -41,6 +41,7 @@ const css = {
   // The country shrinks to an ellipsis before the city loses a letter.
   country: { ...clip, flexShrink: 1 },
   city: { ...clip, flexShrink: 0, maxWidth: '100%' },
+  afterComma: { marginInlineStart: 5 },
   lead: { fontSize: 15, lineHeight: '24px', color: TEAL, fontFamily: fonts.bold, marginInlineEnd: 6, flexShrink: 0 },
   kind: {
     ...oneLine,
@@ -82,8 +83,10 @@ function RouteLine({ lead, place, testID }: { lead?: string; place: RoutePlace; 
   return (
     <div style={css.routeLine} data-testid={testID}>
       {lead ? <span style={css.lead}>{lead}</span> : null}
+      {/* Country, comma and city are laid out apart, so the comma stays between them in Arabic too. */}
       <span style={{ ...css.route, ...css.country }}>{place.country}</span>
-      <span style={{ ...css.route, ...css.city }}>{cityPart(place)}</span>
+      <span style={css.route}>{routeComma(place)}</span>
+      <span style={{ ...css.route, ...css.city, ...(place.country ? css.afterComma : null) }}>{place.city}</span>
     </div>
   );
 }

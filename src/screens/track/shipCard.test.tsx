@@ -69,9 +69,10 @@ describe('shipment card', () => {
       await openList([ship(7)], locale);
       const from = screen.getByTestId('card-from');
       const dest = screen.getByTestId('card-to');
-      expect(within(from).getByText(`, ${LONG_FROM}`)).toBeTruthy();
+      expect(within(from).getByText(LONG_FROM)).toBeTruthy();
+      expect(within(from).getByText(',')).toBeTruthy();
       expect(within(dest).getByText(to)).toBeTruthy();
-      const city = within(dest).getByText(`, ${LONG_TO}`);
+      const city = within(dest).getByText(LONG_TO);
       const country = within(dest).getByText('Federal Republic of Germany');
       // Only the country may be cut short; the city keeps its full width.
       expect(StyleSheet.flatten(city.props.style)).toMatchObject({ flexShrink: 0 });
@@ -82,7 +83,8 @@ describe('shipment card', () => {
   it('shows a city without a country, and an empty route end, without a stray comma', async () => {
     await openList([ship(8, { to_country: null, from_city: null })]);
     expect(within(screen.getByTestId('card-to')).getByText(LONG_TO)).toBeTruthy();
-    expect(within(screen.getByTestId('card-from')).getByText(', ')).toBeTruthy();
+    expect(within(screen.getByTestId('card-from')).getByText('Iraq')).toBeTruthy();
+    for (const end of ['card-from', 'card-to']) expect(within(screen.getByTestId(end)).queryByText(',')).toBeNull();
   });
 });
 

@@ -55,6 +55,11 @@ export function cardLines(ship: ShipModel): {
   };
 }
 
+/** The comma between a route end's country and city, drawn only when both are there. */
+export function routeComma(place: RoutePlace): string {
+  return place.country !== '' && place.city !== '' ? ',' : '';
+}
+
 /** The city's part of a route line: after the country's comma, or alone when there is no country. */
 export function cityPart(place: RoutePlace): string {
   return place.country === '' ? place.city : `, ${place.city}`;

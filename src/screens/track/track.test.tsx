@@ -415,7 +415,7 @@ describe('shipment list', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderScreen({ route: 'Shiplist', registry });
     expect(load).toHaveBeenCalledWith('tok');
-    expect(screen.getAllByText(', Baghdad')).toHaveLength(3);
+    expect(screen.getAllByText('Baghdad')).toHaveLength(3);
     fireEvent.changeText(screen.getByLabelText('Search'), '12');
     expect(screen.getAllByTestId('ship-card').map((c) => c.props.accessibilityLabel.split(' ')[0])).toEqual([
       '12',

@@ -1,9 +1,7 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { freePort, startDevserver, stopProcess } from '../scripts/lib.cjs';
+import { ownDevserver } from './helpers/ownDevserver';
 import { attachPhoto, fill, idCardJpeg, next, sign, startOrder, wizardPage } from './helpers/order';
 import { signIn, visible } from './helpers/signIn';
 import { translator } from './helpers/shell';
@@ -23,33 +21,17 @@ interface SplitOrigins {
 
 const split = test.extend<{ origins: SplitOrigins }, { splitServer: SplitOrigins }>({
   splitServer: [
-    async ({}, use, workerInfo) => {
-      const port = await freePort();
-      const app = `http://localhost:${port}`;
-      const site = `http://127.0.0.1:${port}`;
-      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `norvik-e2e-split-${workerInfo.workerIndex}-`));
-      const server = await startDevserver({
-        port,
-        dataDir,
-        webDir: process.env.E2E_WEB_DIR,
-        test: true,
-        env: {
-          FIREBASE_AUTH_EMULATOR_HOST: process.env.E2E_EMULATOR_HOST ?? '127.0.0.1:19099',
-          // The company site lets the web app's origin frame its payment page.
-          DEVSERVER_PAY_FRAME_ORIGINS: app,
-        },
-      });
+    async ({}, use) => {
+      // The company site lets the web app's origin frame its payment page.
+      const server = await ownDevserver('split', (port) => ({
+        DEVSERVER_PAY_FRAME_ORIGINS: `http://localhost:${port}`,
+      }));
       await use({
-        app,
-        site,
-        async api(pathname) {
-          const res = await fetch(site + pathname);
-          if (!res.ok) throw new Error(`${pathname} → ${res.status}`);
-          return (await res.json()) as never;
-        },
+        app: `http://localhost:${server.port}`,
+        site: server.url,
+        api: (pathname) => server.api(pathname),
       });
-      stopProcess(server.child);
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await server.close();
     },
     { scope: 'worker', timeout: 60_000 },
   ],

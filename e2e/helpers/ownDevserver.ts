@@ -20,7 +20,11 @@ export interface OwnDevserver {
   api<T = unknown>(pathname: string, init?: RequestInit): Promise<T>;
 }
 
-export async function ownDevserver(name: string, env: Record<string, string> = {}): Promise<OwnDevserver> {
+/** `env` is given the port, for settings that name the server's own address. */
+export async function ownDevserver(
+  name: string,
+  env: (port: number) => Record<string, string> = () => ({}),
+): Promise<OwnDevserver> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `norvik-e2e-${name}-`));
   const url = `http://127.0.0.1:${port}`;
@@ -32,7 +36,7 @@ export async function ownDevserver(name: string, env: Record<string, string> = {
       webDir: process.env.E2E_WEB_DIR,
       test: true,
       reset,
-      env: { FIREBASE_AUTH_EMULATOR_HOST: process.env.E2E_EMULATOR_HOST ?? '127.0.0.1:19099', ...env },
+      env: { FIREBASE_AUTH_EMULATOR_HOST: process.env.E2E_EMULATOR_HOST ?? '127.0.0.1:19099', ...env(port) },
     });
     child = server.child as ChildProcess;
   };

@@ -7,7 +7,7 @@ import { UserApi } from '@/backend/Api/UserApi';
 import { colors, fonts, shadows } from '@/constants/theme';
 import { useService } from '@/core/registry';
 import { navigator } from '@/core/navigator';
-import { t, useT } from '@/core/i18n';
+import { t, tExternal, useT } from '@/core/i18n';
 import type { TKey } from '@/core/i18n';
 import { textEnd } from '@/core/ui/align';
 import { Icon } from '@/core/ui/Icon';
@@ -26,6 +26,20 @@ interface Card {
 const orNone = (value: string | null | undefined) => value ?? t(NONE);
 const orEmpty = (value: string | null | undefined) => value ?? '';
 
+// The order's kinds come as the server's codes; the courier reads them as words, and the Iraqi
+// governorates in the screen's language. Anything else is shown as the server sent it.
+const KIND_WORDS = new Map<string, TKey>([
+  ['ship', 'Ship'],
+  ['pickup', 'Pickup'],
+  ['box', 'BOX'],
+  ['envelope', 'envelope'],
+]);
+const kindWord = (code: string | null | undefined) => {
+  const word = code ? KIND_WORDS.get(code) : undefined;
+  return word ? t(word) : orNone(code);
+};
+const place = (value: string | null | undefined) => tExternal(value ?? '');
+
 /** The three cards of the sheet: the order, its sender and its receiver. */
 export function orderCards(ship: ShipModel): Card[] {
   return [
@@ -33,8 +47,8 @@ export function orderCards(ship: ShipModel): Card[] {
       title: 'معلومات الطلب',
       rows: [
         ['رقم الطلب', String(ship.id)],
-        ['نوع الطلب', orNone(ship.mainType)],
-        ['نوع الشحنة', orNone(ship.subType)],
+        ['نوع الطلب', kindWord(ship.mainType)],
+        ['نوع الشحنة', kindWord(ship.subType)],
         ['وزن الطلب', ship.totalWeight],
       ],
     },
@@ -44,7 +58,7 @@ export function orderCards(ship: ShipModel): Card[] {
         ['اسم المرسل', orNone(ship.fromName)],
         ['رقم المرسل', orNone(ship.fromPhonenumber)],
         ['الدولة', orEmpty(ship.fromCountry)],
-        ['المدينة', orEmpty(ship.fromCity)],
+        ['المدينة', place(ship.fromCity)],
         ['العنوان', orNone(ship.fromAddress)],
         ['العنوان 2', orNone(ship.fromAddress2)],
         ['الشركة', orNone(ship.fromCompany)],
@@ -56,7 +70,7 @@ export function orderCards(ship: ShipModel): Card[] {
         ['اسم المسلتم', orNone(ship.toName)],
         ['رقم المسلتم', orNone(ship.toPhonenumber)],
         ['الدولة', orEmpty(ship.toCountry)],
-        ['المدينة', orEmpty(ship.toCity)],
+        ['المدينة', place(ship.toCity)],
         ['العنوان', orNone(ship.toAddress)],
         ['العنوان 2', orNone(ship.toAddress2)],
         ['الشركة', orNone(ship.toCompany)],

@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   list: { flexGrow: 1, paddingVertical: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyText: { marginTop: 12, fontSize: 16, fontFamily: fonts.medium, color: colors.black54, textAlign: 'center' },
-  emptyHint: { marginTop: 6, fontSize: 14, fontFamily: fonts.regular, color: colors.black38, textAlign: 'center' },
+  emptyHint: { marginTop: 6, fontSize: 14, fontFamily: fonts.regular, color: colors.hint, textAlign: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
   status: { fontSize: 17, color: colors.black87, fontFamily: fonts.medium },
   statusUnread: { fontFamily: fonts.bold },
   detail: { fontSize: 14, color: colors.black54, fontFamily: fonts.regular },
-  when: { fontSize: 13, color: colors.black38, fontFamily: fonts.regular },
+  when: { fontSize: 13, color: colors.hint, fontFamily: fonts.regular },
   dismiss: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginEnd: 4 },
 });

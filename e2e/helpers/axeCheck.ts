@@ -23,7 +23,8 @@ const BLOCKING: readonly Impact[] = ['critical', 'serious'];
  * the journey (softly, so its later screens are still checked) on a serious or critical violation.
  */
 export async function axeCheck(page: Page, screen: string, testInfo: TestInfo): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+  // Framed pages (the company's pay page, its waybill) are the company site's, checked there, not the app's.
+  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
   const counts = Object.fromEntries(IMPACTS.map((i) => [i, 0])) as Record<Impact, number>;
   const rules: Record<string, Impact> = {};
   const blocking: string[] = [];

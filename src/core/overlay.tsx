@@ -227,7 +227,8 @@ function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
         role={dismissible ? 'button' : undefined}
         accessibilityLabel={dismissible ? t('Close') : undefined}
         accessible={dismissible}
-        tabIndex={dismissible ? 0 : -1}
+        // Out of the keyboard's round (Escape closes); phones' screen readers still reach it.
+        tabIndex={-1}
         testID="overlay-barrier"
       />
       {/* A sheet ends at the window's edge, its last control above the keyboard or the home indicator;

@@ -22,6 +22,7 @@ import { openOutside } from '@/core/openOutside';
 import { useService } from '@/core/registry';
 import { localeState, useT } from '@/core/i18n';
 import { modalLayerProps, useModalFocus } from '@/core/ui/modalFocus';
+import { useReducedMotion } from '@/core/ui/reducedMotion';
 import { nativeDriver } from './look';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves pictures through require
@@ -39,13 +40,15 @@ export function SideMenu({ open, onClose }: { open: boolean; onClose: () => void
   const progress = useRef(new Animated.Value(0)).current;
   const [shown, setShown] = useState(open);
   const layer = useRef<View>(null);
+  // With less motion asked for, the menu is there at once instead of sliding in.
+  const reduced = useReducedMotion() === true;
   useModalFocus(layer, { open: open && shown, top: open, onEscape: onClose });
 
   useEffect(() => {
     if (open) setShown(true);
     const run = Animated.timing(progress, {
       toValue: open ? 1 : 0,
-      duration: 220,
+      duration: reduced ? 0 : 220,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: nativeDriver,
     });
@@ -53,7 +56,7 @@ export function SideMenu({ open, onClose }: { open: boolean; onClose: () => void
       if (finished && !open) setShown(false);
     });
     return () => run.stop();
-  }, [open, progress]);
+  }, [open, progress, reduced]);
 
   // Android back closes the menu before it leaves the screen.
   useEffect(() => {

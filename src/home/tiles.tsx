@@ -109,7 +109,8 @@ function Tile({ button, width }: { button: HomeButtons; width: number }) {
       </View>
       <View style={homeStyles.flex} />
       <Text style={[styles.tileTitle, side, { color: iconColor }]} testID={`tile-title-${button.title}`}>
-        {t(button.title)}
+        {/* The blank keeps the title and subtitle two words apart in the page's text. */}
+        {`${t(button.title)} `}
       </Text>
       <Text style={[styles.tileSubtitle, side, { color: subtitleColor }]} numberOfLines={2}>
         {t(button.subtitle)}

@@ -49,7 +49,8 @@ export function AppBar({
         <View style={styles.side}>{back}</View>
         <View style={styles.center} pointerEvents="box-none">
           {titleNode ?? (
-            <Text role="heading" numberOfLines={1} style={[styles.title, bold ? styles.bold : null]}>
+            // Two lines at most: with large text a long title wraps instead of losing its end.
+            <Text role="heading" numberOfLines={2} style={[styles.title, bold ? styles.bold : null]}>
               {title}
             </Text>
           )}
@@ -78,11 +79,11 @@ export function AppBarButton({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.yellow },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { minWidth: 56, flexDirection: 'row', alignItems: 'center' },
   end: { justifyContent: 'flex-end' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, color: colors.black87, fontFamily: fonts.medium },
+  title: { fontSize: 20, color: colors.black87, fontFamily: fonts.medium, textAlign: 'center' },
   bold: { fontFamily: fonts.bold, fontWeight: 'bold' },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

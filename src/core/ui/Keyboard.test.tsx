@@ -19,7 +19,9 @@ function openEverything() {
 
 /** How far each overlay keeps off the window's bottom edge. */
 function clearances() {
-  const style = (testID: string) => getAnimatedStyle(screen.getByTestId(testID)) as Record<string, unknown>;
+  // The dialog lies under the sheet, so screen readers skip it: look it up all the same.
+  const style = (testID: string) =>
+    getAnimatedStyle(screen.getByTestId(testID, { includeHiddenElements: true })) as Record<string, unknown>;
   const rise = (testID: string) => -(style(testID).transform as { translateY: number }[])[0].translateY;
   return {
     sheet: (getAnimatedStyle(screen.getByLabelText('A sheet')) as { paddingBottom: number }).paddingBottom,

@@ -8,7 +8,7 @@ const FOCUSABLE =
 
 function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'),
+    (el) => el.tabIndex >= 0 && el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'),
   );
 }
 
@@ -32,17 +32,6 @@ export function useModalFocus(ref: RefObject<View | null>, { open, top, onEscape
   const wasOpen = useRef(false);
   if (open && !wasOpen.current) opener.current = document.activeElement;
   wasOpen.current = open;
-
-  useEffect(() => {
-    if (!open) return;
-    const root = ref.current as unknown as HTMLElement | null;
-    return () => {
-      const back = opener.current;
-      const now = document.activeElement;
-      const lost = !now || now === document.body || (root?.contains(now) ?? false);
-      if (back instanceof HTMLElement && back.isConnected && lost) back.focus({ preventScroll: true });
-    };
-  }, [open, ref]);
 
   useEffect(() => {
     const root = ref.current as unknown as HTMLElement | null;
@@ -81,6 +70,18 @@ export function useModalFocus(ref: RefObject<View | null>, { open, top, onEscape
       document.removeEventListener('focusin', onFocusIn);
     };
   }, [open, top, ref]);
+
+  // After the trap's effect, so that on closing the trap is gone before focus goes back outside.
+  useEffect(() => {
+    if (!open) return;
+    const root = ref.current as unknown as HTMLElement | null;
+    return () => {
+      const back = opener.current;
+      const now = document.activeElement;
+      const lost = !now || now === document.body || (root?.contains(now) ?? false);
+      if (back instanceof HTMLElement && back.isConnected && lost) back.focus({ preventScroll: true });
+    };
+  }, [open, ref]);
 }
 
 // Browsers take aria-modal on the layer; hiding the rest with aria-hidden would hide focusable controls.

@@ -147,7 +147,7 @@ export const DetailStyles = StyleSheet.create({
   value: { fontSize: 25, color: colors.black87, fontFamily: fonts.bold, marginTop: 2 },
   section: {
     fontSize: 18,
-    color: colors.accent,
+    color: colors.accentText,
     fontFamily: fonts.bold,
     letterSpacing: 0.5,
     marginTop: 24,

@@ -17,7 +17,6 @@ import {
   TEAL,
   TOP_SPACE,
   cardLines,
-  cardName,
   routeComma,
 } from './shipCard';
 import type { CardLabels, RoutePlace, ShipRowsProps } from './shipCard';
@@ -112,10 +111,10 @@ const ShipCard = memo(function ShipCard({
   const corner = rtl ? { left: PAY_INSET } : { right: PAY_INSET };
   return (
     <>
+      {/* Named by what it shows: the page's own text is the name, word for word. */}
       <div
         role="button"
         tabIndex={0}
-        aria-label={cardName(lines, labels)}
         data-testid="ship-card"
         className={ROW_CLASS}
         style={{ ...css.card, top, ...textStart(rtl) }}

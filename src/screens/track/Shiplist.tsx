@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row', backgroundColor: '#F4F5F7', borderRadius: 12, padding: 4, marginBottom: 10 },
   tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 9 },
   tabActive: { backgroundColor: colors.white, ...shadows.card },
-  tabText: { fontSize: 14, fontFamily: fonts.medium, color: colors.black54 },
+  tabText: { fontSize: 14, fontFamily: fonts.medium, color: colors.hint },
   tabTextActive: { color: colors.accent, fontFamily: fonts.bold },
   pages: { flex: 1 },
   page: { flex: 1 },

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { CodeField, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 import { colors, fonts } from '@/constants/theme';
@@ -125,7 +125,7 @@ export function CodeSheet({
           // Room for a pasted code with blanks or dashes ("123 456"): the digits are read after.
           maxLength={CODE_LENGTH * 3}
           rootStyle={styles.root}
-          textInputStyle={noOutline}
+          textInputStyle={hiddenInput}
           keyboardType="number-pad"
           textContentType="oneTimeCode"
           accessibilityLabel={t('SMS code')}
@@ -156,6 +156,10 @@ export function CodeSheet({
     </View>
   );
 }
+
+// The boxes show the digits; the field under them takes the typing. The web hides it fully, so its
+// faint text is not read as text on the page (phones keep the library's own near-transparent field).
+const hiddenInput = Platform.OS === 'web' ? [noOutline, { opacity: 0 }] : noOutline;
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },

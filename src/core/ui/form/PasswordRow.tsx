@@ -64,6 +64,7 @@ export const PasswordRow = forwardRef<TextInput, PasswordProps>(function Passwor
 });
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
+  // minWidth 0: the field gives way to the eye instead of pushing it out of the box (large text).
+  flex: { flex: 1, minWidth: 0 },
   eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -55,7 +55,7 @@ export function SwitchLink({
 }
 
 export const accountStyles = StyleSheet.create({
-  link: { color: colors.accent, fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 15 },
+  link: { color: colors.accentText, fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 15 },
   hint: { color: colors.hint, fontFamily: fonts.regular, fontSize: 15 },
 });
 

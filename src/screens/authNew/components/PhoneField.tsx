@@ -149,6 +149,8 @@ const styles = StyleSheet.create({
   field: {
     direction: 'ltr',
     flexDirection: 'row',
+    // With large text in a narrow window the number goes under the country instead of shrinking away.
+    flexWrap: 'wrap',
     alignItems: 'stretch',
     minHeight: 52,
     borderRadius: 12,
@@ -171,7 +173,9 @@ const styles = StyleSheet.create({
   flag: { fontSize: 22 },
   code: { fontSize: 16, fontFamily: fonts.medium, color: colors.black87, writingDirection: 'ltr' },
   number: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 140,
+    minWidth: 0,
     minHeight: 50,
     paddingHorizontal: 14,
     fontSize: 17,

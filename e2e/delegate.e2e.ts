@@ -74,3 +74,62 @@ test('a courier marks an assigned shipment as collected', async ({ page, app, la
   expect(await status.textContent()).toBe(tr('Collected '));
   await app.screenshot(`delegate-tracked-collected-${lang}`);
 });
+
+test('a courier collects offline: the change waits over a restart and is sent when the connection is back', async ({
+  page,
+  context,
+  app,
+  lang,
+  devserver,
+}) => {
+  const tr = (key: string) => tables[lang][key] ?? key;
+  const entry = (code: number) => page.getByRole('button', { name: `${tr('Order Code :')}${code}`, exact: true });
+  const card = (code: number) => page.getByTestId(`delegate-entry-${code}`);
+  const CODE = 110;
+  const storedStatus = async () => (await devserver.api<{ stutas: string | null }>(`/__dev/orders/${CODE}`)).stutas;
+  const openList = async () => {
+    await page.getByRole('button', { name: tr('Menu') }).click();
+    await page.getByRole('button', { name: tr('Delegate account') }).click();
+    await expect(entry(CODE)).toBeVisible();
+  };
+  // The aborted sends after the restart are what this journey is about.
+  app.expectFailedRequests(/\/updatestsaus\//);
+
+  await app.open();
+  await signInAsDelegate(page, tr);
+  await openList();
+
+  await context.setOffline(true);
+  await entry(CODE).click();
+  const sheet = page.getByRole('dialog', { name: tr('معلومات الطلب') });
+  await sheet.getByRole('button', { name: tr('Change status') }).click();
+  await expect(sheet).toBeHidden();
+  await expect(
+    page.getByText(tr('No connection. The change is kept on this phone and will be sent when the connection is back.')),
+  ).toBeVisible();
+  await expect(card(CODE).getByText(tr('Waiting to send'), { exact: true })).toBeVisible();
+  await app.screenshot(`delegate-offline-waiting-${lang}`);
+  expect(await storedStatus()).toBe('0');
+
+  // A restart while the company server still cannot be reached: the page loads, the sends do not.
+  await page.route('**/updatestsaus/**', (route) => route.abort('internetdisconnected'));
+  await context.setOffline(false);
+  const triedAfterRestart = page.waitForRequest(/\/updatestsaus\//);
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await triedAfterRestart;
+  await openList();
+  await expect(card(CODE).getByText(tr('Waiting to send'), { exact: true })).toBeVisible();
+  await app.screenshot(`delegate-offline-after-restart-${lang}`);
+  expect(await storedStatus()).toBe('0');
+
+  // The connection comes back: the change is sent at once, without waiting out the pause between tries.
+  await page.unroute('**/updatestsaus/**');
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(page.getByText(tr('The status changes made without a connection were sent.'))).toBeVisible();
+  await expect(entry(CODE)).toBeHidden();
+  await expect(entry(114)).toBeVisible();
+  expect(await storedStatus()).toBe('1');
+  await app.screenshot(`delegate-offline-sent-${lang}`);
+});

@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
   noteRefused: { backgroundColor: '#FDECEC' },
   noteTexts: { flex: 1, gap: 2 },
   noteTitle: { fontSize: 15, color: colors.black87, fontFamily: fonts.bold },
-  noteText: { fontSize: 14, color: colors.black54, fontFamily: fonts.regular },
+  noteText: { fontSize: 14, color: colors.hint, fontFamily: fonts.regular },
   noteButton: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   noteButtonText: { fontSize: 15, color: colors.accent, fontFamily: fonts.bold },
 });

@@ -140,7 +140,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   messageTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.errorText, textAlign: 'center' },
-  messageText: { fontFamily: fonts.regular, fontSize: 14, color: colors.black54, marginTop: 4, textAlign: 'center' },
+  // Dark enough on the pale red for 4.5:1.
+  messageText: { fontFamily: fonts.regular, fontSize: 14, color: colors.black87, marginTop: 4, textAlign: 'center' },
   retry: {
     marginTop: 12,
     minHeight: 44,

@@ -217,7 +217,7 @@ async function shipToBerlin(
   await expect(sender.getByTestId('name')).toHaveValue(demo.customer.name);
   await expect(sender.getByTestId('address')).toHaveValue(demo.customer.address);
   await expect(sender.getByTestId('phone')).toHaveValue(demo.customer.localNumber);
-  await expect(sender.getByTestId('city')).toContainText(demo.customer.city);
+  await expect(sender.getByTestId('city')).toContainText(tr(demo.customer.city));
   await expect(wizardPage(page, 0)).toBeHidden();
   await shot('order-sender-prefilled');
   await next(sender, tr);

@@ -63,6 +63,8 @@ export const SignaturePad = forwardRef<SignaturePadHandle, Props>(function Signa
     <View
       style={[styles.pad, props.style]}
       onLayout={onLayout}
+      // A drawing area: named as a picture, since no text role fits it.
+      role="img"
       accessibilityLabel={props.accessibilityLabel}
       testID="signature-pad"
       // The pad claims every touch that starts or moves on it and keeps it to the end of the stroke:

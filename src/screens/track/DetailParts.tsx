@@ -35,6 +35,8 @@ export function CarrierDetails<E>({
       <AppBar title={t('Tracking Detail')} />
       <ScrollView
         contentContainerStyle={[DetailStyles.column, { paddingBottom: COLUMN_END + bottom }]}
+        // A history with no controls in it still scrolls from the keyboard (web).
+        focusable
         testID="detail-scroll"
       >
         <DatesBlock rows={dates} />

@@ -5,7 +5,8 @@ import { TrackAPI } from '@/backend/Api/TrackAPI';
 import { UserApi } from '@/backend/Api/UserApi';
 import { Info, UserModal } from '@/backend/Models/UserModal';
 import { ShipModel } from '@/backend/Models/ShipModel';
-import { CARD_HEIGHT, cardHeight } from './shipCard';
+import { colors } from '@/constants/theme';
+import { CARD_HEIGHT, TEAL, cardHeight } from './shipCard';
 
 const original = Dimensions.get('window');
 function setFontScale(fontScale: number) {
@@ -17,6 +18,10 @@ function setFontScale(fontScale: number) {
 afterEach(() => {
   cleanup();
   setFontScale(original.fontScale);
+});
+
+it('draws the card lines in the theme teal, which has its contrast checked', () => {
+  expect(TEAL).toBe(colors.teal);
 });
 
 describe('card height at the phone text size', () => {

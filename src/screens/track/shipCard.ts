@@ -1,5 +1,4 @@
 import type { ShipModel } from '@/backend/Models/ShipModel';
-import { colors } from '@/constants/theme';
 
 // Cards have one height, so the list places them without measuring each one (10 000 cards stay light).
 export const CARD_HEIGHT = 122;
@@ -15,7 +14,8 @@ export const TOP_SPACE = 10;
 export const LIST_PADDING = 12;
 export const BOTTOM_SPACE = 24;
 export const FOOTER_HEIGHT = 60;
-export const TEAL = colors.teal;
+// The theme's teal (colors.teal), written out: the browser journeys read this file without React Native.
+export const TEAL = '#00796B';
 /** The "Pay" button sits in the card's top corner at the end side, beside the number. */
 export const PAY_TOP = 8;
 export const PAY_INSET = 12;

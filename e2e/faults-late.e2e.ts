@@ -660,3 +660,140 @@ late('the courier’s list and status change, answered late and across a restart
     server: () => collected([first, second]),
   });
 });
+
+/** A number nobody has registered: the Auth emulator is shared by every worker. */
+const freshLocalNumber = () => `79${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
+async function fillRegistration(page: Page, tr: (k: string) => string, local: string) {
+  await page.getByPlaceholder(tr('Enter Your Full name')).fill('Zahra Kareem');
+  await visible(page, 'phone-number').fill(local);
+  await page.getByPlaceholder(tr('Password'), { exact: true }).fill('zahra-secret');
+  await visible(page, 'city-dropdown').click();
+  await page.getByRole('menuitem', { name: tr('Erbil') }).click();
+  await page.getByPlaceholder(tr('Enter your address line')).fill('Ankawa, Street 3');
+}
+
+late('registration and password reset, answered late and across a restart', async ({ page, run, app, server }) => {
+  const { tr } = run;
+  /** The account exists on the server: its number and password sign in (and the other password does not). */
+  const signsIn = async (local: string, password: string, other?: string) => {
+    const attempt = (secret: string) =>
+      fetch(`${server.url}${API}login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: `+964${local}`, password: secret }),
+      }).then((r) => r.status);
+    expect(await attempt(password), `+964${local} signs in with ${password}`).toBe(200);
+    if (other) expect(await attempt(other), `the earlier password no longer signs in`).not.toBe(200);
+  };
+  const registered = async (local: string) => {
+    await signsIn(local, 'zahra-secret');
+    return 'the new account exists and signs in';
+  };
+  /** The register press; the first one for a number proves it by SMS first. */
+  const press = async (local: string) => {
+    const code = page.getByTestId('sms-code').filter({ visible: true });
+    const sent = page.waitForRequest(/\/api\/register$/, { timeout: 15_000 }).then(() => 'sent' as const);
+    const asked = code.waitFor({ timeout: 15_000 }).then(() => 'sms' as const);
+    await visible(page, 'register-button').click();
+    // Without a server the SMS step may fail as well: then neither comes, and the message says why.
+    const next = await Promise.race([sent, asked]).catch(() => 'none' as const);
+    sent.catch(() => undefined);
+    asked.catch(() => undefined);
+    if (next === 'sms') await code.pressSequentially(await app.smsCode(`+964${local}`));
+  };
+  const signUp = async (local: string) => {
+    await shown(page.getByRole('button', { name: tr('Sign Up'), exact: true })).click();
+    await fillRegistration(page, tr, local);
+  };
+  const kept = async (outcome: string) => {
+    await expect(page.getByPlaceholder(tr('Enter Your Full name'))).toHaveValue('Zahra Kareem');
+    return outcome;
+  };
+  await page.goto(`${server.url}/`);
+  await expect(visible(page, 'phone-number')).toBeVisible({ timeout: 20_000 });
+
+  // Created at once, answered after the app stopped waiting.
+  const second = freshLocalNumber();
+  await signUp(second);
+  await lateCase(run, page, '"register"', {
+    prefix: `${API}register`,
+    url: /\/api\/register$/,
+    act: () => press(second),
+    outcome: async () => {
+      const created = page.getByText(tr('Your Account was successful created!'));
+      const which = await firstVisible([created, snackbar(page), toast(page)], 20_000);
+      if (which > 0) return failureShown(run, page);
+      await shown(page.getByRole('button', { name: tr('ok'), exact: true })).click();
+      await page.waitForURL(/\/home$/);
+      return 'account found on the server: created, home screen';
+    },
+    server: () => registered(second),
+  });
+  if (await home(page).isVisible()) {
+    await shown(page.getByRole('button', { name: tr('Profile'), exact: true })).click();
+    await shown(page.getByRole('button', { name: tr('Logout'), exact: true })).click();
+  } else await page.goto(`${server.url}/`);
+  await expect(visible(page, 'phone-number')).toBeVisible({ timeout: 20_000 });
+  const first = freshLocalNumber();
+  await signUp(first);
+  await restartCase(run, server, '"register"', {
+    act: () => press(first),
+    failed: async () => kept(await failureShown(run, page)),
+    succeeded: async () => {
+      await expect(page.getByText(tr('Your Account was successful created!'))).toBeVisible();
+      await shown(page.getByRole('button', { name: tr('ok'), exact: true })).click();
+      await page.waitForURL(/\/home$/);
+      return 'account created, home screen';
+    },
+    server: () => registered(first),
+  });
+
+  // The password of the account made across the restart, reset from the login screen.
+  await shown(page.getByRole('button', { name: tr('Profile'), exact: true })).click();
+  await shown(page.getByRole('button', { name: tr('Logout'), exact: true })).click();
+  const sheet = page.getByRole('dialog', { name: tr('Enter the New Password') });
+  const openReset = async (secret: string) => {
+    await visible(page, 'phone-number').fill(first);
+    await shown(page.getByRole('button', { name: tr('Forgot Password?'), exact: true })).click();
+    const code = page.getByTestId('sms-code').filter({ visible: true });
+    await expect(code).toBeVisible();
+    await code.pressSequentially(await app.smsCode(`+964${first}`));
+    await expect(sheet).toBeVisible();
+    await sheet.getByPlaceholder(tr('New Password')).fill(secret);
+    await sheet.getByPlaceholder(tr('Confirm password')).fill(secret);
+  };
+  const save = () => sheet.getByRole('button', { name: tr('Save'), exact: true }).click();
+  const changed = () => expect(toast(page)).toHaveText(tr('Your password was changed. Sign in with the new one.'));
+  await openReset('restart-secret-1');
+  await restartCase(run, server, '"resetpassword"', {
+    act: save,
+    failed: () => run.message(shown(sheet.getByRole('alert')), 'sheet says', { keepDialog: sheet }),
+    succeeded: async () => {
+      await changed();
+      await expect(sheet).toBeHidden();
+      return 'password changed';
+    },
+    server: async () => {
+      await signsIn(first, 'restart-secret-1', 'zahra-secret');
+      return 'the new password signs in, the earlier one does not';
+    },
+  });
+
+  // Carried out at once, answered after the app stopped waiting.
+  await openReset('late-secret-2');
+  await lateCase(run, page, '"resetpassword"', {
+    prefix: `${API}resetpassword`,
+    url: /\/api\/resetpassword$/,
+    act: save,
+    outcome: async () => {
+      const which = await firstVisible([shown(sheet.getByRole('alert')), toast(page), snackbar(page)], 20_000);
+      if (which === 0) return run.message(shown(sheet.getByRole('alert')), 'sheet says', { keepDialog: sheet });
+      return failureShown(run, page);
+    },
+    server: async () => {
+      await signsIn(first, 'late-secret-2', 'restart-secret-1');
+      return 'the new password signs in, the old one does not';
+    },
+  });
+});

@@ -225,9 +225,9 @@ describe('prepretrack', () => {
       'The server could not answer right now. Please try again.',
     ],
     [
-      'a refusal with its reason',
-      () => HttpResponse.json({ message: 'Too many lookups' }, { status: 429 }),
-      'Too many lookups',
+      'a refusal with a reason the app has no words for',
+      () => HttpResponse.json({ message: 'Lookups are paused' }, { status: 403 }),
+      `${tr('The server did not accept the request. Its answer:')} Lookups are paused`,
     ],
     [
       'no connection',

@@ -95,6 +95,8 @@ describe('CourierQueue', () => {
     expect(keys).toHaveLength(1);
     expect(keys[0]).not.toContain('7801234567');
     expect(value.waiting.map((c: { id: number }) => c.id)).toEqual([113, 110]);
+    // The sender's address is not written to the device.
+    expect(JSON.stringify(value)).not.toContain('place 113');
 
     queue.setOnline(true);
     await until(queue);
@@ -206,7 +208,7 @@ describe('CourierQueue', () => {
     replies = {
       '113': [
         async () => {
-          await delay(200);
+          await delay(1500);
           return HttpResponse.json({ success: true });
         },
         () => HttpResponse.json({ error: 'Unauthenticated.' }, { status: 401 }),

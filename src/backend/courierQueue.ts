@@ -14,7 +14,7 @@ export interface QueuedChange {
   status: number;
   /** When the courier made it (ms since 1970). */
   madeAt: number;
-  /** The list entry's lines, so the shipment can be shown while the list cannot be loaded. */
+  /** The list entry's lines, so the shipment can be shown while the list cannot be loaded; the place is kept for this run only. */
   place: string;
   date: string;
 }
@@ -242,7 +242,12 @@ export class CourierQueue extends ChangeNotifier {
   }
 
   private async save(account: string): Promise<void> {
-    const stored: Stored = { waiting: this.waiting, refused: this.refused };
+    // The sender's address stays off the device's storage (in a browser, readable by anyone with
+    // the profile): after a restart the card shows the code and date until the list is loaded.
+    const stored: Stored = {
+      waiting: this.waiting.map((c) => ({ ...c, place: '' })),
+      refused: this.refused.map((c) => ({ ...c, place: '' })),
+    };
     await AsyncStorage.setItem(keyOf(account), JSON.stringify(stored)).catch((error: unknown) => {
       // Kept for this run; the courier is not told, as there is nothing they could do about it.
       printlog(`courier queue not saved: ${error instanceof Error ? error.message : String(error)}`);

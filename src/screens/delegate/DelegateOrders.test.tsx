@@ -311,10 +311,12 @@ describe('status changes without a connection', () => {
 
 describe('a status change that timed out', () => {
   const timeouts = { ...requestTimeouts };
-  beforeEach(() => {
-    requestTimeouts.reply = 100;
+  // The status change's answer comes only after the test: too late, whatever the machine's speed.
+  let release: () => void = () => undefined;
+  afterEach(() => {
+    release();
+    Object.assign(requestTimeouts, timeouts);
   });
-  afterEach(() => Object.assign(requestTimeouts, timeouts));
 
   it.each([
     ['has left the list', [[basra], []], true],
@@ -322,30 +324,33 @@ describe('a status change that timed out', () => {
     ['is still listed as it was', [[basra], [basra]], false],
     ['cannot be seen: the list fails too', [[basra], null], false],
   ])('when the shipment %s', async (_, answers, changed) => {
-    lists = answers.map((a) => a ?? []) as unknown[][];
     let listCall = 0;
+    const late = new Promise<void>((resolve) => (release = resolve));
     server.use(
       http.get(`${baseUrl}delegateships`, () => {
         const data = answers[Math.min(listCall++, answers.length - 1)];
         return data ? HttpResponse.json({ data }) : HttpResponse.json({ error: 'down' }, { status: 503 });
       }),
       http.get(`${baseUrl}updatestsaus/:id/:status`, async () => {
-        await new Promise((r) => setTimeout(r, 400));
+        await late;
         return HttpResponse.json({ success: true });
       }),
     );
     await openList();
     fireEvent.press(await screen.findByRole('button', { name: `${tr('Order Code :')}15` }));
+    requestTimeouts.reply = 300;
     fireEvent.press(within(sheet()!).getByRole('button', { name: tr('Change status') }));
     if (changed) {
       // The waiting dialog hides the sheet from queries: wait for it to close first.
-      await waitFor(() => expect(waiting()).toBeNull(), { timeout: 2000 });
+      await waitFor(() => expect(waiting()).toBeNull(), { timeout: 4000 });
       expect(sheet()).toBeNull();
       expect(screen.queryByText(tr('The status was not changed.'), { exact: false })).toBeNull();
     } else {
       expect(
         await screen.findByText(
           tr('The status change may not have been saved. Please try again: a second try does no harm.'),
+          {},
+          { timeout: 4000 },
         ),
       ).toBeTruthy();
       // The sheet stays for the retry.

@@ -3,10 +3,14 @@ import type { Consignment } from '@/backend/Models/Consignment';
 import type { XmlObject, XmlValue } from '@/backend/Models/xmlToJson';
 import { carrierOf as trackingCarrier } from '@/backend/Api/TrackAPI';
 import { statusWords } from '@/backend/Models/fedexStatusWords';
+import type { TKey } from '@/core/i18n';
 import type { Listed, MessageCarrier, Observed } from './detect';
 
 // The company's own statuses: "1" is collected (the tracking screen's second step).
-const COMPANY_TEXT: Record<string, string> = { '0': 'Waiting for collection', '1': 'Collected by our courier' };
+const COMPANY_TEXT = new Map<string, TKey>([
+  ['0', 'Waiting for collection'],
+  ['1', 'Collected by our courier'],
+]);
 
 /**
  * The list row's carrier, read as tracking reads it (case and blanks ignored, none or "" is the
@@ -23,7 +27,7 @@ export const listedOf = (ship: ShipModel): Listed => ({ code: String(ship.id), c
 /** The status of a shipment the company carries itself, from the company list. */
 export function companyObserved(ship: ShipModel): Observed {
   const status = String(ship.status);
-  return { carrier: 'norvik', status, text: COMPANY_TEXT[status] ?? 'Updated by our courier', delivered: false };
+  return { carrier: 'norvik', status, text: COMPANY_TEXT.get(status) ?? 'Updated by our courier', delivered: false };
 }
 
 // One element where the reply repeated it counts as the first; a missing step gives undefined.
@@ -75,11 +79,11 @@ export function fedexObserved(details: XmlObject): Observed | undefined {
   };
 }
 
-const TNT_TEXT: Record<string, string> = {
-  INTRAN: 'In transit',
-  DELRED: 'Delivered',
-  COLING: 'Being collected',
-};
+const TNT_TEXT = new Map<string, TKey>([
+  ['INTRAN', 'In transit'],
+  ['DELRED', 'Delivered'],
+  ['COLING', 'Being collected'],
+]);
 
 /** A TNT consignment: its status group, and its newest event's place and time. */
 export function tntObserved(c: Consignment): Observed | undefined {
@@ -91,7 +95,7 @@ export function tntObserved(c: Consignment): Observed | undefined {
   return {
     carrier: 'tnt',
     status: group,
-    text: TNT_TEXT[group] ?? 'Pending',
+    text: TNT_TEXT.get(group) ?? 'Pending',
     place: place(event?.location?.city ?? '', event?.location?.countryCode ?? ''),
     reportedAt: latest,
     delivered: group === 'DELRED' || c.status?.isDelivered === true,

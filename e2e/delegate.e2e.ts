@@ -25,7 +25,7 @@ async function signInAsDelegate(page: Page, tr: (key: string) => string) {
 
 test('a courier marks an assigned shipment as collected', async ({ page, app, lang }) => {
   const tr = (key: string) => tables[lang][key] ?? key;
-  const entry = (code: number) => page.getByRole('button', { name: `${tr('Order Code :')}${code}`, exact: true });
+  const entry = (code: number) => page.getByRole('button', { name: new RegExp(`^${tr('Order Code :')}${code}\\b`) });
 
   await app.open();
   await signInAsDelegate(page, tr);
@@ -83,7 +83,7 @@ test('a courier collects offline: the change waits over a restart and is sent wh
   devserver,
 }) => {
   const tr = (key: string) => tables[lang][key] ?? key;
-  const entry = (code: number) => page.getByRole('button', { name: `${tr('Order Code :')}${code}`, exact: true });
+  const entry = (code: number) => page.getByRole('button', { name: new RegExp(`^${tr('Order Code :')}${code}\\b`) });
   const card = (code: number) => page.getByTestId(`delegate-entry-${code}`);
   const CODE = 110;
   const storedStatus = async () => (await devserver.api<{ stutas: string | null }>(`/__dev/orders/${CODE}`)).stutas;

@@ -373,7 +373,10 @@ journey('the order wizard’s loads and the price under every fault', async ({ p
   }
   await run.case('Places autocomplete', 'retry', async () => {
     await city.fill('Ber');
-    await receiver.getByTestId('city-suggestions').getByRole('button', { name: 'Berlin', exact: true }).click();
+    await receiver
+      .getByTestId('city-suggestions')
+      .getByRole('button', { name: /^Berlin\b/ })
+      .click();
     await expect(city).toHaveValue('Berlin');
     return 'suggestions shown, Berlin chosen';
   });
@@ -537,7 +540,7 @@ journey('the courier’s list and status change under every fault', async ({ pag
   await page.getByRole('button', { name: tr('Menu') }).click();
   await page.getByRole('button', { name: tr('Delegate account') }).click();
   const tryAgain = () => shown(page.getByRole('button', { name: tr('Try again') }));
-  const entry = (code: number) => page.getByRole('button', { name: `${tr('Order Code :')}${code}`, exact: true });
+  const entry = (code: number) => page.getByRole('button', { name: new RegExp(`^${tr('Order Code :')}${code}\\b`) });
 
   for (const kind of FAULT_KINDS) {
     await run.case(
@@ -892,7 +895,10 @@ test('an order with markup, emoji, right-to-left marks and very long text arrive
   // The abroad side lets English letters, digits and blanks through, typed or pasted.
   const receiver = wizardPage(page, 2);
   await receiver.getByTestId('city').fill('Ber');
-  await receiver.getByTestId('city-suggestions').getByRole('button', { name: 'Berlin', exact: true }).click();
+  await receiver
+    .getByTestId('city-suggestions')
+    .getByRole('button', { name: /^Berlin\b/ })
+    .click();
   const typed = {
     name: `Lena <b>Fischer</b> 😀\u202E"'; --`,
     company: 'Fischer‏ GmbH & Co. KG',

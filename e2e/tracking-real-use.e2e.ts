@@ -55,7 +55,9 @@ test("a slow FedEx reply of an earlier lookup never shows under the newer lookup
   await expect(shown(page.getByRole('heading', { name: tr('In transit'), exact: true }))).toBeVisible();
   await expect(shown(page.getByText('LEIPZIG', { exact: false }))).toBeVisible();
   await expect(shown(page.getByText('J.MILLER'))).toHaveCount(0);
-  await expect(shown(page.getByRole('button', { name: `${tr('Details')} ${S.fedexInTransit}` }))).toBeVisible();
+  await expect(
+    shown(page.getByRole('button', { name: new RegExp(`^${S.fedexInTransit} .*${tr('Details')}$`) })),
+  ).toBeVisible();
   await app.screenshot(`tracking-overlap-${lang}`);
 });
 
@@ -150,7 +152,9 @@ test("the shipment list's search box reads what the home box reads", async ({ pa
   await search.fill(`https://www.fedex.com/fedextrack/?trknbr=${demo.fedex.inTransit}`);
   await search.press('Enter');
   await expect(shown(page.getByRole('heading', { name: tr('In transit'), exact: true }))).toBeVisible();
-  await expect(shown(page.getByRole('button', { name: `${tr('Details')} ${S.fedexInTransit}` }))).toBeVisible();
+  await expect(
+    shown(page.getByRole('button', { name: new RegExp(`^${S.fedexInTransit} .*${tr('Details')}$`) })),
+  ).toBeVisible();
   await shown(page.getByRole('button', { name: tr('Back') })).click();
 
   // Words are said to hold no code.

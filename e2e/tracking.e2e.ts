@@ -45,7 +45,7 @@ test('a delivered FedEx shipment, from the home tracking box to its travel histo
   await expect(shown(page.getByRole('button', { name: tr('Waybill') }))).toBeVisible();
   await app.screenshot(`tracking-fedex-summary-${lang}`);
 
-  await shown(page.getByRole('button', { name: `${tr('Details')} ${S.fedexDelivered}` })).click();
+  await shown(page.getByRole('button', { name: new RegExp(`^${S.fedexDelivered} .*${tr('Details')}$`) })).click();
   await expect(shown(page.getByText(tr('TRAVEL HISTORY')))).toBeVisible();
   await expect(shown(page.getByText(tr('Ship Date')))).toBeVisible();
   await expect(shown(page.getByText(`2026 ${december(lang)} 10`, { exact: true }))).toBeVisible();
@@ -116,7 +116,7 @@ test('a TNT shipment in transit, summary and details', async ({ page, app, lang 
   await expect(shown(page.getByRole('button', { name: tr('Refresh') }))).toBeVisible();
   await app.screenshot(`tracking-tnt-summary-${lang}`);
 
-  await shown(page.getByRole('button', { name: `${tr('Details')} ${S.tntInTransit}` })).click();
+  await shown(page.getByRole('button', { name: new RegExp(`^${S.tntInTransit} .*${tr('Details')}$`) })).click();
   await expect(shown(page.getByText(tr('TRAVEL HISTORY')))).toBeVisible();
   await expect(shown(page.getByText(filled(lang, 'Pieces : {{count}}', { count: 2 })))).toBeVisible();
   await expect(shown(page.getByText(/^2026-\d\d-\d\d$/)).first()).toBeVisible();

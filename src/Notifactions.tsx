@@ -88,14 +88,16 @@ function MessageRow({ message }: { message: Message }) {
     <View style={[styles.card, message.read ? null : styles.unreadCard]} testID="message-row">
       <Pressable
         role="button"
-        accessibilityLabel={`${unreadLabel}${status}, ${detail}`}
+        // Every line the row shows, in order, after whether it is unread.
+        accessibilityLabel={`${unreadLabel}${status}, ${detail}${when ? `, ${when}` : ''}`}
         onPress={open}
         style={({ pressed }) => [styles.body, pressed ? styles.pressed : null]}
       >
         {message.read ? null : <View style={styles.dot} testID="message-unread" />}
         <View style={styles.texts}>
-          <Text style={[styles.status, textStart(rtl), message.read ? null : styles.statusUnread]}>{status}</Text>
-          <Text style={[styles.detail, textStart(rtl)]}>{detail}</Text>
+          {/* The blanks keep the lines apart as words in the page's text. */}
+          <Text style={[styles.status, textStart(rtl), message.read ? null : styles.statusUnread]}>{`${status} `}</Text>
+          <Text style={[styles.detail, textStart(rtl)]}>{`${detail} `}</Text>
           {when ? <Text style={[styles.when, textStart(rtl)]}>{when}</Text> : null}
         </View>
       </Pressable>

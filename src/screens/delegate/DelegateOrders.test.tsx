@@ -98,9 +98,10 @@ describe('DelegateOrders list', () => {
       ],
     ];
     await openList();
-    const entry = (code: number) => screen.getByRole('button', { name: `${tr('Order Code :')}${code}` });
+    const entry = (code: number) =>
+      screen.getByRole('button', { name: new RegExp(`^${tr('Order Code :')}${code}\\b`) });
     expect(
-      within(await screen.findByRole('button', { name: `${tr('Order Code :')}15` })).getByText(
+      within(await screen.findByRole('button', { name: new RegExp(`^${tr('Order Code :')}15\\b`) })).getByText(
         `${tr('Order Code :')}15`,
       ),
     ).toBeTruthy();
@@ -115,7 +116,8 @@ describe('DelegateOrders list', () => {
     expect(
       screen
         .getAllByRole('button', { name: new RegExp(`^${tr('Order Code :')}`) })
-        .map((b) => b.props.accessibilityLabel),
+        // The name starts with the entry's title; the lines under it follow.
+        .map((b) => b.props.accessibilityLabel.split(', ')[0]),
     ).toEqual([
       `${tr('Order Code :')}15`,
       `${tr('Order Code :')}16`,
@@ -135,7 +137,7 @@ describe('DelegateOrders list', () => {
 
     lists = [[basra]];
     fireEvent.press(screen.getByRole('button', { name: tr('Try again') }));
-    expect(await screen.findByRole('button', { name: `${tr('Order Code :')}15` })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: new RegExp(`^${tr('Order Code :')}15\\b`) })).toBeTruthy();
     expect(screen.queryByText(tr('The shipments could not be loaded.'))).toBeNull();
   });
 
@@ -149,7 +151,7 @@ describe('DelegateOrders list', () => {
 describe('OrderWidget sheet', () => {
   it('shows the three cards right to left, with "لايوجد" for absent values and empty for an absent country', async () => {
     await openList('ar_IQ');
-    fireEvent.press(await screen.findByRole('button', { name: `${ar['Order Code :']}15` }));
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${ar['Order Code :']}15\\b`) }));
     const body = within(sheet()!).getByTestId('order-sheet-body');
     expect(body).toHaveStyle({ direction: 'rtl' });
     const value = (label: string, nth = 0) => within(sheet()!).getAllByTestId(`value-${label}`)[nth];
@@ -170,13 +172,13 @@ describe('OrderWidget sheet', () => {
   it('marks the shipment collected with the token, reloads the list and closes the waiting dialog and the sheet', async () => {
     lists = [[basra, shipJson(20)], [shipJson(20)]];
     await openList();
-    fireEvent.press(await screen.findByRole('button', { name: `${tr('Order Code :')}15` }));
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${tr('Order Code :')}15\\b`) }));
     expect(sheet()).not.toBeNull();
     fireEvent.press(within(sheet()!).getByRole('button', { name: tr('Change status') }));
     expect(waiting()).not.toBeNull();
 
-    expect(await screen.findByRole('button', { name: `${tr('Order Code :')}20` })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: `${tr('Order Code :')}15` })).toBeNull();
+    expect(await screen.findByRole('button', { name: new RegExp(`^${tr('Order Code :')}20\\b`) })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: new RegExp(`^${tr('Order Code :')}15\\b`) })).toBeNull();
     expect(requests).toEqual([
       { path: '/norvik/public/api/delegateships', auth: 'Bearer tok-delegate-1' },
       { path: '/norvik/public/api/updatestsaus/15/1', auth: 'Bearer tok-delegate-1' },
@@ -196,7 +198,7 @@ describe('OrderWidget sheet', () => {
       }),
     );
     await openList();
-    fireEvent.press(await screen.findByRole('button', { name: `${tr('Order Code :')}15` }));
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${tr('Order Code :')}15\\b`) }));
     fireEvent.press(within(sheet()!).getByRole('button', { name: tr('Change status') }));
     await act(async () => {
       overlays.closeTop(); // a tap outside the waiting dialog
@@ -208,7 +210,7 @@ describe('OrderWidget sheet', () => {
     });
     expect(sheet()).toBeNull();
     expect(stackRoutes()).toEqual(['Notifactions', 'DelegateOrders']);
-    expect(await screen.findByRole('button', { name: `${tr('Order Code :')}15` })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: new RegExp(`^${tr('Order Code :')}15\\b`) })).toBeTruthy();
   });
 
   it.each([
@@ -232,7 +234,7 @@ describe('OrderWidget sheet', () => {
     async (_, reply, message) => {
       statusReply = reply;
       await openList();
-      fireEvent.press(await screen.findByRole('button', { name: `${tr('Order Code :')}15` }));
+      fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${tr('Order Code :')}15\\b`) }));
       fireEvent.press(within(sheet()!).getByRole('button', { name: tr('Change status') }));
       expect(await screen.findByText(message)).toBeTruthy();
       expect(waiting()).toBeNull();
@@ -337,7 +339,7 @@ describe('a status change that timed out', () => {
       }),
     );
     await openList();
-    fireEvent.press(await screen.findByRole('button', { name: `${tr('Order Code :')}15` }));
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${tr('Order Code :')}15\\b`) }));
     requestTimeouts.reply = 300;
     fireEvent.press(within(sheet()!).getByRole('button', { name: tr('Change status') }));
     if (changed) {

@@ -45,16 +45,18 @@ export function orderItem(
     <View key={code} style={styles.entry} testID={`delegate-entry-${code}`}>
       <Pressable
         role="button"
-        accessibilityLabel={title}
+        // Every line the entry shows, in order.
+        accessibilityLabel={[title, date, place].filter(Boolean).join(', ')}
         onPress={onPress}
         disabled={onPress === undefined}
         style={({ pressed }) => [styles.item, pressed ? styles.itemPressed : null]}
       >
         <View style={styles.itemText}>
-          <Text style={styles.itemTitle}>{title}</Text>
+          {/* Each line ends in a blank, so the page's text keeps them apart as words. */}
+          <Text style={styles.itemTitle}>{`${title} `}</Text>
           {date ? (
             // Dates read left to right inside Arabic text.
-            <Text style={[styles.itemLine, textStart(rtl), styles.ltr]}>{date}</Text>
+            <Text style={[styles.itemLine, textStart(rtl), styles.ltr]}>{`${date} `}</Text>
           ) : null}
           {place ? <Text style={[styles.itemLine, textStart(rtl)]}>{place}</Text> : null}
         </View>

@@ -146,6 +146,8 @@ export function OrderWidget({ ship, close, card }: Props) {
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
         nestedScrollEnabled
+        // The order's cards have no controls: the body still scrolls from the keyboard (web).
+        focusable
         testID="order-sheet-body"
       >
         {orderCards(ship).map((card) => (

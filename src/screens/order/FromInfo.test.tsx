@@ -36,7 +36,7 @@ async function renderStep(
   return { ship: registry.get(ShipAPI), pager };
 }
 
-const press = async (label: string) => {
+const press = async (label: string | RegExp) => {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
   });
@@ -101,7 +101,7 @@ describe('Iraq-side contact step', () => {
 
   it('chooses a city from the list of governorates', async () => {
     const { ship } = await renderStep(FromInfo);
-    await press('City *');
+    await press(/^City \*,/);
     await act(async () => {
       fireEvent.press(screen.getByRole('menuitem', { name: 'Erbil' }));
     });

@@ -105,7 +105,7 @@ describe('abroad-side contact step', () => {
   it('asks Places for cities of the chosen country and fills the city from a chosen suggestion', async () => {
     await renderStep(ToInfo);
     type('city', ' ber ');
-    await screen.findByRole('button', { name: 'Berlin' });
+    await screen.findByRole('button', { name: /^Berlin\b/ });
     expect(Object.fromEntries(queries[0])).toEqual({
       input: 'ber',
       key: config.placesKey,
@@ -154,7 +154,7 @@ describe('abroad-side contact step', () => {
     await renderStep(ToInfo);
     type('city', 'b');
     type('city', 'ber');
-    await screen.findByRole('button', { name: 'Berlin' });
+    await screen.findByRole('button', { name: /^Berlin\b/ });
     await press('Berlin');
     await act(() => delay(250));
     expect(screen.queryByTestId('city-suggestions')).toBeNull();

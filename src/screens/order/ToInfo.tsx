@@ -150,11 +150,13 @@ function AbroadSideStep(page: WizardPageProps) {
           {suggestions.map((p, i) => {
             const term = firstTerm(p);
             const text = term ?? p.description ?? '';
+            const sub = p.description && p.description !== text ? p.description : undefined;
             return (
               <Pressable
                 key={`${i}-${text}`}
                 role="button"
-                accessibilityLabel={text}
+                // Both lines it shows, in order.
+                accessibilityLabel={sub ? `${text}, ${sub}` : text}
                 onPress={() => choose(p)}
                 style={({ pressed }) => [styles.suggestion, pressed ? styles.pressed : null]}
               >
@@ -163,11 +165,12 @@ function AbroadSideStep(page: WizardPageProps) {
                 </View>
                 <View style={styles.suggestionTexts}>
                   <Text style={[styles.suggestionText, align]} numberOfLines={1}>
-                    {text}
+                    {/* The blank keeps the two lines apart as words in the page's text. */}
+                    {`${text} `}
                   </Text>
-                  {p.description && p.description !== text ? (
+                  {sub ? (
                     <Text style={[styles.suggestionSub, align]} numberOfLines={1}>
-                      {p.description}
+                      {sub}
                     </Text>
                   ) : null}
                 </View>

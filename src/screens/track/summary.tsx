@@ -138,13 +138,15 @@ export function CodeRow({ code, route, onDetails }: { code: string; route?: stri
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${t('Details')} ${code}`}
+      // Named by what it shows, in order: the code, the route, "Details".
+      accessibilityLabel={`${code}${route !== undefined ? ` ${route}` : ''} ${t('Details')}`}
       onPress={onDetails}
       style={({ pressed }) => [styles.codeRow, pressed ? styles.pressed : null]}
     >
       <View style={styles.fill}>
-        <Text style={[styles.code, align]}>{code}</Text>
-        {route !== undefined ? <Text style={[styles.route, align]}>{route}</Text> : null}
+        {/* Each line ends in a blank, so the page's text keeps them apart as words. */}
+        <Text style={[styles.code, align]}>{`${code} `}</Text>
+        {route !== undefined ? <Text style={[styles.route, align]}>{`${route} `}</Text> : null}
       </View>
       <Text style={styles.details}>{t('Details')}</Text>
     </Pressable>

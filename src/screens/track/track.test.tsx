@@ -114,7 +114,7 @@ describe('FedEx summary', () => {
     expect(screen.getByText('Baghdad , Iraq To Houston ,   United States')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Waybill' }));
     expect(open).toHaveBeenCalledWith('http://127.0.0.1:8088/site/print.php?code=101');
-    fireEvent.press(screen.getByRole('button', { name: 'Details 101' }));
+    fireEvent.press(screen.getByRole('button', { name: /^101 .*Details$/ }));
     expect(stackRoutes()).toEqual(['TrackInfo', 'TrackingDetalis']);
   });
 

@@ -93,7 +93,8 @@ function FilledCityDropdown({ value, options, onChange, label = '' }: Props) {
         style={fieldStyles.filledFixed}
         press={{
           role: 'button',
-          accessibilityLabel: label,
+          // The label above, then what the row shows (the city or the prompt to choose one).
+          accessibilityLabel: `${label}, ${value || t('Choose your city')}`,
           accessibilityState: { expanded: open },
           testID: 'city',
           onPress: () => setOpen((o) => !o),

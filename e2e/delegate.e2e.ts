@@ -118,6 +118,29 @@ test('a courier collects offline: the change waits over a restart and is sent wh
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   await triedAfterRestart;
+
+  // Signing out now would lose the change: the app asks first, and "Send later" keeps the courier in.
+  await page
+    .getByRole('button', { name: tr('Profile'), exact: true })
+    .filter({ visible: true })
+    .click();
+  await page.waitForURL(/\/profile$/);
+  await page
+    .getByRole('button', { name: tr('Logout'), exact: true })
+    .filter({ visible: true })
+    .click();
+  const ask = page.getByRole('dialog', { name: tr('Status changes not sent yet') });
+  await expect(ask.getByRole('button', { name: tr('Sign out anyway and lose them') })).toBeVisible();
+  await app.screenshot(`delegate-signout-ask-${lang}`);
+  await ask.getByRole('button', { name: tr('Send later') }).click();
+  await expect(ask).toBeHidden();
+  await expect(page).toHaveURL(/\/profile$/);
+  await page
+    .getByRole('button', { name: tr('Back') })
+    .filter({ visible: true })
+    .click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
   await openList();
   await expect(card(CODE).getByText(tr('Waiting to send'), { exact: true })).toBeVisible();
   await app.screenshot(`delegate-offline-after-restart-${lang}`);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/constants/theme';
-import { useT } from '@/core/i18n';
+import { t, useT } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { getService } from '@/core/registry';
 import { Icon } from '@/core/ui/Icon';
@@ -11,34 +11,34 @@ import { CourierQueue } from '@/backend/courierQueue';
 type Answer = 'later' | 'sign-out';
 
 function SignOutQuestion({ count, answer }: { count: number; answer: (a: Answer) => void }) {
-  const { t } = useT();
+  const { t: tr } = useT();
   return (
     <View style={styles.box}>
       <Icon name="exclamationCircle" size={40} color={colors.error} />
       <Text style={styles.title} role="heading">
-        {t('Status changes not sent yet')}
+        {tr('Status changes not sent yet')}
       </Text>
       <Text style={styles.text}>
-        {t(
-          '{{number}} status changes made without a connection have not been sent yet. If you sign out now, they are lost.',
+        {tr(
+          'Status changes made without a connection and not sent yet: {{number}}. If you sign out now, they are lost.',
           { number: count },
         )}
       </Text>
       <Pressable
         role="button"
-        accessibilityLabel={t('Send later')}
+        accessibilityLabel={tr('Send later')}
         onPress={() => answer('later')}
         style={({ pressed }) => [styles.button, styles.main, pressed ? styles.pressed : null]}
       >
-        <Text style={[styles.buttonText, styles.mainText]}>{t('Send later')}</Text>
+        <Text style={[styles.buttonText, styles.mainText]}>{tr('Send later')}</Text>
       </Pressable>
       <Pressable
         role="button"
-        accessibilityLabel={t('Sign out anyway and lose them')}
+        accessibilityLabel={tr('Sign out anyway and lose them')}
         onPress={() => answer('sign-out')}
         style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
       >
-        <Text style={[styles.buttonText, styles.dangerText]}>{t('Sign out anyway and lose them')}</Text>
+        <Text style={[styles.buttonText, styles.dangerText]}>{tr('Sign out anyway and lose them')}</Text>
       </Pressable>
     </View>
   );
@@ -55,7 +55,7 @@ export async function confirmCourierSignOut(): Promise<boolean> {
   if (queue.waiting.length > 0) {
     const handle = navigator.showDialog<Answer>(
       (close) => <SignOutQuestion count={queue.waiting.length} answer={close} />,
-      { label: 'sign-out-question' },
+      { label: t('Status changes not sent yet') },
     );
     if ((await handle.closed) !== 'sign-out') return false;
   }

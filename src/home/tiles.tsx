@@ -125,7 +125,8 @@ const badgeText = (count: number) => (count > 99 ? '99+' : String(count));
 function UnreadBadge({ text }: { text: string }) {
   return (
     <View style={styles.badge} testID="unread-count">
-      <Text style={styles.badgeText}>{text}</Text>
+      {/* The blank keeps the number and the title apart as words in the page's text. */}
+      <Text style={styles.badgeText}>{`${text} `}</Text>
     </View>
   );
 }

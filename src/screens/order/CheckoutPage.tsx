@@ -513,7 +513,7 @@ const styles = StyleSheet.create({
   },
   retryText: { fontFamily: fonts.bold, fontSize: 15, color: colors.accent },
   disabled: { opacity: 0.5 },
-  signPrompt: { fontFamily: fonts.bold, fontSize: 16, color: '#1E88E5', marginBottom: 12, textAlign: 'center' },
+  signPrompt: { fontFamily: fonts.bold, fontSize: 16, color: '#1565C0', marginBottom: 12, textAlign: 'center' },
   padBox: {
     width: '80%',
     backgroundColor: colors.white,

@@ -56,7 +56,7 @@ export function EnvelopeOrder({ pager }: WizardPageProps) {
           pressed ? styles.pressed : null,
         ]}
       >
-        <Text style={styles.classText}>
+        <Text style={[styles.classText, selected ? styles.classTextSelected : null]}>
           <Text style={styles.ltr}>{value}</Text>
           {t(' KG')}
         </Text>
@@ -113,6 +113,8 @@ const styles = StyleSheet.create({
   },
   classSelected: { backgroundColor: colors.yellow },
   classText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+  // Dark words on the yellow: white there cannot be read.
+  classTextSelected: { color: colors.black87 },
   ltr: { writingDirection: 'ltr' },
   pressed: { opacity: 0.75 },
   description: {

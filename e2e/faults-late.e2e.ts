@@ -1,11 +1,24 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { API, FaultRun, noSpinner, snackbar, toast } from './helpers/faults';
+import {
+  API,
+  FaultRun,
+  backHome,
+  fillRegistration,
+  firstVisible,
+  freshLocalNumber,
+  noSpinner,
+  shown,
+  snackbar,
+  toast,
+  trackFromHome,
+} from './helpers/faults';
 import { ownDevserver } from './helpers/ownDevserver';
 import type { OwnDevserver } from './helpers/ownDevserver';
 import { signIn, visible } from './helpers/signIn';
 import { home } from './helpers/shell';
-import { attachPhoto, fill, idCardJpeg, next, pickCountry, sign, startOrder, wizardPage } from './helpers/order';
+import { fill, next, pickCountry, startOrder, wizardPage } from './helpers/order';
+import { pickupToCheckout } from './helpers/pickupCheckout';
 import { demo } from '../devserver/seed-data';
 
 // Every route the app calls, answered 40 s late (the server carries the request out at once, the app
@@ -18,18 +31,6 @@ const S = demo.shipments;
 /** Past the app's wait for a reply, and for an upload (the order with its photos). */
 const PAST_REPLY = 31_000;
 const PAST_UPLOAD = 121_000;
-
-const shown = (locator: Locator) => locator.filter({ visible: true });
-
-/** The first of several locators that becomes visible; its index. */
-async function firstVisible(locators: Locator[], timeout = 15_000): Promise<number> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    for (let i = 0; i < locators.length; i++) if (await locators[i].first().isVisible()) return i;
-    if (Date.now() > deadline) throw new Error(`none of ${locators.length} expected outcomes showed`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 interface Row {
   id: number;
@@ -175,21 +176,6 @@ async function restartCase(
     },
     { prefix: route, server: options.server },
   );
-}
-
-async function trackFromHome(page: Page, tr: (k: string) => string, code: string | number) {
-  const box = home(page).getByRole('textbox', { name: tr('Enter track number') });
-  await box.fill(String(code));
-  await box.press('Enter');
-}
-
-async function backHome(page: Page, tr: (k: string) => string) {
-  for (let i = 0; i < 4 && !(await home(page).isVisible()); i++) {
-    await shown(page.getByRole('button', { name: tr('Back') }))
-      .first()
-      .click();
-  }
-  await expect(home(page)).toBeVisible();
 }
 
 late('tracking and the shipment list, answered late and across a restart', async ({ page, run, app, lang, server }) => {
@@ -361,28 +347,6 @@ late('sign-in and profile, answered late and across a restart', async ({ page, r
   });
 });
 
-/** Pickup of an envelope from Germany up to the checkout, signed and with the photo. */
-async function toCheckout(page: Page, tr: (k: string) => string) {
-  await startOrder(page, tr, 'Pickup', 'envelope', 'Germany');
-  await visible(page, 'weight-class-1.5').click();
-  await visible(page, 'parcel-main').click();
-  await expect(visible(page, 'total-price')).not.toContainText(/: 0$/);
-  await visible(page, 'parcel-main').click();
-  const sender = wizardPage(page, 1);
-  await fill(sender, {
-    city: 'Munich',
-    postcode: '80331',
-    name: 'Hans Weber',
-    email: 'hans.weber@example.de',
-    address: 'Marienplatz 8',
-    phone: '895550123',
-  });
-  await next(sender, tr);
-  await next(wizardPage(page, 2), tr);
-  await sign(page);
-  await attachPhoto(page, tr, await idCardJpeg(page));
-}
-
 /** The success dialog on the home screen; the new order's code. */
 async function orderCreated(page: Page, tr: (k: string) => string): Promise<string> {
   const dialog = page.getByRole('dialog', { name: tr('Your Order Created Successfully') });
@@ -414,7 +378,7 @@ late('the order post, answered late and across a restart', async ({ page, run, s
   page.context().on('page', (p) => waybills.push(p));
   const cash = () => page.getByRole('button', { name: tr('Cash'), exact: true }).click();
 
-  await toCheckout(page, tr);
+  await pickupToCheckout(page, tr);
   await restartCase(run, server, '"ship" POST', {
     act: cash,
     failed: async () => {
@@ -432,7 +396,7 @@ late('the order post, answered late and across a restart', async ({ page, run, s
     .catch(() => undefined);
 
   // Stored at once, answered after the app stopped waiting: the app finds the order in the list.
-  await toCheckout(page, tr);
+  await pickupToCheckout(page, tr);
   await lateCase(run, page, '"ship" POST', {
     prefix: `${API}ship`,
     method: 'POST',
@@ -660,18 +624,6 @@ late('the courier’s list and status change, answered late and across a restart
     server: () => collected([first, second]),
   });
 });
-
-/** A number nobody has registered: the Auth emulator is shared by every worker. */
-const freshLocalNumber = () => `79${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-
-async function fillRegistration(page: Page, tr: (k: string) => string, local: string) {
-  await page.getByPlaceholder(tr('Enter Your Full name')).fill('Zahra Kareem');
-  await visible(page, 'phone-number').fill(local);
-  await page.getByPlaceholder(tr('Password'), { exact: true }).fill('zahra-secret');
-  await visible(page, 'city-dropdown').click();
-  await page.getByRole('menuitem', { name: tr('Erbil') }).click();
-  await page.getByPlaceholder(tr('Enter your address line')).fill('Ankawa, Street 3');
-}
 
 late('registration and password reset, answered late and across a restart', async ({ page, run, app, server }) => {
   const { tr } = run;

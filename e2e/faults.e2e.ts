@@ -2,7 +2,21 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { eitherLanguage } from './helpers/texts';
 import type { AppHelpers } from './fixtures';
-import { API, FAULT_KINDS, FaultRun, noSpinner, settled, snackbar, toast } from './helpers/faults';
+import {
+  API,
+  FAULT_KINDS,
+  FaultRun,
+  backHome,
+  fillRegistration,
+  firstVisible,
+  freshLocalNumber,
+  noSpinner,
+  settled,
+  shown,
+  snackbar,
+  toast,
+  trackFromHome,
+} from './helpers/faults';
 import { signIn, typeLogin, visible } from './helpers/signIn';
 import { home, translator } from './helpers/shell';
 import { dumpStorage, sealedKeys } from './helpers/storage';
@@ -25,18 +39,6 @@ import { demo } from '../devserver/seed-data';
 
 const S = demo.shipments;
 
-/** The first of several locators that becomes visible; its index. */
-async function firstVisible(locators: Locator[], timeout = 15_000): Promise<number> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    for (let i = 0; i < locators.length; i++) if (await locators[i].first().isVisible()) return i;
-    if (Date.now() > deadline) throw new Error(`none of ${locators.length} expected outcomes showed`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-const shown = (locator: Locator) => locator.filter({ visible: true });
-
 /**
  * A journey through one screen or two; its cases go into the table. `run` switches the faults and
  * collects the outcomes, and checks them once the journey is over.
@@ -55,21 +57,6 @@ const journey = test.extend<{ run: FaultRun; devserverUrl: string }>({
     }
   },
 });
-
-async function trackFromHome(page: Page, tr: (k: string) => string, code: string | number) {
-  const box = home(page).getByRole('textbox', { name: tr('Enter track number') });
-  await box.fill(String(code));
-  await box.press('Enter');
-}
-
-async function backHome(page: Page, tr: (k: string) => string) {
-  for (let i = 0; i < 4 && !(await home(page).isVisible()); i++) {
-    await shown(page.getByRole('button', { name: tr('Back') }))
-      .first()
-      .click();
-  }
-  await expect(home(page)).toBeVisible();
-}
 
 journey('tracking lookups under every fault', async ({ page, run, lang, app }) => {
   const { tr } = run;
@@ -610,22 +597,10 @@ journey('the courier’s list and status change under every fault', async ({ pag
   );
 });
 
-/** A number nobody has registered: the Auth emulator is shared by every worker. */
-const freshLocalNumber = () => `79${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-
 async function typeSmsCode(page: Page, app: AppHelpers, phone: string) {
   const field = page.getByTestId('sms-code');
   await expect(field).toBeVisible();
   await field.pressSequentially(await app.smsCode(phone));
-}
-
-async function fillRegistration(page: Page, tr: (k: string) => string, local: string) {
-  await page.getByPlaceholder(tr('Enter Your Full name')).fill('Zahra Kareem');
-  await visible(page, 'phone-number').fill(local);
-  await page.getByPlaceholder(tr('Password'), { exact: true }).fill('zahra-secret');
-  await visible(page, 'city-dropdown').click();
-  await page.getByRole('menuitem', { name: 'Erbil' }).click();
-  await page.getByPlaceholder(tr('Enter your address line')).fill('Ankawa, Street 3');
 }
 
 journey('registration under every fault', async ({ page, run, lang, app }) => {

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ownDevserver } from './helpers/ownDevserver';
-import { attachPhoto, fill, idCardJpeg, next, sign, startOrder, wizardPage } from './helpers/order';
+import { pickupToCheckout } from './helpers/pickupCheckout';
 import { signIn, visible } from './helpers/signIn';
 import { translator } from './helpers/shell';
 
@@ -67,24 +67,7 @@ const ZAIN = 'Pay online with Zain Cash';
 async function toPayPage(page: Page, origins: SplitOrigins, tr: (k: string) => string, app: { open(): Promise<void> }) {
   await page.goto(`${origins.app}/`);
   await signIn(page, app, 'customer', { alreadyOpen: true });
-  await startOrder(page, tr, 'Pickup', 'envelope', 'Germany');
-  await visible(page, 'weight-class-1.5').click();
-  await visible(page, 'parcel-main').click();
-  await expect(visible(page, 'total-price')).not.toContainText(/: 0$/);
-  await visible(page, 'parcel-main').click();
-  const sender = wizardPage(page, 1);
-  await fill(sender, {
-    city: 'Munich',
-    postcode: '80331',
-    name: 'Hans Weber',
-    email: 'hans.weber@example.de',
-    address: 'Marienplatz 8',
-    phone: '895550123',
-  });
-  await next(sender, tr);
-  await next(wizardPage(page, 2), tr);
-  await sign(page);
-  await attachPhoto(page, tr, await idCardJpeg(page));
+  await pickupToCheckout(page, tr);
   const posted = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/api/ship'));
   await page.getByRole('button', { name: tr(ZAIN), exact: true }).click();
   const id = String(((await (await posted).json()) as { id: number }).id);

@@ -3,6 +3,8 @@ import path from 'node:path';
 import type { Locator, Page, Request, TestInfo } from '@playwright/test';
 import { expect } from '../fixtures';
 import type { Locale } from '../fixtures';
+import { home } from './shell';
+import { visible } from './signIn';
 
 /** The devserver's fault kinds, in the order the journeys run them. */
 export const FAULT_KINDS = ['500json', '500html', 'drop', 'notjson', 'wrongtypes'] as const;
@@ -244,4 +246,43 @@ export class FaultRun {
       'cases without a clear outcome',
     ).toEqual([]);
   }
+}
+
+export const shown = (locator: Locator) => locator.filter({ visible: true });
+
+/** The first of several locators that becomes visible; its index. */
+export async function firstVisible(locators: Locator[], timeout = 15_000): Promise<number> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    for (let i = 0; i < locators.length; i++) if (await locators[i].first().isVisible()) return i;
+    if (Date.now() > deadline) throw new Error(`none of ${locators.length} expected outcomes showed`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export async function trackFromHome(page: Page, tr: (k: string) => string, code: string | number) {
+  const box = home(page).getByRole('textbox', { name: tr('Enter track number') });
+  await box.fill(String(code));
+  await box.press('Enter');
+}
+
+export async function backHome(page: Page, tr: (k: string) => string) {
+  for (let i = 0; i < 4 && !(await home(page).isVisible()); i++) {
+    await shown(page.getByRole('button', { name: tr('Back') }))
+      .first()
+      .click();
+  }
+  await expect(home(page)).toBeVisible();
+}
+
+/** A number nobody has registered: the Auth emulator is shared by every worker. */
+export const freshLocalNumber = () => `79${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
+export async function fillRegistration(page: Page, tr: (k: string) => string, local: string) {
+  await page.getByPlaceholder(tr('Enter Your Full name')).fill('Zahra Kareem');
+  await visible(page, 'phone-number').fill(local);
+  await page.getByPlaceholder(tr('Password'), { exact: true }).fill('zahra-secret');
+  await visible(page, 'city-dropdown').click();
+  await page.getByRole('menuitem', { name: tr('Erbil') }).click();
+  await page.getByPlaceholder(tr('Enter your address line')).fill('Ankawa, Street 3');
 }

@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   },
   trackBox: {
     flex: 1,
-    height: 50,
+    minHeight: 50,
     borderRadius: 12,
     backgroundColor: colors.white,
     flexDirection: 'row',
@@ -91,7 +91,8 @@ const styles = StyleSheet.create({
     gap: 10,
     ...raised,
   },
-  trackInput: { flex: 1, height: 50, fontFamily: fonts.medium, fontSize: 16, color: colors.body1 },
+  // minWidth 0: a long hint gives way inside the box instead of running under the scan button.
+  trackInput: { flex: 1, minWidth: 0, minHeight: 50, fontFamily: fonts.medium, fontSize: 16, color: colors.body1 },
   scanButton: {
     width: 50,
     height: 50,

@@ -66,14 +66,19 @@ export const homeButtons: HomeButtons[] = [
   ),
 ];
 
-/** The feature tiles, two to a row. */
+/** How wide a tile is: two to a row, or one when large text would break the titles inside the words. */
+export function tileWidth(width: number, fontScale: number): number {
+  return width / Math.max(fontScale, 1) < 300 ? width - 20 : width / 2 - 16;
+}
+
+/** The feature tiles, two to a row (one with large text in a narrow window). */
 export function Tiles() {
-  const { width } = useWindowDimensions();
-  const tileWidth = width / 2 - 16;
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const width = tileWidth(windowWidth, fontScale);
   return (
     <View style={styles.tiles}>
       {homeButtons.map((button) => (
-        <Tile key={button.title} button={button} width={tileWidth} />
+        <Tile key={button.title} button={button} width={width} />
       ))}
     </View>
   );

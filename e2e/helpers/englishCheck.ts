@@ -118,9 +118,28 @@ export function appEnglishIn(text: string): string[] {
     .filter((line) => pieces(withoutExternal(line)).some(ownEnglish));
 }
 
-/** Fails when an Arabic screen shows English text the app owns. */
+// Parts of a screen that list others' data as it came: Google's city suggestions.
+const EXTERNAL_PARTS = ['[data-testid="city-suggestions"]'];
+
+/**
+ * Fails when an Arabic screen shows English text the app owns. A journey of the Arabic project
+ * that has switched the app to English is not checked.
+ */
 export async function expectNoAppEnglish(page: Page, screen: string): Promise<void> {
-  const lines = appEnglishIn(await page.evaluate(() => document.body.innerText));
+  const shown = await page.evaluate((parts) => {
+    if (!document.documentElement.lang.startsWith('ar')) return undefined;
+    const external = new Set(
+      parts.flatMap((selector) =>
+        [...document.querySelectorAll<HTMLElement>(selector)].flatMap((el) => el.innerText.split('\n')),
+      ),
+    );
+    return document.body.innerText
+      .split('\n')
+      .filter((line) => !external.has(line))
+      .join('\n');
+  }, EXTERNAL_PARTS);
+  if (shown === undefined) return;
+  const lines = appEnglishIn(shown);
   if (lines.length > 0)
     throw new Error(`English on the Arabic screen "${screen}": ${lines.map((l) => `"${l}"`).join(', ')}`);
 }

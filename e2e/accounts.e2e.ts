@@ -112,7 +112,8 @@ test('a wrong password shows the red toast and keeps the login screen', async ({
   await typeLogin(page, demo.customer.localNumber, 'not-the-password');
   const toast = page.getByTestId('toast');
   await expect(toast).toHaveText(tr('Wrong phone number or password.'));
-  await expect(toast).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  // The theme's error red (#D32F2F), dark enough for its white words.
+  await expect(toast).toHaveCSS('background-color', 'rgb(211, 47, 47)');
   await expect(toast.getByText(tr('Wrong phone number or password.'))).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(toast.getByText(tr('Wrong phone number or password.'))).toHaveCSS('font-size', '16px');
   await expect(visible(page, 'login-button')).toBeVisible();

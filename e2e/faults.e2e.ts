@@ -362,7 +362,7 @@ journey('the order wizard’s loads and the price under every fault', async ({ p
     await city.fill('Ber');
     await receiver
       .getByTestId('city-suggestions')
-      .getByRole('button', { name: /^Berlin\b/ })
+      .getByRole('button', { name: /^Berlin(?:,|$)/ })
       .click();
     await expect(city).toHaveValue('Berlin');
     return 'suggestions shown, Berlin chosen';
@@ -872,7 +872,7 @@ test('an order with markup, emoji, right-to-left marks and very long text arrive
   await receiver.getByTestId('city').fill('Ber');
   await receiver
     .getByTestId('city-suggestions')
-    .getByRole('button', { name: /^Berlin\b/ })
+    .getByRole('button', { name: /^Berlin(?:,|$)/ })
     .click();
   const typed = {
     name: `Lena <b>Fischer</b> 😀\u202E"'; --`,

@@ -169,7 +169,7 @@ async function fill(scope: Locator, fields: Record<string, string>) {
 /** Types a few letters of the city and takes the suggestion with that first term. */
 async function chooseCity(scope: Locator, typed: string, city: string, shot?: () => Promise<void>) {
   await scope.getByTestId('city').pressSequentially(typed);
-  const suggestion = scope.getByTestId('city-suggestions').getByRole('button', { name: new RegExp(`^${city}\\b`) });
+  const suggestion = scope.getByTestId('city-suggestions').getByRole('button', { name: new RegExp(`^${city}(?:,|$)`) });
   await expect(suggestion).toBeVisible();
   await shot?.();
   await suggestion.click();

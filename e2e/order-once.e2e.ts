@@ -31,7 +31,7 @@ async function shipEnvelopeToBerlin(page: Page, tr: (k: string) => string, fault
   await city.pressSequentially('B');
   await expect(receiver.getByTestId('city-searching')).toBeVisible();
   await city.pressSequentially('erl');
-  const berlin = receiver.getByTestId('city-suggestions').getByRole('button', { name: /^Berlin\b/ });
+  const berlin = receiver.getByTestId('city-suggestions').getByRole('button', { name: /^Berlin(?:,|$)/ });
   await berlin.click();
   await expect(city).toHaveValue('Berlin');
   await page.waitForResponse(

@@ -83,7 +83,7 @@ test('a stored sign-in opens the home screen, and back shows the splash under it
   await expect(home(page)).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveURL(/\/home$/);
   for (const title of ['Ship', 'Pickup', 'Track', 'Notifactions']) {
-    await expect(home(page).getByRole('button', { name: t(title), exact: true })).toBeVisible();
+    await expect(home(page).getByRole('button', { name: new RegExp(`^${t(title)},`) })).toBeVisible();
   }
   await expect(home(page).getByText(t('The first service in Iraq enables you to reach the whole world'))).toBeVisible();
   await expect(home(page).getByPlaceholder(t('Enter track number'))).toBeVisible();

@@ -334,7 +334,8 @@ test('the shipment list stays smooth with 10,000 shipments', { tag: '@once' }, a
           return r.height > 0 && r.bottom > 200 && r.top < innerHeight;
         })
         .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
-        .map((el) => Number(el.getAttribute('aria-label'))),
+        // A card's first line is its number.
+        .map((el) => Number(el.firstElementChild?.textContent)),
     );
     expect(onScreen.length).toBeGreaterThanOrEqual(5);
     // Newest first, one apart: nothing skipped or drawn twice, and about 5,000 cards down.

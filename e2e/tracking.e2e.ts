@@ -41,7 +41,11 @@ test('a delivered FedEx shipment, from the home tracking box to its travel histo
   await expect(shown(page.getByText(`2026 ${december(lang)} 16`, { exact: true }))).toBeVisible();
   await expect(doneSteps(page)).toHaveCount(4);
   await expect(openSteps(page)).toHaveCount(0);
-  await expect(shown(page.getByText(`Baghdad , Iraq ${tr('To')} Houston ,   United States`))).toBeVisible();
+  await expect(
+    shown(
+      page.getByText(filled(lang, '{{from}} To {{to}}', { from: 'Baghdad , Iraq', to: 'Houston ,   United States' })),
+    ),
+  ).toBeVisible();
   await expect(shown(page.getByRole('button', { name: tr('Waybill') }))).toBeVisible();
   await app.screenshot(`tracking-fedex-summary-${lang}`);
 

@@ -64,7 +64,7 @@ export function TntTrack() {
     );
   } else {
     const group = c.status?.groupCode;
-    const route = c.originAddress?.country ? routeText(trackApi, t('To')) : undefined;
+    const route = c.originAddress?.country ? routeText(trackApi) : undefined;
     body = (
       <SummaryLayout
         refresh={refresh}

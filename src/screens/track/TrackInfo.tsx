@@ -73,7 +73,7 @@ export function TrackInfo() {
       .filter((part) => part !== '')
       .join(' , ');
     const facts = { code: trackApi.trackCode ?? '', carrier: 'fedex' as const, status };
-    const route = present(details, 'ShipperAddress') ? routeText(trackApi, t('To')) : undefined;
+    const route = present(details, 'ShipperAddress') ? routeText(trackApi) : undefined;
     body = (
       <SummaryLayout
         badge={{ done: known ? currentStep(code) : 0, warning: exception }}

@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts, shadows } from '@/constants/theme';
 import { useService } from '@/core/registry';
-import { useT } from '@/core/i18n';
+import { t, useT } from '@/core/i18n';
 import { AppBar } from '@/core/ui/AppBar';
 import { textStart } from '@/core/ui/align';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
@@ -109,8 +109,12 @@ export function useCarrierLookup(carrier: keyof typeof lookups) {
  * The route under a code, spaced as the company writes it: "Baghdad , Iraq To Houston ,   United States";
  * `to` is the word between the two places in the screen's language.
  */
-export function routeText(api: Pick<TrackAPI, 'fromCity' | 'fromCountry' | 'toCity' | 'toCountry'>, to = 'To'): string {
-  return `${api.fromCity ?? ''} , ${api.fromCountry ?? ''} ${to} ${api.toCity ?? ''} ,   ${api.toCountry ?? ''}`;
+export function routeText(api: Pick<TrackAPI, 'fromCity' | 'fromCountry' | 'toCity' | 'toCountry'>): string {
+  // Each end is the carrier's or the company's text: set apart, so that an Arabic line reads from → to.
+  return t('{{from}} To {{to}}', {
+    from: `${api.fromCity ?? ''} , ${api.fromCountry ?? ''}`,
+    to: `${api.toCity ?? ''} ,   ${api.toCountry ?? ''}`,
+  });
 }
 
 /** The white summary card with rounded top corners at the foot of a summary screen. */

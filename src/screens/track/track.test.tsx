@@ -178,7 +178,11 @@ describe('FedEx summary', () => {
   });
 
   it.each([
-    ['FedEx summary', 'TrackInfo', ['تم التسليم', '2026 ديسمبر 17', 'Baghdad , Iraq إلى Houston ,   United States']],
+    [
+      'FedEx summary',
+      'TrackInfo',
+      ['تم التسليم', '2026 ديسمبر 17', '\u2068Baghdad , Iraq\u2069 إلى \u2068Houston ,   United States\u2069'],
+    ],
     ['FedEx details', 'TrackingDetalis', ['تاريخ التسليم', '2026 ديسمبر 17 4:48ص']],
     ['TNT summary', 'TntTrack', ['قيد النقل', '2026 ديسمبر 19 02:00 ص']],
   ] as const)('speaks Arabic on the Arabic %s: status words, month names, "To"', async (_name, route, texts) => {

@@ -54,7 +54,12 @@ function Cell({
   }, [symbol, scale]);
   return (
     <View onLayout={onLayout} style={[styles.cell, focused ? styles.cellFocused : null]}>
-      <Animated.Text style={[styles.digit, { transform: [{ scale }] }]} testID={`sms-cell-${index}`}>
+      {/* Six boxes share one row: a digit grows with the phone's text size up to what a box holds. */}
+      <Animated.Text
+        style={[styles.digit, { transform: [{ scale }] }]}
+        maxFontSizeMultiplier={1.6}
+        testID={`sms-cell-${index}`}
+      >
         {symbol}
       </Animated.Text>
     </View>
@@ -180,8 +185,8 @@ const styles = StyleSheet.create({
   ltr: { direction: 'ltr', alignSelf: 'center', width: '100%', maxWidth: 340 },
   root: { justifyContent: 'space-between' },
   cell: {
-    width: 40,
-    height: 70,
+    minWidth: 40,
+    minHeight: 70,
     borderBottomWidth: 2,
     borderBottomColor: 'rgba(0,0,0,0.25)',
     alignItems: 'center',

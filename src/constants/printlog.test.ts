@@ -1,4 +1,4 @@
-import { debug, printlog } from './printlog';
+import { debug, logLine, printlog } from './printlog';
 
 // A shipment as the list logs it, and the other shapes the app hands to the log.
 const shipment = { id: 41, to_name: 'Lena Fischer', to_phonenumber: '+4930901820', from_phonenumber: '+9647701234567' };
@@ -55,5 +55,23 @@ describe('debug log', () => {
     } finally {
       debug.debugmode = true;
     }
+  });
+});
+
+describe("a failed reply's log line", () => {
+  const wholeValues = debug.wholeValues;
+  afterEach(() => {
+    debug.wholeValues = wholeValues;
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    [true, `${JSON.stringify(shipment)}`],
+    [false, '(object)'],
+  ])('with whole values %s writes %s', (whole, line) => {
+    debug.wholeValues = whole;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    logLine(shipment);
+    expect(log.mock.calls).toEqual([[line]]);
   });
 });

@@ -36,3 +36,11 @@ export function printlog(value: unknown): void {
   if (!debug.debugmode) return;
   console.log(`KVLOG:${debug.wholeValues ? textOf(value) : withoutPersonalData(value)}`);
 }
+
+/**
+ * A console line outside the debug switch, for what went wrong with a reply (its body and headers):
+ * whole in development builds, without personal data in release builds, like the debug log.
+ */
+export function logLine(value: unknown): void {
+  console.log(debug.wholeValues ? textOf(value) : withoutPersonalData(value));
+}

@@ -1,7 +1,7 @@
 import { baseUrl } from './config';
 import { HttpError, NetworkError, request } from './http';
 import type { ListHead, Reply } from './http';
-import { printlog } from './printlog';
+import { logLine, printlog } from './printlog';
 import { secureStore } from '@/platform/secureStore';
 
 export { baseUrl };
@@ -69,14 +69,14 @@ export async function postData(
     return await request(baseUrl + path, { method: 'POST', headers, body, timeoutMs });
   } catch (error) {
     if (error instanceof HttpError) {
-      console.log(typeof error.reply.body === 'string' ? error.reply.body : JSON.stringify(error.reply.body));
-      console.log(JSON.stringify(error.reply.headers));
+      logLine(error.reply.body);
+      logLine(error.reply.headers);
       options.onFailure?.(error);
       checkSession(error, options.token);
       return undefined;
     }
     if (error instanceof NetworkError) {
-      console.log(error.message);
+      logLine(error.message);
       options.onFailure?.(error);
       return undefined;
     }

@@ -7,7 +7,7 @@ import type { HttpError } from '@/constants/http';
 import { ShipModel } from '@/backend/Models/ShipModel';
 import { ReplyError, logText, requestFailureText } from '@/constants/requestProblem';
 import type { RequestContext } from '@/constants/requestProblem';
-import { printlog } from '@/constants/printlog';
+import { logLine, printlog } from '@/constants/printlog';
 import { config } from '@/constants/config';
 import { directionOf, directions } from '@/constants/directions';
 import { numberText } from '@/core/numberText';
@@ -141,12 +141,12 @@ export class ShipAPI extends ChangeNotifier {
       const data = isObject(reply.body) ? reply.body.data : undefined;
       if (!Array.isArray(data) || !data.every(isObject))
         throw new ReplyError('the settings reply holds no "data" list');
-      console.log(JSON.stringify(reply.body));
+      logLine(reply.body);
       // Checkout reads entry 0 and the payment page entry 1: a shorter list would leave them blank.
       if (data.length < 2) throw new ReplyError('the settings reply holds fewer than two entries');
       this.settings = [...data];
       printlog(data[1].description);
-      console.log(String(data[0].description));
+      logLine(String(data[0].description));
       this.settingsError = undefined;
     } catch (error) {
       printlog(`settings: ${logText(error)}`);

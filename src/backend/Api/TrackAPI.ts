@@ -8,7 +8,7 @@ import { config } from '@/constants/config';
 import { fetchdata, requestTimeouts } from '@/constants/server';
 import { HttpError, request } from '@/constants/http';
 import { ReplyError, problemOf, problemText, requestFailureText } from '@/constants/requestProblem';
-import { printlog } from '@/constants/printlog';
+import { logLine, printlog } from '@/constants/printlog';
 import { ShipModel, statusOf } from '@/backend/Models/ShipModel';
 import { Consignment } from '@/backend/Models/Consignment';
 import { xmlPath, xmlToJson } from '@/backend/Models/xmlToJson';
@@ -21,10 +21,10 @@ import type { RootStackParamList, RouteName } from '@/navigation/routes.types';
 function logFailure(error: unknown): void {
   if (error instanceof HttpError) {
     const body = error.reply.body;
-    console.log(typeof body === 'string' ? body : JSON.stringify(body));
-    console.log(JSON.stringify(error.reply.headers));
+    logLine(body);
+    logLine(error.reply.headers);
   } else {
-    console.log(error instanceof Error ? error.message : String(error));
+    logLine(error instanceof Error ? error.message : String(error));
   }
 }
 

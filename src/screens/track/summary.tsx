@@ -137,8 +137,11 @@ export function SummaryCard({ children, height }: { children: React.ReactNode; h
 /** The card's first row: the code, an optional route line, and "Details" at its end. */
 export function CodeRow({ code, route, onDetails }: { code: string; route?: string; onDetails: () => void }) {
   const { t, rtl } = useT();
-  // Codes and routes are Latin inside an Arabic layout too.
+  // Codes and routes are Latin inside an Arabic layout too; the route line is a sentence of the
+  // screen's language around them ("… إلى …"), so it runs in that language's direction (iOS and
+  // the web; Android takes it from the first Arabic letter outside the isolated ends).
   const align = textStart(rtl);
+  const lineDirection = { writingDirection: rtl ? 'rtl' : 'ltr' } as const;
   return (
     <Pressable
       role="button"
@@ -150,7 +153,7 @@ export function CodeRow({ code, route, onDetails }: { code: string; route?: stri
       <View style={styles.fill}>
         {/* Each line ends in a blank, so the page's text keeps them apart as words. */}
         <Text style={[styles.code, align]}>{`${code} `}</Text>
-        {route !== undefined ? <Text style={[styles.route, align]}>{`${route} `}</Text> : null}
+        {route !== undefined ? <Text style={[styles.route, align, lineDirection]}>{`${route} `}</Text> : null}
       </View>
       <Text style={styles.details}>{t('Details')}</Text>
     </Pressable>

@@ -32,7 +32,10 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   countriesUp = true;
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  server.resetHandlers();
+});
 afterAll(() => server.close());
 
 const shown = () =>
@@ -120,6 +123,21 @@ describe('country picker', () => {
     act(() => void navigator.pushForResult<string, 'Country'>('Country'));
     await waitFor(() => expect(shown()).toHaveLength(5));
     expect(screen.queryByText('The countries could not be loaded.')).toBeNull();
+  });
+
+  it("applies a search typed while the picker's own load is on the way once the list arrives", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${baseUrl}countries`, async () => {
+        await gate;
+        return HttpResponse.json({ data: COUNTRIES });
+      }),
+    );
+    await openPicker(false);
+    fireEvent.changeText(screen.getByTestId('country-search'), 'ir');
+    release();
+    await waitFor(() => expect(shown()).toEqual(['Iraq', 'Iran', 'Ireland', 'Kiribati']));
   });
 
   it('in Arabic shows and finds the Arabic names, and still hands back the server name', async () => {

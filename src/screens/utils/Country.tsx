@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ShipAPI } from '@/backend/Api/ShipAPI';
@@ -22,18 +22,25 @@ export function Country({ route }: Props) {
   const ship = useService(ShipAPI);
   const resultKey = route.params?.resultKey;
   const [query, setQuery] = useState('');
+  // A search typed while the list was missing applies to the list once it is loaded.
+  const queryRef = useRef('');
+  const load = useCallback(() => ship.getcountys(), [ship]);
+  const loading = ship.countriesLoading;
+  useEffect(() => {
+    if (!loading && queryRef.current !== '') ship.searchincountry(queryRef.current);
+  }, [ship, loading]);
 
   useEffect(() => {
     // The search field starts empty, so the list starts whole, whatever an earlier search left.
     if (ship.countys.length !== ship.allCountries.length) ship.searchincountry('');
     // Nothing loaded and nothing on the way (the start-up load failed or never ran): load now, so
     // an empty picker is never all there is; a failure shows its message and "Try again".
-    if (ship.allCountries.length === 0 && !ship.countriesLoading) void ship.getcountys();
+    if (ship.allCountries.length === 0 && !ship.countriesLoading) void load();
     // Leaving by back hands back nothing.
     return () => {
       if (resultKey) settleResult(resultKey);
     };
-  }, [ship, resultKey]);
+  }, [ship, resultKey, load]);
 
   const onChoose = useCallback(
     (country: CountryModel) => {
@@ -46,6 +53,7 @@ export function Country({ route }: Props) {
 
   const onSearch = (text: string) => {
     setQuery(text);
+    queryRef.current = text;
     ship.searchincountry(text);
   };
 
@@ -78,8 +86,7 @@ export function Country({ route }: Props) {
           <Pressable
             role="button"
             accessibilityLabel={t('Try again')}
-            // A search typed while the list was missing applies to the list once it is loaded.
-            onPress={() => void ship.getcountys().then(() => query !== '' && ship.searchincountry(query))}
+            onPress={() => void load()}
             style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
           >
             <Icon name="redo" size={16} color={colors.white} />

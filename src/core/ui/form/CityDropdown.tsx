@@ -94,7 +94,7 @@ function FilledCityDropdown({ value, options, onChange, label = '' }: Props) {
         press={{
           role: 'button',
           // The label above, then what the row shows (the city or the prompt to choose one).
-          accessibilityLabel: `${label}, ${value || t('Choose your city')}`,
+          accessibilityLabel: `${label}, ${value ? tExternal(value) : t('Choose your city')}`,
           accessibilityState: { expanded: open },
           testID: 'city',
           onPress: () => setOpen((o) => !o),

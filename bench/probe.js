@@ -127,7 +127,12 @@
       bench.shownFrame = frame;
       bench.shownAt = drawn;
       const next = window.__benchNext;
-      if (next) whenOn(next, (_frame, at) => (bench.nextAt = at));
+      if (!next) return;
+      const watchNext = () => whenOn(next, (_frame, at) => (bench.nextAt = at));
+      // The next screen comes after the splash's wait: looking for it from then on keeps the probe's own
+      // work out of the wait (and out of a profile of it).
+      if (waitMs && !bench.waits.some((w) => w.ranAt !== null)) bench.onWaitRan = watchNext;
+      else watchNext();
     });
   }
 
@@ -145,7 +150,13 @@
         this,
         (...args) => {
           entry.ranAt = performance.now();
-          return handler(...args);
+          const ran = bench.onWaitRan;
+          bench.onWaitRan = null;
+          try {
+            return handler(...args);
+          } finally {
+            ran?.();
+          }
         },
         ms,
         ...rest,

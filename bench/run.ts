@@ -739,10 +739,8 @@ async function orderToCheckout(page: Page, photo: Buffer) {
     .click();
   const receiver = page.getByTestId('wizard-page-2');
   await receiver.getByTestId('city').pressSequentially('Berl');
-  await receiver
-    .getByTestId('city-suggestions')
-    .getByRole('button', { name: 'Berlin', exact: true })
-    .click({ timeout: 10000 });
+  // The suggestion's own title line; a press on it is a press on the suggestion.
+  await receiver.getByText('Berlin', { exact: true }).filter({ visible: true }).first().click({ timeout: 10000 });
   for (const [id, text] of Object.entries({
     postcode: '10115',
     name: 'Lena Fischer',
@@ -984,7 +982,10 @@ async function profileBenchmark(browser: Browser, dir: string, url: string) {
       const ms = (node.hitCount ?? 0) * perSample;
       if (!ms) continue;
       const { url: scriptUrl, lineNumber, columnNumber, functionName } = node.callFrame;
-      let name = functionName.startsWith('(') ? functionName : '(browser: scripts without a map, native code)';
+      // Built-ins (JSON.parse, insertRule, …) have no script of their own: named as such, by function.
+      let name = functionName.startsWith('(')
+        ? functionName
+        : `(built-in) ${functionName || 'anonymous'}${scriptUrl && !scriptUrl.startsWith('http') ? ` (${scriptUrl})` : ''}`;
       if (scriptUrl.startsWith('http')) {
         const map = mapOf(scriptUrl);
         const source = map ? sourceFrom(map.lines, lineNumber, columnNumber) : -1;

@@ -148,5 +148,5 @@ test('the menu switches the language, which flips the screen and survives a relo
   await page.reload();
   await expect(home(page)).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr');
-  await expect(home(page).getByRole('button', { name: t2('Track'), exact: true })).toBeVisible();
+  await expect(home(page).getByRole('button', { name: new RegExp(`^${t2('Track')},`) })).toBeVisible();
 });

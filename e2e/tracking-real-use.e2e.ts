@@ -135,7 +135,7 @@ test("the shipment list's search box reads what the home box reads", async ({ pa
   const tr = translator(lang);
   await signIn(page, app, 'customer');
   await home(page)
-    .getByRole('button', { name: tr('Track'), exact: true })
+    .getByRole('button', { name: new RegExp(`^${tr('Track')},`) })
     .click();
   const search = shown(page.getByRole('textbox', { name: tr('Search') }));
 

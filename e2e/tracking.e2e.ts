@@ -150,10 +150,11 @@ test('the shipment list: tabs, search, and a card that opens its carrier', async
   const tr = translator(lang);
   await signIn(page, app, 'customer');
   await home(page)
-    .getByRole('button', { name: tr('Track'), exact: true })
+    .getByRole('button', { name: new RegExp(`^${tr('Track')},`) })
     .click();
 
-  const card = (id: number) => shown(page.getByRole('button', { name: String(id), exact: true }));
+  // A card is named by its lines, its number first.
+  const card = (id: number) => shown(page.getByRole('button', { name: new RegExp(`^${id} `) }));
   // Newest first; the list draws the cards near the screen only.
   await expect(card(S.delegateNoCity)).toBeVisible();
   await expect(shown(page.getByRole('tab'))).toHaveText(['All', 'From Me', 'To Me']);
@@ -248,7 +249,7 @@ test('failed lookups say so and can be tried again', async ({ page, app, devserv
   }).toPass();
   await fault('/norvik/public/api/ship', 'drop');
   await home(page)
-    .getByRole('button', { name: tr('Track'), exact: true })
+    .getByRole('button', { name: new RegExp(`^${tr('Track')},`) })
     .click();
   await expect(
     shown(page.getByText(tr('No connection to the server. Check your internet connection and try again.'))),
@@ -258,7 +259,7 @@ test('failed lookups say so and can be tried again', async ({ page, app, devserv
   await shown(page.getByRole('button', { name: tr('Try again') }))
     .first()
     .click();
-  await expect(shown(page.getByRole('button', { name: String(S.delegateNoCity), exact: true }))).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: new RegExp(`^${S.delegateNoCity} `) }))).toBeVisible();
 });
 
 /** Opens the list with `count` generated shipments and times the "All" search's work per keystroke. */

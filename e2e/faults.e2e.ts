@@ -159,7 +159,7 @@ journey('tracking lookups under every fault', async ({ page, run, lang, app }) =
   });
 });
 
-journey('sign-in and profile under every fault', async ({ page, run, lang, app }) => {
+journey('sign-in and profile under every fault', async ({ page, run, lang, app, devserverUrl }) => {
   const { tr } = run;
   const account = demo.customer;
   await app.open();
@@ -203,7 +203,20 @@ journey('sign-in and profile under every fault', async ({ page, run, lang, app }
   const typed = lang === 'ar' ? 'علي حسن الثاني' : 'Ali Hassan II';
   await name.fill(typed);
   const update = { prefix: `${API}updateuser` };
-  for (const kind of FAULT_KINDS) {
+  // The name the server holds, read with a sign-in of its own.
+  const storedName = async () => {
+    const res = await fetch(`${devserverUrl}${API}login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: account.email, password: account.password }),
+    });
+    return ((await res.json()) as { userdata: { name: string } }).userdata.name;
+  };
+  const notSaved = async () => {
+    expect(await storedName()).toBe(account.name);
+    return 'profile not changed';
+  };
+  for (const kind of FAULT_KINDS.filter((k) => k !== 'wrongtypes')) {
     await run.case(
       '"updateuser"',
       kind,
@@ -213,11 +226,16 @@ journey('sign-in and profile under every fault', async ({ page, run, lang, app }
         await page.getByTestId('profile-save').click();
         await done;
         const outcome = await run.message(snackbar(page), 'snack bar');
+        // No reply, or one that cannot be read: the server may have saved it, and the title says so.
+        const unknown = kind === 'drop' || kind === 'notjson';
+        await expect(snackbar(page)).toContainText(
+          tr(unknown ? 'Your profile may not have been saved' : 'Something went wrong'),
+        );
         await expect(name).toHaveValue(typed);
         if (kind === 'drop') await app.screenshot(`faults-profile-dropped-${lang}`);
         return outcome;
       },
-      update,
+      { ...update, server: notSaved },
     );
   }
   await run.case('"updateuser"', 'retry', async () => {
@@ -225,8 +243,32 @@ journey('sign-in and profile under every fault', async ({ page, run, lang, app }
     await page.waitForURL(/\/home$/);
     await shown(page.getByRole('button', { name: tr('Profile'), exact: true })).click();
     await expect(name).toHaveValue(typed);
+    expect(await storedName()).toBe(typed);
     return 'saved, back on the home screen';
   });
+  // A "success" sent as a text still says saved: the profile closes with the new name.
+  const again = lang === 'ar' ? 'علي حسن الثالث' : 'Ali Hassan III';
+  await name.fill(again);
+  await run.case(
+    '"updateuser"',
+    'wrongtypes',
+    async () => {
+      await run.quiet();
+      await page.getByTestId('profile-save').click();
+      await page.waitForURL(/\/home$/);
+      await expect(toast(page)).toHaveText(tr('Your profile was saved'));
+      await shown(page.getByRole('button', { name: tr('Profile'), exact: true })).click();
+      await expect(name).toHaveValue(again);
+      return 'saved, back on the home screen';
+    },
+    {
+      ...update,
+      server: async () => {
+        expect(await storedName()).toBe(again);
+        return 'new name stored';
+      },
+    },
+  );
 });
 
 /** The success dialog on the home screen; the new order's code. */
@@ -520,7 +562,7 @@ journey('the shipment list under every fault', async ({ page, run, lang, app }) 
   });
 });
 
-journey('the courier’s list and status change under every fault', async ({ page, run, lang, app }) => {
+journey('the courier’s list and status change under every fault', async ({ page, run, lang, app, devserverUrl }) => {
   const { tr } = run;
   await run.set(`${API}delegateships`, '500json');
   await signIn(page, app, 'delegate');
@@ -554,12 +596,20 @@ journey('the courier’s list and status change under every fault', async ({ pag
     return 'assigned shipments shown';
   });
 
-  // The status change: the waiting dialog closes, a toast says why, the order sheet stays open.
+  // The status change: the waiting dialog closes, a toast says why, the order sheet stays open and
+  // the server's record is untouched.
   const change = { prefix: `${API}updatestsaus/` };
-  const [first, second] = demo.delegateOpen;
+  const [first, second, third] = demo.delegateOpen;
+  const card = (code: number) => page.getByTestId(`delegate-entry-${code}`);
+  const storedStatus = async (code: number) =>
+    ((await (await fetch(`${devserverUrl}/__dev/orders/${code}`)).json()) as { stutas: string | null }).stutas;
+  const unchanged = (code: number) => async () => {
+    expect(await storedStatus(code)).toBe('0');
+    return 'status not changed';
+  };
   await entry(first).click();
   const sheet = page.getByRole('dialog', { name: eitherLanguage('معلومات الطلب') });
-  for (const kind of FAULT_KINDS.filter((k) => k !== 'wrongtypes')) {
+  for (const kind of ['500json', '500html', 'notjson'] as const) {
     await run.case(
       '"updatestsaus/"',
       kind,
@@ -568,17 +618,16 @@ journey('the courier’s list and status change under every fault', async ({ pag
         const done = settled(page, /\/api\/updatestsaus\//);
         await sheet.getByRole('button', { name: tr('Change status') }).click();
         await done;
-        const outcome = await run.message(toast(page), 'toast', { keepDialog: sheet });
-        if (kind === 'drop') await app.screenshot(`faults-status-dropped-${lang}`);
-        return outcome;
+        return await run.message(toast(page), 'toast', { keepDialog: sheet });
       },
-      change,
+      { ...change, server: unchanged(first) },
     );
   }
   await run.case('"updatestsaus/"', 'retry', async () => {
     await sheet.getByRole('button', { name: tr('Change status') }).click();
     await expect(sheet).toBeHidden();
     await expect(entry(first)).toBeHidden();
+    expect(await storedStatus(first)).toBe('1');
     return 'status changed, sheet closed, list reloaded';
   });
   // The reply is never read: texts for numbers change nothing.
@@ -591,10 +640,42 @@ journey('the courier’s list and status change under every fault', async ({ pag
       await expect(sheet).toBeHidden();
       await expect(entry(second)).toBeHidden();
       await noSpinner(page);
+      expect(await storedStatus(second)).toBe('1');
       return 'status changed (the reply is not read)';
     },
     change,
   );
+  // A dropped request is kept on the phone, shown waiting on its card, and sent by itself afterwards.
+  // Last, since a change made while another waits goes behind it.
+  await run.case(
+    '"updatestsaus/"',
+    'drop',
+    async () => {
+      await run.quiet();
+      await entry(third).click();
+      const done = settled(page, /\/api\/updatestsaus\//);
+      await sheet.getByRole('button', { name: tr('Change status') }).click();
+      await done;
+      const outcome = await run.message(toast(page), 'toast');
+      await expect(toast(page)).toHaveText(
+        tr('No connection. The change is kept on this phone and will be sent when the connection is back.'),
+      );
+      await expect(card(third).getByText(tr('Waiting to send'), { exact: true })).toBeVisible();
+      await app.screenshot(`faults-status-dropped-${lang}`);
+      // Read while the fault is still on: once it is off, the queue sends the change by itself.
+      expect(await storedStatus(third)).toBe('0');
+      return `${outcome}, card waiting to send; status not changed yet`;
+    },
+    change,
+  );
+  await run.case('"updatestsaus/"', 'retry', async () => {
+    await expect(page.getByText(tr('The status changes made without a connection were sent.'))).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(entry(third)).toBeHidden();
+    expect(await storedStatus(third)).toBe('1');
+    return 'queued change sent by itself, list reloaded';
+  });
 });
 
 async function typeSmsCode(page: Page, app: AppHelpers, phone: string) {
@@ -603,7 +684,7 @@ async function typeSmsCode(page: Page, app: AppHelpers, phone: string) {
   await field.pressSequentially(await app.smsCode(phone));
 }
 
-journey('registration under every fault', async ({ page, run, lang, app }) => {
+journey('registration under every fault', async ({ page, run, lang, app, devserverUrl }) => {
   const { tr } = run;
   const register = { prefix: `${API}register` };
   const kept = async () => {
@@ -644,7 +725,7 @@ journey('registration under every fault', async ({ page, run, lang, app }) => {
     return 'account created, home screen';
   });
 
-  // A reply with texts for numbers: the account exists on the server, the app cannot read it.
+  // A reply with texts for numbers ("success": "true", the id as a text) is still read as the new account.
   await shown(page.getByRole('button', { name: tr('Profile'), exact: true })).click();
   await shown(page.getByRole('button', { name: tr('Logout'), exact: true })).click();
   await shown(page.getByRole('button', { name: tr('Sign Up'), exact: true })).click();
@@ -659,11 +740,23 @@ journey('registration under every fault', async ({ page, run, lang, app }) => {
       await visible(page, 'register-button').click();
       await typeSmsCode(page, app, `+964${second}`);
       await done;
-      const outcome = await run.message(snackbar(page), 'snack bar');
-      await kept();
-      return outcome;
+      await expect(page.getByText(tr('Your Account was successful created!'))).toBeVisible();
+      await shown(page.getByRole('button', { name: tr('ok'), exact: true })).click();
+      await page.waitForURL(/\/home$/);
+      return 'account created, home screen';
     },
-    register,
+    {
+      ...register,
+      server: async () => {
+        const res = await fetch(`${devserverUrl}${API}login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: `+964${second}`, password: 'zahra-secret' }),
+        });
+        expect(res.status).toBe(200);
+        return 'account stored, signs in with its password';
+      },
+    },
   );
 });
 
@@ -671,7 +764,8 @@ journey('password reset under every fault', async ({ page, run, lang, app, devse
   const { tr } = run;
   // An account of its own, so no other journey reads this number's SMS codes.
   const local = freshLocalNumber();
-  const res = await fetch(`${devserverUrl}${API}register`, {
+  // Made through the devserver's test route: `register` itself asks for the SMS proof.
+  const res = await fetch(`${devserverUrl}/__dev/accounts`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
@@ -683,18 +777,30 @@ journey('password reset under every fault', async ({ page, run, lang, app, devse
     }),
   });
   expect(res.status).toBe(200);
-  await app.open();
-  await expect(visible(page, 'phone-number')).toBeVisible({ timeout: 20_000 });
-  await visible(page, 'phone-number').fill(local);
-  await shown(page.getByRole('button', { name: tr('Forgot Password?'), exact: true })).click();
-  await typeSmsCode(page, app, `+964${local}`);
+  /** The login screen's "Forgot Password?" up to the new password's sheet, filled with `password`. */
   const sheet = page.getByRole('dialog', { name: tr('Enter the New Password') });
-  await expect(sheet).toBeVisible();
+  const openReset = async (password: string) => {
+    await expect(visible(page, 'phone-number')).toBeVisible({ timeout: 20_000 });
+    await visible(page, 'phone-number').fill(local);
+    await shown(page.getByRole('button', { name: tr('Forgot Password?'), exact: true })).click();
+    await typeSmsCode(page, app, `+964${local}`);
+    await expect(sheet).toBeVisible();
+    await sheet.getByPlaceholder(tr('New Password')).fill(password);
+    await sheet.getByPlaceholder(tr('Confirm password')).fill(password);
+  };
+  /** Changed: the sheet closes with the toast, and the login screen signs in with the new password. */
+  const changedTo = async (password: string) => {
+    await expect(toast(page)).toHaveText(tr('Your password was changed. Sign in with the new one.'));
+    await expect(sheet).toBeHidden();
+    await visible(page, 'login-password').fill(password);
+    await visible(page, 'login-button').click();
+    await page.waitForURL(/\/home$/);
+  };
+  await app.open();
   const fresh = `fresh-${lang}-secret`;
-  await sheet.getByPlaceholder(tr('New Password')).fill(fresh);
-  await sheet.getByPlaceholder(tr('Confirm password')).fill(fresh);
+  await openReset(fresh);
 
-  for (const kind of FAULT_KINDS) {
+  for (const kind of FAULT_KINDS.filter((k) => k !== 'wrongtypes')) {
     await run.case(
       '"resetpassword"',
       kind,
@@ -712,13 +818,27 @@ journey('password reset under every fault', async ({ page, run, lang, app, devse
   }
   await run.case('"resetpassword"', 'retry', async () => {
     await sheet.getByRole('button', { name: tr('Save'), exact: true }).click();
-    await expect(toast(page)).toHaveText(tr('Your password was changed. Sign in with the new one.'));
-    await expect(sheet).toBeHidden();
-    await visible(page, 'login-password').fill(fresh);
-    await visible(page, 'login-button').click();
-    await page.waitForURL(/\/home$/);
+    await changedTo(fresh);
     return 'password changed, signed in with it';
   });
+
+  // A "success" sent as a text still says changed: a second reset, answered so, signs in with its password.
+  await shown(page.getByRole('button', { name: tr('Profile'), exact: true })).click();
+  await shown(page.getByRole('button', { name: tr('Logout'), exact: true })).click();
+  const third = `third-${lang}-secret`;
+  await openReset(third);
+  await run.case(
+    '"resetpassword"',
+    'wrongtypes',
+    async () => {
+      const done = settled(page, /\/api\/resetpassword$/);
+      await sheet.getByRole('button', { name: tr('Save'), exact: true }).click();
+      await done;
+      await changedTo(third);
+      return 'password changed, signed in with it';
+    },
+    { prefix: `${API}resetpassword` },
+  );
 });
 
 // ——— Secrets and stored data ———
@@ -944,6 +1064,8 @@ test('a profile and a tracking box given hostile text keep it as text and keep t
     await trackFromHome(page, tr, code);
     const notFound = page.getByRole('dialog').getByText(tr('Tracking Code not found'), { exact: true });
     const which = await firstVisible([notFound, toast(page)]);
+    // Read before the picture: the accessibility check after it outlasts the toast.
+    if (which === 1) await expect(toast(page)).toHaveText(tr('No tracking number found in this text'));
     await layoutHolds(page);
     if (code.length > 100) await app.screenshot(`bad-input-track-${which === 0 ? 'not-found' : 'no-number'}-${lang}`);
     if (which === 0) {
@@ -951,7 +1073,6 @@ test('a profile and a tracking box given hostile text keep it as text and keep t
       await page.getByTestId('overlay-barrier').click({ position: { x: 5, y: 5 } });
       await expect(page.getByRole('dialog')).toHaveCount(0);
     } else {
-      await expect(toast(page)).toHaveText(tr('No tracking number found in this text'));
       outcomes.push('no number');
       await expect(toast(page)).toHaveCount(0, { timeout: 8_000 });
     }
@@ -967,6 +1088,15 @@ test('a profile and a tracking box given hostile text keep it as text and keep t
   await fieldFits(page, address);
   await layoutHolds(page);
   await app.screenshot(`bad-input-profile-${lang}`);
+  // Longer than the server stores (255 characters): it says so, and the screen keeps every character.
+  await page.getByTestId('profile-save').click();
+  await expect(snackbar(page)).toContainText(tr('The server did not accept the request. Its answer:'));
+  await expect(address).toHaveValue(HOSTILE_ADDRESS);
+  await expect(name).toHaveValue(HOSTILE_NAME);
+  await layoutHolds(page);
+  // The same kind of text within that length is saved.
+  const storedAddress = HOSTILE_ADDRESS.slice(0, 255).trimEnd();
+  await address.fill(storedAddress);
   await page.getByTestId('profile-save').click();
   await page.waitForURL(/\/home$/);
   await layoutHolds(page);
@@ -976,7 +1106,7 @@ test('a profile and a tracking box given hostile text keep it as text and keep t
   await page.waitForURL(/\/home$/, { timeout: 20_000 });
   await shown(page.getByRole('button', { name: tr('Profile'), exact: true })).click();
   await expect(name).toHaveValue(HOSTILE_NAME);
-  await expect(address).toHaveValue(HOSTILE_ADDRESS);
+  await expect(address).toHaveValue(storedAddress);
   await page
     .getByRole('button', { name: tr('Back') })
     .filter({ visible: true })

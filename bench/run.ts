@@ -115,6 +115,19 @@ const SPLASH_WAIT_MS = Number(
   /SPLASH_WAIT_MS\s*=\s*(\d+)/.exec(fs.readFileSync(path.join(root, 'src/SplashScreen.tsx'), 'utf8'))?.[1] ?? 5000,
 );
 
+/**
+ * The app's bundler settings from its .env (Metro's tree shaking), given to every build of the bench, the
+ * baseline's too: the baseline's folder has no .env, and a pair built with different settings says nothing.
+ */
+const BUNDLER_SETTINGS: Record<string, string> = Object.fromEntries(
+  fs
+    .readFileSync(path.join(root, '.env'), 'utf8')
+    .split('\n')
+    .map((line) => /^\s*(EXPO_UNSTABLE_[A-Z_]+)\s*=\s*(\S*)/.exec(line))
+    .filter((m): m is RegExpExecArray => m !== null)
+    .map((m) => [m[1], m[2]]),
+);
+
 async function build(dir: string, project: string, { sourceMaps = false } = {}) {
   fs.rmSync(dir, { recursive: true, force: true });
   if (project === root && !sourceMaps) {
@@ -124,7 +137,7 @@ async function build(dir: string, project: string, { sourceMaps = false } = {}) 
     const maps = sourceMaps ? ['--source-maps'] : [];
     await run('npx', ['expo', 'export', '--platform', 'web', ...maps, '--output-dir', dir, '--clear'], {
       cwd: project,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, ...BUNDLER_SETTINGS, CI: '1', EXPO_NO_TELEMETRY: '1' },
       quiet: true,
     });
   }
@@ -899,7 +912,7 @@ function exportPhones(project: string, dir: string, extra: string[] = []) {
   // --clear: EXPO_PUBLIC_* values are inlined when a module is transformed, and cached with it.
   return run('npx', ['expo', 'export', ...extra, '--output-dir', dir, '--clear'], {
     cwd: project,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...BUNDLER_SETTINGS, CI: '1', EXPO_NO_TELEMETRY: '1' },
     quiet: true,
   });
 }

@@ -1,8 +1,8 @@
 import i18next from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 import { ChangeNotifier } from './ChangeNotifier';
+import { deviceLocale } from './deviceLocale';
 import arIQ from '../../assets/languages/ar-IQ.json';
 import enUS from '../../assets/languages/en-US.json';
 
@@ -18,13 +18,6 @@ export function chooseLocale(saved: string | null | undefined, device: string | 
   const normal = (device ?? '').replace('-', '_');
   if ((supportedLocales as readonly string[]).includes(normal)) return normal as AppLocale;
   return supportedLocales[0];
-}
-
-function deviceLocale(): string | undefined {
-  const first = getLocales()[0];
-  if (!first) return undefined;
-  // languageTag may carry scripts or extensions ("en-Latn-US"); only language + region count.
-  return first.languageCode && first.regionCode ? `${first.languageCode}_${first.regionCode}` : first.languageTag;
 }
 
 export function isRtl(locale: AppLocale): boolean {

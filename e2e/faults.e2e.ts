@@ -762,24 +762,27 @@ journey('registration under every fault', async ({ page, run, lang, app, devserv
 
 journey('password reset under every fault', async ({ page, run, lang, app, devserverUrl }) => {
   const { tr } = run;
-  // An account of its own, so no other journey reads this number's SMS codes.
-  const local = freshLocalNumber();
-  // Made through the devserver's test route: `register` itself asks for the SMS proof.
-  const res = await fetch(`${devserverUrl}/__dev/accounts`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      email: `+964${local}`,
-      password: 'first-secret',
-      name: 'Reset Tester',
-      city: 'Basra',
-      address: 'Street 1',
-    }),
-  });
-  expect(res.status).toBe(200);
+  // Accounts of its own, so no other journey reads their SMS codes; made through the devserver's test
+  // route, as `register` itself asks for the SMS proof.
+  const account = async () => {
+    const local = freshLocalNumber();
+    const res = await fetch(`${devserverUrl}/__dev/accounts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email: `+964${local}`,
+        password: 'first-secret',
+        name: 'Reset Tester',
+        city: 'Basra',
+        address: 'Street 1',
+      }),
+    });
+    expect(res.status).toBe(200);
+    return local;
+  };
   /** The login screen's "Forgot Password?" up to the new password's sheet, filled with `password`. */
   const sheet = page.getByRole('dialog', { name: tr('Enter the New Password') });
-  const openReset = async (password: string) => {
+  const openReset = async (local: string, password: string) => {
     await expect(visible(page, 'phone-number')).toBeVisible({ timeout: 20_000 });
     await visible(page, 'phone-number').fill(local);
     await shown(page.getByRole('button', { name: tr('Forgot Password?'), exact: true })).click();
@@ -798,7 +801,7 @@ journey('password reset under every fault', async ({ page, run, lang, app, devse
   };
   await app.open();
   const fresh = `fresh-${lang}-secret`;
-  await openReset(fresh);
+  await openReset(await account(), fresh);
 
   for (const kind of FAULT_KINDS.filter((k) => k !== 'wrongtypes')) {
     await run.case(
@@ -826,7 +829,7 @@ journey('password reset under every fault', async ({ page, run, lang, app, devse
   await shown(page.getByRole('button', { name: tr('Profile'), exact: true })).click();
   await shown(page.getByRole('button', { name: tr('Logout'), exact: true })).click();
   const third = `third-${lang}-secret`;
-  await openReset(third);
+  await openReset(await account(), third);
   await run.case(
     '"resetpassword"',
     'wrongtypes',
@@ -1089,6 +1092,7 @@ test('a profile and a tracking box given hostile text keep it as text and keep t
   await layoutHolds(page);
   await app.screenshot(`bad-input-profile-${lang}`);
   // Longer than the server stores (255 characters): it says so, and the screen keeps every character.
+  app.expectFailedRequests(/\/api\/updateuser$/);
   await page.getByTestId('profile-save').click();
   await expect(snackbar(page)).toContainText(tr('The server did not accept the request. Its answer:'));
   await expect(address).toHaveValue(HOSTILE_ADDRESS);

@@ -7,6 +7,7 @@ import { freshRegistry, renderScreen, stackRoutes } from '../jest/render';
 import { linking } from '@/navigation/routes';
 import { navigationRef, TRANSITION_PARAM } from '@/core/navigator';
 import { SPLASH_VIDEO_PATH } from '@/start/splash';
+import { settingUp } from '@/start/ready';
 
 // What a person waits on the splash before it leads on; the test states it rather than reading the
 // screen's own constant, so a changed wait fails here.
@@ -74,6 +75,25 @@ describe('splash screen', () => {
       transition,
     );
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('draws while the start is still setting up, and leads on only once that is done', async () => {
+    let done!: () => void;
+    settingUp(new Promise<void>((resolve) => (done = resolve)));
+    try {
+      const { loads } = await startApp();
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(WAIT_MS * 2));
+      expect(stackRoutes()).toEqual(['SplashScreen']);
+      // The terms are asked for in the screen's language, so not before the translations are in.
+      for (const load of loads) expect(load).not.toHaveBeenCalled();
+      await act(async () => done());
+      for (const load of loads) expect(load).toHaveBeenCalledTimes(1);
+      await act(() => jest.advanceTimersByTimeAsync(WAIT_MS));
+      expect(stackRoutes()).toEqual(['Login']);
+    } finally {
+      settingUp(Promise.resolve());
+    }
   });
 
   it('forgets a stored sign-in that cannot be read and leads to the login screen without a word', async () => {

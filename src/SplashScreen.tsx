@@ -9,6 +9,7 @@ import { getService } from '@/core/registry';
 import { markStarted, startLink } from '@/navigation/startLink';
 import { trackCodeOfPath } from '@/core/links';
 import { requestLookup } from '@/core/linkLookups';
+import { whenAppReady } from '@/start/ready';
 import { SplashVideo } from './SplashVideo';
 
 /** How long the logo shows after the sign-in has been restored. */
@@ -22,6 +23,9 @@ function errorText(error: unknown): string {
 
 /** Restores the sign-in behind the logo, then leads to the login screen or the home screen. */
 async function start(isLive: () => boolean): Promise<void> {
+  // Translations and Firebase: what the reference data (terms in the screen's language) and the next screen need.
+  await whenAppReady();
+  if (!isLive()) return;
   // Reference data loads on its own; failures there are the order service's to report.
   const ship = getService(ShipAPI);
   ship.getcountys().catch((error: unknown) => printlog(error));

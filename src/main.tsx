@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
+import React from 'react';
+import { Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { colors } from '@/constants/theme';
@@ -9,17 +9,21 @@ import { printlog } from '@/constants/printlog';
 import { firebasePlatform } from '@/platform/firebase';
 import { createAppRegistry } from '@/backend/services';
 import { MyApp } from '@/MyApp';
-
-let ready = false;
-const readyListeners = new Set<() => void>();
+import { settingUp, whenAppReady } from '@/start/ready';
 
 /**
- * Start sequence: status bar, Firebase, translations, then the app root. The fonts and the other
- * screens' code load once the splash is on screen (MyApp).
+ * Start sequence: the app root with its splash at once, while Firebase and the translations get ready
+ * behind it (the splash waits for them before it leads on). The fonts and the other screens' code load
+ * once the splash is on screen (MyApp).
  */
 export async function main(): Promise<void> {
+  settingUp(setUp());
   registerRootComponent(Root);
   setStatusBarColor();
+  await whenAppReady();
+}
+
+async function setUp(): Promise<void> {
   try {
     await firebasePlatform.initFirebase();
   } catch (error) {
@@ -27,8 +31,6 @@ export async function main(): Promise<void> {
     printlog(`firebase: ${error instanceof Error ? error.message : String(error)}`);
   }
   await initTranslations();
-  ready = true;
-  for (const listener of readyListeners) listener();
 }
 
 /**
@@ -48,15 +50,5 @@ function setStatusBarColor(): void {
 const registry = setRegistry(createAppRegistry());
 
 function Root() {
-  const [isReady, setReady] = useState(ready);
-  useEffect(() => {
-    const listener = () => setReady(true);
-    readyListeners.add(listener);
-    if (ready) setReady(true);
-    return () => {
-      readyListeners.delete(listener);
-    };
-  }, []);
-  if (!isReady) return <View style={{ flex: 1, backgroundColor: colors.yellow }} />;
   return <MyApp registry={registry} />;
 }

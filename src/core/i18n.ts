@@ -59,6 +59,8 @@ export async function initTranslations(): Promise<AppLocale> {
   } else {
     await i18next.changeLanguage(locale);
   }
+  // The root may already be drawn (the splash does not wait for the tables): it takes the language now.
+  localeState.notifyListeners();
   return locale;
 }
 

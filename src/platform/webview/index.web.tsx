@@ -4,6 +4,16 @@ import type { PageWebView as Contract, PageWebViewProps } from './types';
 
 type ScriptWindow = Window & { Function: FunctionConstructor };
 
+/**
+ * Runs the view's reading on a page of the app's origin: `readPage` when given (no eval, so a strict
+ * content security policy does not stop it), else `pageScript` through the page's own Function.
+ */
+export function readFramePage(win: Window, props: Pick<PageWebViewProps, 'pageScript' | 'readPage'>): unknown {
+  if (props.readPage) return props.readPage(win);
+  // The page's own Function, so the script's `window` is the page's.
+  return new (win as ScriptWindow).Function(props.pageScript ?? '')();
+}
+
 // An iframe stands in for the web view. Its page can be read only when it comes from the app's
 // own origin (in local use the devserver serves the app and the company site together); other
 // pages still report their loads, but reading them fails.
@@ -17,8 +27,8 @@ function FramePageWebView(props: PageWebViewProps) {
   }, [props.uri]);
 
   const runPageScript = (win: Window | null | undefined) => {
-    const { pageScript, onScriptResult, onScriptError, onUnreadable } = handlers.current;
-    if (pageScript === undefined) return;
+    const { pageScript, readPage, onScriptResult, onScriptError, onUnreadable } = handlers.current;
+    if (pageScript === undefined && readPage === undefined) return;
     if (!win) {
       onScriptError?.('No page is shown');
       return;
@@ -32,8 +42,7 @@ function FramePageWebView(props: PageWebViewProps) {
       return;
     }
     try {
-      // The page's own Function, so the script's `window` is the page's.
-      const value: unknown = new (win as ScriptWindow).Function(pageScript)();
+      const value = readFramePage(win, { pageScript, readPage });
       onScriptResult?.({ result: JSON.stringify(value === undefined ? null : value) ?? 'null', url });
     } catch (error) {
       onScriptError?.(error instanceof Error ? error.message : String(error));

@@ -20,6 +20,12 @@ export interface PageWebViewProps {
    * their own, never through eval, so a page's strict content security policy does not stop it.
    */
   pageScript?: string;
+  /**
+   * The same reading as `pageScript`, as a function, for browsers: they run it on the frame's page
+   * in its place, since a string can be run there only through eval, which a page's (or the app's)
+   * content security policy forbids. It throws where `pageScript` would.
+   */
+  readPage?: (page: Window) => unknown;
   onScriptResult?: (evaluation: Evaluation) => void;
   /** The page script threw, or the page could not be read. */
   onScriptError?: (message: string) => void;

@@ -22,6 +22,12 @@ import { paidOnRecord } from './paidOnRecord';
 
 /** Run by the web view in every page it loads; a page without the element throws, which counts for nothing. */
 export const READ_STATUS_JS = "return window.document.getElementById('status').innerHTML;";
+/** The same reading for a browser's frame, where the site's content security policy forbids eval. */
+export function readStatus(page: Window): string {
+  const status = page.document.getElementById('status');
+  if (!status) throw new Error('The page has no status element');
+  return status.innerHTML;
+}
 // Web views hand texts back JSON-encoded, so the company page's results arrive in double quotes.
 export const PAID = '"Status code : 1"';
 export const NOT_PAID = '"Status code : 0"';
@@ -187,6 +193,7 @@ export function ZainPay() {
             testID="pay-webview"
             style={styles.web}
             pageScript={READ_STATUS_JS}
+            readPage={readStatus}
             onScriptResult={readJS}
             onScriptError={(message) => printlog(`pay page: ${message}`)}
             onUnreadable={() => setUnreadable(true)}

@@ -1,5 +1,4 @@
-import i18next from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ChangeNotifier } from './ChangeNotifier';
 import { deviceLocale } from './deviceLocale';
@@ -9,6 +8,11 @@ import enUS from '../../assets/languages/en-US.json';
 export type AppLocale = 'ar_IQ' | 'en_US';
 /** In this order; the first is the fallback. */
 export const supportedLocales: readonly AppLocale[] = ['ar_IQ', 'en_US'];
+
+// Both tables are plain key → text maps and the app fills placeholders itself, so a lookup is all it needs.
+const tables: Record<AppLocale, Readonly<Record<string, string>>> = { ar_IQ: arIQ, en_US: enUS };
+/** Until the start has chosen the language, a key is shown as it is. */
+let chosen = false;
 
 const SAVED_LOCALE_KEY = 'norvik.locale';
 
@@ -31,7 +35,6 @@ class LocaleState extends ChangeNotifier {
   async setLocale(locale: AppLocale): Promise<void> {
     if (locale === this.locale) return;
     this.locale = locale;
-    await i18next.changeLanguage(locale);
     this.notifyListeners();
     await AsyncStorage.setItem(SAVED_LOCALE_KEY, locale).catch(() => undefined);
   }
@@ -43,22 +46,7 @@ export async function initTranslations(): Promise<AppLocale> {
   const saved = await AsyncStorage.getItem(SAVED_LOCALE_KEY).catch(() => null);
   const locale = chooseLocale(saved, deviceLocale());
   localeState.locale = locale;
-  if (!i18next.isInitialized) {
-    await i18next.use(initReactI18next).init({
-      resources: { ar_IQ: { translation: arIQ }, en_US: { translation: enUS } },
-      lng: locale,
-      fallbackLng: false,
-      // Keys are English sentences with ":" and "." in them.
-      nsSeparator: false,
-      keySeparator: false,
-      returnNull: false,
-      returnEmptyString: false,
-      interpolation: { escapeValue: false, prefix: '{{', suffix: '}}' },
-      react: { useSuspense: false },
-    });
-  } else {
-    await i18next.changeLanguage(locale);
-  }
+  chosen = true;
   // The root may already be drawn (the splash does not wait for the tables): it takes the language now.
   localeState.notifyListeners();
   return locale;
@@ -101,7 +89,7 @@ function fill(text: string, values: TValues): string {
 /** The current table's text for a key, with its {{placeholders}} filled in. */
 export function t(key: TKey, values?: TValues): string {
   // The table's text as written: the app fills placeholders itself, so that a value is isolated.
-  const found: unknown = i18next.isInitialized ? i18next.getResource(i18next.language, 'translation', key) : undefined;
+  const found: unknown = chosen ? tables[localeState.locale][key] : undefined;
   const text = typeof found === 'string' && found !== '' ? found : key;
   return values ? fill(text, values) : text;
 }
@@ -121,9 +109,7 @@ export function tExternal(text: string): string {
 
 /** Hook form: the component redraws when the language changes. */
 export function useT(): { t: typeof t; locale: AppLocale; rtl: boolean } {
-  useTranslation();
+  useSyncExternalStore(localeState.addListener, localeState.getVersion, localeState.getVersion);
   const locale = localeState.locale;
   return { t, locale, rtl: isRtl(locale) };
 }
-
-export { i18next };

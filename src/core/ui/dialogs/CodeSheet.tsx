@@ -3,14 +3,17 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import type { LayoutChangeEvent } from 'react-native';
 import { CodeField, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 import { colors, fonts } from '@/constants/theme';
-import { i18next, useT } from '@/core/i18n';
+import { t, useT } from '@/core/i18n';
+import type { TKey } from '@/core/i18n';
 import type { ChangeNotifier } from '@/core/ChangeNotifier';
 import { FieldError, noOutline } from '@/core/ui/form';
 import { typedDigits } from '@/core/digits';
 
 export const CODE_LENGTH = 6;
 
-const withValues = (key: string, values: Record<string, string>) => i18next.t(key, { ...values, defaultValue: key });
+// The number comes already set apart (left to right in both languages), so it is filled in as it is.
+const withValues = (key: TKey, values: Record<string, string>) =>
+  t(key).replace(/\{\{(\w+)\}\}/g, (whole, name: string) => values[name] ?? whole);
 
 /** How long the sheet waits before offering another SMS: the first one often needs a moment. */
 export const codeSheetTiming = { resendAfterSeconds: 30 };

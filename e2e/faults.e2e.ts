@@ -1094,7 +1094,7 @@ test('a profile and a tracking box given hostile text keep it as text and keep t
   // Longer than the server stores (255 characters): it says so, and the screen keeps every character.
   app.expectFailedRequests(/\/api\/updateuser$/);
   await page.getByTestId('profile-save').click();
-  await expect(snackbar(page)).toContainText(tr('The server did not accept the request. Its answer:'));
+  await expect(snackbar(page)).toContainText(tr('The address field may be at most 255 characters.'));
   await expect(address).toHaveValue(HOSTILE_ADDRESS);
   await expect(name).toHaveValue(HOSTILE_NAME);
   await layoutHolds(page);

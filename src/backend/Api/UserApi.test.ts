@@ -549,4 +549,15 @@ describe('updateUserinfo', () => {
     expect(memoryStore.get('userinfo')).toBe(before);
     expect(overlays.snack?.message).toBe(tr('The password must be at least 6 characters.'));
   });
+
+  it('says in its own words that a name or an address is longer than the server stores', async () => {
+    answer('updateuser', () =>
+      HttpResponse.json({ error: 'The address field may be at most 255 characters.' }, { status: 422 }),
+    );
+    const users = signedIn();
+    await users.updateUserinfo('x'.repeat(300), 'Basra', 'Ali', '');
+    expect(users.user.userdata?.address).not.toBe('x'.repeat(300));
+    expect(overlays.snack?.message).toBe(tr('The address field may be at most 255 characters.'));
+    expect(overlays.snack?.message).not.toContain('may be at most');
+  });
 });

@@ -24,7 +24,13 @@ const BLOCKING: readonly Impact[] = ['critical', 'serious'];
  */
 export async function axeCheck(page: Page, screen: string, testInfo: TestInfo): Promise<void> {
   // Framed pages (the company's pay page, its waybill) are the company site's, checked there, not the app's.
-  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  const analyze = () => new AxeBuilder({ page }).exclude('iframe').analyze();
+  let results = await analyze();
+  // A screen caught mid-entrance (a text still fading in) reads as low contrast: judge it once it has settled.
+  if (results.violations.some((v) => v.id === 'color-contrast')) {
+    await page.waitForTimeout(800);
+    results = await analyze();
+  }
   const counts = Object.fromEntries(IMPACTS.map((i) => [i, 0])) as Record<Impact, number>;
   const rules: Record<string, Impact> = {};
   const blocking: string[] = [];

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { home, splash, translator } from './helpers/shell';
 import { signIn, visible } from './helpers/signIn';
+import { demo } from '../devserver/seed-data';
 
 /** Whether the focused element lies inside `layer`. */
 const focusInside = (layer: Locator) => layer.evaluate((el) => el.contains(document.activeElement));
@@ -102,6 +103,29 @@ test.describe('at 200 % text', () => {
     await whole(page, card);
     await whole(page, page.getByRole('heading').locator('visible=true').first());
     await app.screenshot(`a11y-200-shipments-${lang}`);
+  });
+
+  test('the SMS code boxes stay whole', async ({ page, app, lang }) => {
+    const tr = translator(lang);
+    await app.open();
+    const phone = visible(page, 'phone-number');
+    await expect(phone).toBeVisible({ timeout: 20_000 });
+    // The courier's number: no other journey reads the codes sent to it.
+    await phone.fill(demo.delegate.localNumber);
+    await page
+      .getByRole('button', { name: tr('Forgot Password?') })
+      .locator('visible=true')
+      .click();
+    await expect(page.getByText(tr('Enter the code that you received'))).toBeVisible();
+    // Five digits: the boxes are filled and drawn, and the code is not yet sent.
+    await page.keyboard.type('12345');
+    for (let i = 0; i < 5; i++) {
+      const cell = page.getByTestId(`sms-cell-${i}`).locator('visible=true');
+      await expect(cell).toHaveText(String(i + 1));
+      await whole(page, cell);
+    }
+    await whole(page, page.getByRole('dialog', { name: tr('Enter the code that you received') }));
+    await app.screenshot(`a11y-200-code-${lang}`);
   });
 });
 

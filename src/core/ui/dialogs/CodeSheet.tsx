@@ -187,8 +187,12 @@ const styles = StyleSheet.create({
   // The code reads left to right in both languages.
   ltr: { direction: 'ltr', alignSelf: 'center', width: '100%', maxWidth: 340 },
   root: { justifyContent: 'space-between' },
+  // 40 wide where there is room; on a narrow window at a large text size the six boxes give way together
+  // rather than running past the sheet's edge.
   cell: {
-    minWidth: 40,
+    flexBasis: 40,
+    flexShrink: 1,
+    minWidth: 24,
     minHeight: 70,
     borderBottomWidth: 2,
     borderBottomColor: 'rgba(0,0,0,0.25)',

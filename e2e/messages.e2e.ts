@@ -4,6 +4,7 @@ import { signIn, typeLogin } from './helpers/signIn';
 import { home, translator } from './helpers/shell';
 import { demo } from '../devserver/seed-data';
 import { accountTag } from '../src/backend/messages/accountTag';
+import { statusWords } from '../src/backend/Models/fedexStatusWords';
 
 const API = '/norvik/public/api';
 const shown = (locator: ReturnType<Page['locator']>) => locator.filter({ visible: true });
@@ -69,7 +70,10 @@ test('a shipment that moves becomes a message; another account sees none of it',
   await devserver.api(`/__dev/fedex/${demo.fedex.inTransit}/advance`, { method: 'POST' });
   await shown(page.getByRole('button', { name: tr('Refresh') })).click();
   await expect(rows).toHaveCount(2);
-  await expect(rows.first()).toContainText(tr('On Norvik vehicle for delivery'));
+  // The message names the new status (OD) in the summary's headline words, not FedEx's description.
+  const headline = statusWords('OD');
+  expect(headline).toBeDefined();
+  await expect(rows.first()).toContainText(tr(headline ?? ''));
   await expect(rows.first()).toContainText(`BERLIN, DE · FedEx · ${demo.shipments.fedexInTransit}`);
   await app.screenshot(`messages-list-${lang}`);
 

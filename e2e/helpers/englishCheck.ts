@@ -37,10 +37,17 @@ const appTexts = new Set([...Object.keys(english), ...Object.values(english)].ma
 
 // The seeded shipments, accounts, countries and carrier replies, as the stand-ins serve them; the
 // texts the journeys type (their literals less the app's own texts they look for).
-const served = ['devserver/seed-data.ts', 'devserver/seed.ts', ...filesIn('devserver/carriers', /\.ts$/)];
+const carrierFiles = filesIn('devserver/carriers', /\.ts$/);
+const served = ['devserver/seed-data.ts', 'devserver/seed.ts', ...carrierFiles];
 const typed = [...filesIn('e2e', /\.e2e\.ts$/), ...filesIn('e2e/helpers', /\.ts$/)];
+// The app shows a carrier's event texts with its own brand in place of the carrier's (as trackText's
+// norvik() does): "On FedEx vehicle for delivery" reads "On Norvik vehicle for delivery".
+const branded = (text: string) => [text, ...['FedEx', 'TNT'].map((carrier) => text.split(carrier).join('Norvik'))];
 const externalTexts = new Set(
-  [...served.flatMap(literals), ...typed.flatMap(literals).filter((text) => !appTexts.has(normal(text)))]
+  [
+    ...served.flatMap(literals).flatMap(branded),
+    ...typed.flatMap(literals).filter((text) => !appTexts.has(normal(text))),
+  ]
     .map((text) => normal(text))
     .filter((text) => /[a-z]{2}/.test(text)),
 );
@@ -62,11 +69,17 @@ function normal(text: string): string {
 // A code, a number, a country or unit code, an e-mail or web address: no words to translate.
 const CODE = /^(?:[+#]?[\d\s./:-]*\d[\d\s./:-]*|[A-Z]{2,3}|[\w.+-]+@[\w.-]+|https?:\/\/\S+|[A-Z0-9]*\d[A-Z0-9-]*)$/;
 
+// A measure in a carrier's own unit code ("12.0 KG", "30 * 40 * 30 CM"), the units their replies carry.
+const units = [
+  ...new Set(carrierFiles.flatMap((file) => [...read(file).matchAll(/Units:\s*'([A-Z]{1,3})'/g)].map((m) => m[1]))),
+];
+const MEASURE = new RegExp(`^\\d+(?:\\.\\d+)?(?:\\s*[*x×]\\s*\\d+(?:\\.\\d+)?)*\\s*(?:${units.join('|') || '(?!)'})$`);
+
 /** True when a piece of a line has a Latin word that neither comes from elsewhere nor is a name or a code. */
 function ownEnglish(piece: string): boolean {
   const text = piece.replace(/[\u2066-\u2069\u200e\u200f]/g, '').trim();
   if (!/[A-Za-z]{2}/.test(text)) return false;
-  if (CODE.test(text)) return false;
+  if (CODE.test(text) || MEASURE.test(text)) return false;
   const key = normal(text);
   if (NAMES.has(key) || externalTexts.has(key)) return false;
   // Inside a line the app wrote around them: a value from elsewhere, or Latin the Arabic table uses.

@@ -103,10 +103,10 @@ export function TrackInfo() {
         {exception ? (
           <>
             <Text style={[trackStyles.centered, styles.action]}>
-              {textAt(details, 'StatusDetail', 'AncillaryDetails', 'ActionDescription')}
+              {tExternal(textAt(details, 'StatusDetail', 'AncillaryDetails', 'ActionDescription'))}
             </Text>
             <Text style={[trackStyles.centered, trackStyles.place]}>
-              {textAt(details, 'StatusDetail', 'AncillaryDetails', 'Action')}
+              {tExternal(textAt(details, 'StatusDetail', 'AncillaryDetails', 'Action'))}
             </Text>
           </>
         ) : null}

@@ -134,6 +134,17 @@ describe('FedEx summary', () => {
     expect(screen.queryByText(/ To /)).toBeNull();
   });
 
+  it("shows a FedEx exception reason the app knows in the screen's language, another as FedEx sent it", async () => {
+    await show('TrackInfo', {
+      trackDetails: details(`<StatusDetail><Code>DE</Code><Description>Delivery exception</Description>
+        <AncillaryDetails><Action>Try again tomorrow</Action>
+        <ActionDescription>Customer not available or business closed</ActionDescription></AncillaryDetails></StatusDetail>`),
+      locale: 'ar_IQ',
+    });
+    expect(screen.getByText('المستلم غير متوفر أو المكان مغلق')).toBeTruthy();
+    expect(screen.getByText('Try again tomorrow')).toBeTruthy();
+  });
+
   it.each([
     [
       'its message',

@@ -77,20 +77,13 @@ test('an unpaid Zain order is paid later from its card in the shipment list', as
   expect(src).toContain(`/site/pay.php?id=${id}&price=`);
   const frame = page.frameLocator('iframe[title="Zain Cash"]');
   await frame.getByRole('button', { name: /^Pay/ }).click();
-  await expect(frame.getByText('Status code : 1')).toBeVisible();
-  // The app reads the page's result; where it has not, "I have paid" or leaving the page by Back asks
-  // the company's record, which says paid all the same.
-  const done = page.getByRole('dialog').filter({ hasText: id });
-  await done.waitFor({ timeout: 3_000 }).catch(() => undefined);
-  if (!(await done.isVisible())) {
-    const havePaid = shown(page.getByRole('button', { name: tr('I have paid'), exact: true }));
-    if (await havePaid.isVisible()) await havePaid.click();
-    else
-      await shown(page.getByRole('button', { name: tr('Back'), exact: true }))
-        .first()
-        .click();
-  }
+  // The app reads the page's "Status code : 1" as soon as it loads and ends the order at once, so the
+  // pay page (and its frame) is gone by the time the result could be looked at: the proof is the
+  // order-created dialog for this order, on the home screen.
+  const done = page.getByRole('dialog', { name: tr('Your Order Created Successfully') }).filter({ hasText: id });
   await expect(done).toBeVisible();
+  await expect(shown(page.getByTestId('home-screen'))).toBeVisible();
+  await expect(page.getByText(tr('Pay To complete your order'))).toBeHidden();
   expect(await devserver.api<StoredOrder>(`/__dev/orders/${id}`)).toMatchObject({ paid: 1 });
   // The waybill opens outside the app, as after any paid order.
   for (const other of page.context().pages()) if (other !== page) await other.close();

@@ -133,9 +133,10 @@ test('a shipment the company carries itself, and a code nobody knows', async ({ 
   await signIn(page, app, 'customer');
   await trackFromHome(page, tr, S.companyCollected);
 
-  const status = shown(page.getByText('Collected', { exact: true }));
+  // The company's status word (sent with a trailing blank) in the screen's language.
+  const status = shown(page.getByText(tr('Collected ').trim(), { exact: true }));
   await expect(status).toBeVisible();
-  expect(await status.textContent()).toBe('Collected ');
+  expect(await status.textContent()).toBe(tr('Collected '));
   await expect(doneSteps(page)).toHaveCount(2);
   await expect(shown(page.getByRole('heading', { name: tr('Deliver to') }))).toBeVisible();
   await app.screenshot(`tracking-company-${lang}`);
@@ -231,7 +232,7 @@ test('failed lookups say so and can be tried again', async ({ page, app, devserv
   await trackFromHome(page, tr, S.tntInTransit);
   await expect(
     shown(
-      page.getByText(tr('{{carrier}} cannot answer right now. Please try again later.').replace('{{carrier}}', 'TNT')),
+      page.getByText(filled(lang, '{{carrier}} cannot answer right now. Please try again later.', { carrier: 'TNT' })),
     ),
   ).toBeVisible();
   await app.screenshot(`tracking-failed-tnt-${lang}`);

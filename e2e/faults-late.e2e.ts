@@ -499,7 +499,11 @@ late('the order wizard’s loads, answered late and across a restart', async ({ 
       await city.fill('Muni');
     },
     succeeded: async () => {
-      await sender.getByTestId('city-suggestions').getByRole('button', { name: 'Munich', exact: true }).click();
+      // A row is named by both lines it shows, the city first.
+      await sender
+        .getByTestId('city-suggestions')
+        .getByRole('button', { name: /^Munich(?:,|$)/ })
+        .click();
       await expect(city).toHaveValue('Munich');
       return 'suggestions shown, Munich chosen';
     },
@@ -547,7 +551,8 @@ late('the courier’s list and status change, answered late and across a restart
   const before = await records(server);
   await page.getByRole('button', { name: tr('Menu') }).click();
   await page.getByRole('button', { name: tr('Delegate account') }).click();
-  const entry = (code: number) => page.getByRole('button', { name: `${tr('Order Code :')}${code}`, exact: true });
+  // An entry is named by all it shows, its code first.
+  const entry = (code: number) => page.getByRole('button', { name: new RegExp(`^${tr('Order Code :')}${code}\\b`) });
   const [first, second] = demo.delegateOpen;
   await expect(entry(first)).toBeVisible();
   // The list is asked for each time the courier opens it from the menu.

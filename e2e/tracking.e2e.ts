@@ -158,7 +158,7 @@ test('the shipment list: tabs, search, and a card that opens its carrier', async
   const card = (id: number) => shown(page.getByRole('button', { name: new RegExp(`^${id} `) }));
   // Newest first; the list draws the cards near the screen only.
   await expect(card(S.delegateNoCity)).toBeVisible();
-  await expect(shown(page.getByRole('tab'))).toHaveText(['All', 'From Me', 'To Me']);
+  await expect(shown(page.getByRole('tab'))).toHaveText([tr('All'), tr('From Me'), tr('To Me')]);
   await app.screenshot(`tracking-list-all-${lang}`);
 
   await shown(page.getByRole('textbox', { name: tr('Search') })).fill('11');
@@ -166,12 +166,12 @@ test('the shipment list: tabs, search, and a card that opens its carrier', async
   await expect(card(S.fedexDelivered)).toHaveCount(0);
   await app.screenshot(`tracking-list-search-${lang}`);
 
-  await shown(page.getByRole('tab', { name: 'To Me' })).click();
+  await shown(page.getByRole('tab', { name: tr('To Me') })).click();
   await expect(card(S.pickupFromAbroad)).toBeVisible();
   await expect(card(S.delegateNoCity)).toHaveCount(0);
   await app.screenshot(`tracking-list-to-me-${lang}`);
 
-  await shown(page.getByRole('tab', { name: 'From Me' })).click();
+  await shown(page.getByRole('tab', { name: tr('From Me') })).click();
   await expect(card(S.tntDelivered)).toBeVisible();
   await expect(card(S.pickupFromAbroad)).toHaveCount(0);
   await card(S.tntDelivered).click();

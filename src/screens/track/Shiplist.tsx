@@ -103,6 +103,7 @@ const ListAppBar = memo(function ListAppBar() {
 });
 
 const TabBar = memo(function TabBar({ tab, onSelect }: { tab: number; onSelect: (i: number) => void }) {
+  const { t } = useT();
   return (
     <View style={styles.tabBar} role="tablist">
       {TABS.map((label, i) => (
@@ -110,11 +111,11 @@ const TabBar = memo(function TabBar({ tab, onSelect }: { tab: number; onSelect: 
           key={label}
           role="tab"
           aria-selected={tab === i}
-          accessibilityLabel={label}
+          accessibilityLabel={t(label)}
           onPress={() => onSelect(i)}
           style={[styles.tab, tab === i ? styles.tabActive : null]}
         >
-          <Text style={[styles.tabText, tab === i ? styles.tabTextActive : null]}>{label}</Text>
+          <Text style={[styles.tabText, tab === i ? styles.tabTextActive : null]}>{t(label)}</Text>
         </Pressable>
       ))}
     </View>
@@ -147,7 +148,13 @@ export function Shiplist() {
   const onOpen = useCallback((id: number) => void trackApi.prepretrack(id), [trackApi]);
   const onRetry = useCallback(() => trackApi.getships(userApi.user.token), [trackApi, userApi]);
   const labels = useMemo<CardLabels>(
-    () => ({ to: t('To'), pay: t('Pay'), paid: t('Paid'), payFor: t('Pay for shipment') }),
+    () => ({
+      to: t('To'),
+      kinds: { ship: t('Ship'), pickup: t('Pickup'), box: t('BOX'), envelope: t('envelope') },
+      pay: t('Pay'),
+      paid: t('Paid'),
+      payFor: t('Pay for shipment'),
+    }),
     [t],
   );
 
@@ -219,7 +226,7 @@ export function Shiplist() {
             <ShipPage
               key={TABS[i]}
               rtl={rtl}
-              label={TABS[i]}
+              label={t(TABS[i])}
               data={data}
               loading={trackApi.shipsLoading}
               error={trackApi.shipsError}

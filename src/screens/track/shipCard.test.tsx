@@ -80,6 +80,17 @@ describe('shipment card', () => {
     },
   );
 
+  it.each<[AppLocale, string, string[]]>([
+    ['en_US', 'Ship  Box', ['All', 'From Me', 'To Me']],
+    ['ar_IQ', 'شحن  صندوق', ['الكل', 'مني', 'إليّ']],
+  ])("in %s names the shipment's kind and the tabs in the screen's words", async (locale, kind, tabs) => {
+    await openList([ship(9), ship(10, { main_type: 'express', sub_type: 'box' })], locale);
+    expect(screen.getAllByText(kind).length).toBeGreaterThan(0);
+    // A code the app has no word for is shown as the server sent it.
+    expect(screen.getByText(`express  ${kind.split('  ')[1]}`)).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(tabs);
+  });
+
   it('shows a city without a country, and an empty route end, without a stray comma', async () => {
     await openList([ship(8, { to_country: null, from_city: null })]);
     expect(within(screen.getByTestId('card-to')).getByText(LONG_TO)).toBeTruthy();

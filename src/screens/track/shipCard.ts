@@ -39,7 +39,10 @@ export function payState(ship: Pick<ShipModel, 'paymentType' | 'paid'>): PayStat
 }
 
 /** What a shipment's card shows: its number, where it goes from and to, its kind, its payment. */
-export function cardLines(ship: ShipModel): {
+export function cardLines(
+  ship: ShipModel,
+  kinds: Readonly<Record<string, string>> = {},
+): {
   id: string;
   from: RoutePlace;
   to: RoutePlace;
@@ -50,7 +53,7 @@ export function cardLines(ship: ShipModel): {
     id: String(ship.id),
     from: { country: dash(ship.fromCountry), city: dash(ship.fromCity) },
     to: { country: dash(ship.toCountry), city: dash(ship.toCity) },
-    kind: `${dash(ship.mainType)}  ${dash(ship.subType)}`,
+    kind: `${kindText(ship.mainType, kinds)}  ${kindText(ship.subType, kinds)}`,
     pay: payState(ship),
   };
 }
@@ -72,9 +75,17 @@ export function cardName(lines: ReturnType<typeof cardLines>, labels: CardLabels
   return `${lines.id} ${place(lines.from)} ${labels.to} ${place(lines.to)} ${lines.kind}${paid}`;
 }
 
+/** The server's kind codes ("ship", "box") in the screen's words; another code as it came. */
+function kindText(code: string | null | undefined, kinds: Readonly<Record<string, string>>): string {
+  const shown = dash(code);
+  return Object.prototype.hasOwnProperty.call(kinds, shown) ? kinds[shown] : shown;
+}
+
 /** The card's few translated words, looked up once for the whole list. */
 export interface CardLabels {
   to: string;
+  /** The words for the server's kind codes. */
+  kinds: Readonly<Record<string, string>>;
   pay: string;
   paid: string;
   /** The Pay button's spoken name, with the shipment's number after it. */

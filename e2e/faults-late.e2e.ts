@@ -549,7 +549,7 @@ late('the courier’s list and status change, answered late and across a restart
   const { tr } = run;
   await signIn(page, { open: () => page.goto(`${server.url}/`).then(() => undefined) }, 'delegate');
   const before = await records(server);
-  await page.getByRole('button', { name: tr('Menu') }).click();
+  await page.getByRole('button', { name: tr('Menu'), exact: true }).click();
   await page.getByRole('button', { name: tr('Delegate account') }).click();
   // An entry is named by all it shows, its code first.
   const entry = (code: number) => page.getByRole('button', { name: new RegExp(`^${tr('Order Code :')}${code}\\b`) });
@@ -558,7 +558,7 @@ late('the courier’s list and status change, answered late and across a restart
   // The list is asked for each time the courier opens it from the menu.
   const reopen = async () => {
     await backHome(page, tr);
-    await page.getByRole('button', { name: tr('Menu') }).click();
+    await page.getByRole('button', { name: tr('Menu'), exact: true }).click();
     await page.getByRole('button', { name: tr('Delegate account') }).click();
   };
   const listFailed = async () => {

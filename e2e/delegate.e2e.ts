@@ -30,7 +30,7 @@ test('a courier marks an assigned shipment as collected', async ({ page, app, la
   await app.open();
   await signInAsDelegate(page, tr);
 
-  await page.getByRole('button', { name: tr('Menu') }).click();
+  await page.getByRole('button', { name: tr('Menu'), exact: true }).click();
   await page.getByRole('button', { name: tr('Delegate account') }).click();
   await expect(page.getByText(tr('New Orders'), { exact: true }).last()).toBeVisible();
   for (const code of OPEN) await expect(entry(code)).toBeVisible();
@@ -88,7 +88,7 @@ test('a courier collects offline: the change waits over a restart and is sent wh
   const CODE = 110;
   const storedStatus = async () => (await devserver.api<{ stutas: string | null }>(`/__dev/orders/${CODE}`)).stutas;
   const openList = async () => {
-    await page.getByRole('button', { name: tr('Menu') }).click();
+    await page.getByRole('button', { name: tr('Menu'), exact: true }).click();
     await page.getByRole('button', { name: tr('Delegate account') }).click();
     await expect(entry(CODE)).toBeVisible();
   };

@@ -566,7 +566,7 @@ journey('the courier’s list and status change under every fault', async ({ pag
   const { tr } = run;
   await run.set(`${API}delegateships`, '500json');
   await signIn(page, app, 'delegate');
-  await page.getByRole('button', { name: tr('Menu') }).click();
+  await page.getByRole('button', { name: tr('Menu'), exact: true }).click();
   await page.getByRole('button', { name: tr('Delegate account') }).click();
   const tryAgain = () => shown(page.getByRole('button', { name: tr('Try again') }));
   const entry = (code: number) => page.getByRole('button', { name: new RegExp(`^${tr('Order Code :')}${code}\\b`) });
@@ -1115,7 +1115,7 @@ test('a profile and a tracking box given hostile text keep it as text and keep t
     .getByRole('button', { name: tr('Back') })
     .filter({ visible: true })
     .click();
-  await page.getByRole('button', { name: tr('Menu') }).click();
+  await page.getByRole('button', { name: tr('Menu'), exact: true }).click();
   await expect(page.getByTestId('side-menu')).toBeVisible();
   // Let the menu finish sliding in before the picture.
   await page.waitForTimeout(800);

@@ -8,13 +8,18 @@ export async function ensureFirebaseTools() {
   if (fs.existsSync(bin)) return;
   console.log('Installing firebase-tools for the Auth emulator (tools/firebase)…');
   // Optional parts of firebase-tools try to download binaries, which this project does not need.
-  await run(
-    'npm',
-    ['ci', '--omit=optional', '--no-audit', '--no-fund', '--prefix', path.join(root, 'tools/firebase')],
-    {
-      quiet: true,
-    },
-  );
+  // A connection the registry resets mid-download is not retried by npm itself, so try again here.
+  const args = ['ci', '--omit=optional', '--no-audit', '--no-fund', '--fetch-retries=5'];
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await run('npm', [...args, '--prefix', path.join(root, 'tools/firebase')], { quiet: true });
+      return;
+    } catch (error) {
+      if (attempt === 4) throw error;
+      console.log(`Installing firebase-tools failed (attempt ${attempt}); trying again…`);
+      await new Promise((resolve) => setTimeout(resolve, attempt * 15000));
+    }
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -112,7 +112,7 @@ interface Target {
 
 /** The splash's wait, read from the app so that the probe recognises its timer. */
 const SPLASH_WAIT_MS = Number(
-  /SPLASH_WAIT_MS\s*=\s*(\d+)/.exec(fs.readFileSync(path.join(root, 'src/SplashScreen.tsx'), 'utf8'))?.[1] ?? 5000,
+  /SPLASH_WAIT_MS\s*=\s*(\d+)/.exec(fs.readFileSync(path.join(root, 'src/start/splash.ts'), 'utf8'))?.[1] ?? 5000,
 );
 
 /**

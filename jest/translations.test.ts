@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { startTexts } from '@/core/i18nStart.web';
 
 const root = path.resolve(__dirname, '..');
 const ar: Record<string, string> = JSON.parse(fs.readFileSync(path.join(root, 'assets/languages/ar-IQ.json'), 'utf8'));
@@ -53,5 +54,12 @@ describe('translation tables', () => {
       ([key, value]) => /[A-Za-z]{3}/.test(key) && !/[\u0600-\u06FF]/.test(value),
     );
     expect(copies.map(([k]) => k)).toEqual([]);
+  });
+
+  // The web start file's own copy of the texts a failed start shows, before the tables have arrived.
+  it('agree with the texts the web start shows before they arrive', () => {
+    expect(startTexts.ar_IQ).toEqual(Object.fromEntries(Object.keys(startTexts.ar_IQ).map((key) => [key, ar[key]])));
+    expect(startTexts.en_US).toEqual(Object.fromEntries(Object.keys(startTexts.en_US).map((key) => [key, en[key]])));
+    expect(Object.keys(startTexts.ar_IQ).sort()).toEqual(Object.keys(startTexts.en_US).sort());
   });
 });

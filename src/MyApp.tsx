@@ -1,11 +1,9 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { RegistryProvider } from '@/core/registry';
-import type { Registry } from '@/core/registry';
 import { navigationRef, TRANSITION_PARAM } from '@/core/navigator';
 import type { Transition } from '@/core/navigator';
 import { BehindOverlays, OverlayHost, overlays } from '@/core/overlay';
@@ -13,12 +11,12 @@ import { ErrorBoundary } from '@/core/ErrorBoundary';
 import { KeyboardRoot } from '@/core/ui/Keyboard';
 import { isRtl, localeState } from '@/core/i18n';
 import { colors, mainThemeLight } from '@/constants/theme';
-import { loadFonts } from '@/start/fonts';
 import { removeBootSplash } from '@/start/bootSplash';
-import { linking, preloadScreens, screens } from '@/navigation/routes';
+import { laterNow, loadLater, whenLaterLoaded } from '@/start/later';
+import type { LaterParts } from '@/start/later';
+import { firstFrameDrawn } from '@/start/ready';
+import { linking, screens } from '@/navigation/routes';
 import type { RootStackParamList } from '@/navigation/routes';
-import { MessageChecks } from '@/backend/messages/MessageChecks';
-import { CourierQueueRunner } from '@/backend/CourierQueueRunner';
 
 export const APP_TITLE = 'Norvik App';
 
@@ -30,7 +28,7 @@ const navTheme: Theme = {
 };
 
 /**
- * Once the splash is on screen: the fonts, and on the web the other screens' code, load while it
+ * Once the splash is on screen: on the web the rest of the app's code, then the fonts, load while it
  * plays its logo, so none of it delays the first frame.
  */
 function afterFirstScreen() {
@@ -38,10 +36,27 @@ function afterFirstScreen() {
   removeBootSplash();
   requestAnimationFrame(() =>
     setTimeout(() => {
-      void loadFonts();
-      preloadScreens();
+      firstFrameDrawn();
+      // A failed fetch is the splash's to report and retry.
+      loadLater().catch(() => undefined);
+      void whenLaterLoaded().then((later) => later.loadFonts());
     }, 0),
   );
+}
+
+/** The services that run at the root, once the rest of the app is in. */
+function RootServices() {
+  const [later, setLater] = useState<LaterParts | undefined>(laterNow);
+  useEffect(() => {
+    if (later) return;
+    let live = true;
+    // The splash retries a failed fetch; whichever attempt brings the code in, this root takes it.
+    void whenLaterLoaded().then((parts) => live && setLater(parts));
+    return () => {
+      live = false;
+    };
+  }, [later]);
+  return later ? <later.RootServices /> : null;
 }
 
 function useLocale() {
@@ -50,7 +65,7 @@ function useLocale() {
 }
 
 /** The app root: services, navigator, theme and the layout direction of the current language. */
-export function MyApp({ registry }: { registry: Registry }) {
+export function MyApp() {
   const locale = useLocale();
   const direction = isRtl(locale) ? 'rtl' : 'ltr';
 
@@ -68,9 +83,8 @@ export function MyApp({ registry }: { registry: Registry }) {
   }, []);
 
   return (
-    <RegistryProvider registry={registry}>
-      <MessageChecks />
-      <CourierQueueRunner />
+    <>
+      <RootServices />
       <SafeAreaProvider>
         <KeyboardRoot>
           <View style={[styles.root, { direction }]}>
@@ -107,7 +121,7 @@ export function MyApp({ registry }: { registry: Registry }) {
           </View>
         </KeyboardRoot>
       </SafeAreaProvider>
-    </RegistryProvider>
+    </>
   );
 }
 

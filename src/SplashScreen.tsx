@@ -1,70 +1,43 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ShipAPI } from '@/backend/Api/ShipAPI';
-import { UserApi } from '@/backend/Api/UserApi';
 import { colors } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
-import { navigator } from '@/core/navigator';
-import { getService } from '@/core/registry';
-import { markStarted, startLink } from '@/navigation/startLink';
-import { trackCodeOfPath } from '@/core/links';
-import { requestLookup } from '@/core/linkLookups';
-import { whenAppReady } from '@/start/ready';
+import { loadLater } from '@/start/later';
+import { LoadFailed } from '@/start/LoadFailed';
 import { SplashVideo } from './SplashVideo';
 
-/** How long the logo shows after the sign-in has been restored. */
-export const SPLASH_WAIT_MS = 5000;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Restores the sign-in behind the logo, then leads to the login screen or the home screen. */
-async function start(isLive: () => boolean): Promise<void> {
-  // Translations and Firebase: what the reference data (terms in the screen's language) and the next screen need.
-  await whenAppReady();
-  if (!isLive()) return;
-  // Reference data loads on its own; failures there are the order service's to report.
-  const ship = getService(ShipAPI);
-  ship.getcountys().catch((error: unknown) => printlog(error));
-  ship.getsetting().catch((error: unknown) => printlog(error));
-  try {
-    const users = getService(UserApi);
-    await users.initUser();
-    await wait(SPLASH_WAIT_MS);
-    if (!isLive()) return;
-    const { userdata } = users.user;
-    if (!userdata) throw new Error('The stored sign-in has no user details');
-    if (userdata.email === '') navigator.replace('Login');
-    // The splash stays underneath: back from the home screen shows its last frame.
-    else navigator.push('App', undefined, 'fade');
-  } catch (error) {
-    if (!isLive()) return;
-    navigator.showToast(errorText(error));
-    navigator.replace('Login');
-  } finally {
-    // From now on links open their screens directly.
-    markStarted();
-    // A tracking link that opened the app is looked up over the screen just shown, signed in or not.
-    const link = startLink.path;
-    startLink.path = undefined;
-    const code = link !== undefined ? trackCodeOfPath(link) : undefined;
-    if (code !== undefined && isLive()) requestLookup(code);
-  }
-}
+export { SPLASH_WAIT_MS } from '@/start/splash';
 
 /** The first screen: the logo animation on the brand yellow while the app starts. */
 export function SplashScreen() {
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
   useEffect(() => {
     let live = true;
-    start(() => live).catch((error: unknown) => printlog(error));
+    // On the web the rest of the app arrives while the logo plays; without it there is no next screen.
+    loadLater().then(
+      (later) => later.startFromSplash(() => live).catch((error: unknown) => printlog(error)),
+      (error: unknown) => {
+        printlog(`the app's code could not be fetched: ${error instanceof Error ? error.message : String(error)}`);
+        if (live) setFailed(true);
+      },
+    );
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
 
+  if (failed) {
+    return (
+      <LoadFailed
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
   return (
     <View style={styles.screen} testID="splash">
       <SplashVideo />

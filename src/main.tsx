@@ -4,21 +4,20 @@ import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { colors } from '@/constants/theme';
 import { initTranslations } from '@/core/i18n';
-import { setRegistry } from '@/core/registry';
 import { printlog } from '@/constants/printlog';
 import { firebasePlatform } from '@/platform/firebase';
-import { createAppRegistry } from '@/backend/services';
 import { MyApp } from '@/MyApp';
+import { loadLater } from '@/start/later';
 import { settingUp, whenAppReady } from '@/start/ready';
 
 /**
- * Start sequence: the app root with its splash at once, while Firebase and the translations get ready
- * behind it (the splash waits for them before it leads on). The fonts and the other screens' code load
- * once the splash is on screen (MyApp).
+ * Start sequence: the app root with its splash at once, while Firebase, the language and (on the web,
+ * once the splash is on screen) the rest of the app's code get ready behind it; the splash waits for
+ * them before it leads on. The fonts load once the splash is on screen (MyApp).
  */
 export async function main(): Promise<void> {
   settingUp(setUp());
-  registerRootComponent(Root);
+  registerRootComponent(MyApp);
   setStatusBarColor();
   await whenAppReady();
 }
@@ -31,6 +30,8 @@ async function setUp(): Promise<void> {
     printlog(`firebase: ${error instanceof Error ? error.message : String(error)}`);
   }
   await initTranslations();
+  // A failed fetch is the splash's to show and retry; the start itself is set up all the same.
+  await loadLater().catch(() => undefined);
 }
 
 /**
@@ -45,10 +46,4 @@ function setStatusBarColor(): void {
     meta.setAttribute('content', colors.yellow);
     document.head.appendChild(meta);
   }
-}
-
-const registry = setRegistry(createAppRegistry());
-
-function Root() {
-  return <MyApp registry={registry} />;
 }

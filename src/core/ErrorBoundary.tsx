@@ -5,7 +5,7 @@ import { colors, fonts, shadows } from '@/constants/theme';
 import { useT } from '@/core/i18n';
 import { navigationRef, navigator } from '@/core/navigator';
 import { overlays } from '@/core/overlay';
-import { Icon } from '@/core/ui/Icon';
+import { AlertBadge } from '@/core/ui/AlertBadge';
 import { removeBootSplash } from '@/start/bootSplash';
 
 /** How long the way home waits for the remounted navigator, in frames (about two seconds). */
@@ -66,7 +66,7 @@ function RecoveryScreen({ onHome }: { onHome: () => void }) {
       </View>
       <View style={styles.body}>
         <View style={styles.card}>
-          <Icon name="exclamationCircle" size={56} color={colors.accent} />
+          <AlertBadge size={56} />
           <Text role="heading" style={styles.title}>
             {t('Something went wrong')}
           </Text>

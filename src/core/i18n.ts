@@ -2,15 +2,18 @@ import { useSyncExternalStore } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ChangeNotifier } from './ChangeNotifier';
 import { deviceLocale } from './deviceLocale';
-import arIQ from '../../assets/languages/ar-IQ.json';
-import enUS from '../../assets/languages/en-US.json';
+import { startTables, startTexts } from './i18nStart';
+import type { Tables } from './i18nStart';
+import type enUS from '../../assets/languages/en-US.json';
 
 export type AppLocale = 'ar_IQ' | 'en_US';
 /** In this order; the first is the fallback. */
 export const supportedLocales: readonly AppLocale[] = ['ar_IQ', 'en_US'];
 
 // Both tables are plain key → text maps and the app fills placeholders itself, so a lookup is all it needs.
-const tables: Record<AppLocale, Readonly<Record<string, string>>> = { ar_IQ: arIQ, en_US: enUS };
+// Phones have them from the start; the web build brings them with the screens' code, after the splash's
+// first frame, and until then knows the few texts a failed load shows.
+let tables: Tables | undefined = startTables;
 /** Until the start has chosen the language, a key is shown as it is. */
 let chosen = false;
 
@@ -41,6 +44,13 @@ class LocaleState extends ChangeNotifier {
 }
 
 export const localeState = new LocaleState();
+
+/** Puts the translation tables in (the web build's later code does, once it has arrived). */
+export function installTables(next: Tables): void {
+  if (tables === next) return;
+  tables = next;
+  localeState.notifyListeners();
+}
 
 export async function initTranslations(): Promise<AppLocale> {
   const saved = await AsyncStorage.getItem(SAVED_LOCALE_KEY).catch(() => null);
@@ -89,14 +99,14 @@ function fill(text: string, values: TValues): string {
 /** The current table's text for a key, with its {{placeholders}} filled in. */
 export function t(key: TKey, values?: TValues): string {
   // The table's text as written: the app fills placeholders itself, so that a value is isolated.
-  const found: unknown = chosen ? tables[localeState.locale][key] : undefined;
+  const found: unknown = chosen ? (tables ?? startTexts)[localeState.locale][key] : undefined;
   const text = typeof found === 'string' && found !== '' ? found : key;
   return values ? fill(text, values) : text;
 }
 
 /** Whether a text that came from elsewhere (a server's refusal, a carrier's code) is one of the app's keys. */
 export function isKey(text: string): text is TKey {
-  return Object.prototype.hasOwnProperty.call(enUS, text);
+  return tables !== undefined && Object.prototype.hasOwnProperty.call(tables.en_US, text);
 }
 
 /**

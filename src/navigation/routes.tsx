@@ -10,8 +10,6 @@ import type { RootStackParamList, RouteName } from './routes.types';
 import { screenComponents } from './screenComponents';
 import { isStarted, startLink } from './startLink';
 
-export { preloadScreens } from './screenComponents';
-
 export type { RootStackParamList, RouteName };
 
 /** Every screen of the stack, with its web path. */

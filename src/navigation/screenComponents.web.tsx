@@ -1,35 +1,27 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { RouteName } from './routes.types';
-import { colors, fonts } from '@/constants/theme';
-import { useT } from '@/core/i18n';
-import { Icon } from '@/core/ui/Icon';
+import { colors } from '@/constants/theme';
 import { SplashScreen } from '@/SplashScreen';
+// By its web name: the phones' type check reads this file too.
+import { laterNow, loadLater } from '@/start/later.web';
+import { LoadFailed } from '@/start/LoadFailed';
 
-// The web build starts with the splash's code only. Every other screen comes in one further file,
-// fetched once the splash is on screen (preloadScreens) or when a screen first opens. One file and
-// not one per screen: the bundler moves code shared by two lazy files into a file loaded at start.
+// The web build starts with the splash's code only. Every other screen comes with the rest of the app
+// in one further file (src/start/later.web.ts), fetched once the splash is on screen; a screen opened
+// before it has arrived waits for it.
 
-type Screens = Record<RouteName, React.ComponentType>;
-
-let loaded: Screens | undefined;
-let loading: Promise<Screens> | undefined;
+type Screens = Record<Exclude<RouteName, 'SplashScreen'>, React.ComponentType>;
 
 function loadScreens(): Promise<Screens> {
-  loading ??= import('./screenList').then(
-    (m) => (loaded = m.screenList),
-    (error: unknown) => {
-      // A failed fetch is not remembered: the next attempt asks the network again.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return loadLater().then((later) => later.laterScreens);
 }
 
-function lazyScreen(name: RouteName): React.ComponentType {
+function lazyScreen(name: keyof Screens): React.ComponentType {
   function Screen(props: object) {
-    const [state, setState] = useState<{ screens?: Screens; failed?: boolean }>(() => ({ screens: loaded }));
+    const [state, setState] = useState<{ screens?: Screens; failed?: boolean }>(() => ({
+      screens: laterNow()?.laterScreens,
+    }));
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (state.screens) return;
@@ -63,19 +55,6 @@ function lazyScreen(name: RouteName): React.ComponentType {
   return Screen;
 }
 
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  const { t } = useT();
-  return (
-    <View style={[styles.screen, styles.center]}>
-      <Icon name="exclamationCircle" size={48} color={colors.accent} />
-      <Text style={styles.message}>{t('This screen could not be loaded. Check your connection and try again.')}</Text>
-      <Pressable role="button" accessibilityLabel={t('Try again')} onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonText}>{t('Try again')}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 // Every route but the splash; the type makes a new route fail to compile until it is listed here.
 const lazyRoutes: { [N in Exclude<RouteName, 'SplashScreen'>]: true } = {
   App: true,
@@ -97,37 +76,13 @@ const lazyRoutes: { [N in Exclude<RouteName, 'SplashScreen'>]: true } = {
   Shiplist: true,
   DelegateOrders: true,
 };
-const names = Object.keys(lazyRoutes) as RouteName[];
+const names = Object.keys(lazyRoutes) as (keyof Screens)[];
 
 export const screenComponents = {
   ...(Object.fromEntries(names.map((name) => [name, lazyScreen(name)])) as Screens),
   SplashScreen: SplashScreen as React.ComponentType,
-} satisfies Screens;
-
-/** Fetches the screens before they are opened, e.g. while the splash plays its logo. */
-export function preloadScreens(): void {
-  loadScreens().catch(() => undefined);
-}
+} satisfies Record<RouteName, React.ComponentType>;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  center: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
-  message: {
-    fontFamily: fonts.medium,
-    fontSize: 17,
-    lineHeight: 26,
-    color: colors.body1,
-    textAlign: 'center',
-    maxWidth: 340,
-  },
-  button: {
-    minHeight: 48,
-    minWidth: 160,
-    paddingHorizontal: 24,
-    borderRadius: 10,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontFamily: fonts.bold, fontSize: 17, color: colors.white },
 });

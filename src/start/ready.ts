@@ -10,3 +10,16 @@ export function whenAppReady(): Promise<void> {
 export function settingUp(work: Promise<void>): void {
   ready = work;
 }
+
+let frameDrawn: () => void = () => undefined;
+const firstFrame = new Promise<void>((resolve) => (frameDrawn = resolve));
+
+/** The root calls this once its first screen (the splash) is on screen. */
+export function firstFrameDrawn(): void {
+  frameDrawn();
+}
+
+/** Resolves once the first screen is on screen. */
+export function whenFirstFrameDrawn(): Promise<void> {
+  return firstFrame;
+}

@@ -8,3 +8,6 @@ export const splashVideoStyle = StyleSheet.create({
 
 /** Where the web page's own splash (public/index.html) plays the logo clip from: public/Logo.mp4. */
 export const SPLASH_VIDEO_PATH = '/Logo.mp4';
+
+/** How long the logo shows after the sign-in has been restored. */
+export const SPLASH_WAIT_MS = 5000;

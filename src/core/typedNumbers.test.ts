@@ -1,3 +1,5 @@
+import { getCountries, getCountryCallingCode, parsePhoneNumberFromString } from 'libphonenumber-js/core';
+import type { MetadataJson } from 'libphonenumber-js/core';
 import { readPhone, typedDigits, westernDigits } from './typedNumbers';
 
 describe('westernDigits and typedDigits', () => {
@@ -44,5 +46,47 @@ describe('readPhone', () => {
     expect(readPhone('+96', 'IQ')).toEqual({ country: 'IQ', local: '+96' });
     expect(readPhone('0096', 'IQ')).toEqual({ country: 'IQ', local: '0096' });
     expect(readPhone('', 'IQ')).toEqual({ country: 'IQ', local: '' });
+  });
+});
+
+describe('the phone metadata the app carries', () => {
+  const { phoneMetadata } = require('../../scripts/phoneMetadata.cjs') as { phoneMetadata: (min: unknown) => unknown };
+  const carried = require('../../assets/phone-metadata.json') as MetadataJson;
+  const min = require('libphonenumber-js/metadata.min.json') as MetadataJson;
+
+  it("is the installed libphonenumber-js's min metadata less its formats", () => {
+    // After an update of libphonenumber-js: node scripts/phone-metadata.mjs
+    expect(carried).toEqual(phoneMetadata(min));
+  });
+
+  it.each([
+    '+14165550123', // Canada shares +1 with the US
+    '+12025550123',
+    '+17012345678',
+    '+77012345678', // Kazakhstan shares +7 with Russia
+    '+79123456789',
+    '+441534123456', // Jersey, Guernsey and the Isle of Man share +44
+    '+447700900123',
+    '+390669812345', // the Vatican shares +39
+    '+590690123456', // Saint Barthélemy and Saint Martin share +590 with Guadeloupe
+    '+262269612345', // Mayotte shares +262 with Réunion
+    '+9647701234567',
+    '+96407701234567',
+    '+8613812345678',
+    '+80012345678', // non-geographic
+    '+4930123',
+  ])('reads %s as the full metadata does', (number) => {
+    const read = (metadata: MetadataJson) => {
+      const parsed = parsePhoneNumberFromString(number, metadata);
+      return parsed && { country: parsed.country, code: parsed.countryCallingCode, national: parsed.nationalNumber };
+    };
+    expect(read(carried)).toEqual(read(min));
+  });
+
+  it('gives the same countries and dialling codes', () => {
+    expect(getCountries(carried)).toEqual(getCountries(min));
+    expect(getCountries(carried).map((c) => getCountryCallingCode(c, carried))).toEqual(
+      getCountries(min).map((c) => getCountryCallingCode(c, min)),
+    );
   });
 });

@@ -1,10 +1,24 @@
-import { getCountries, getCountryCallingCode, parsePhoneNumberFromString } from 'libphonenumber-js';
-import type { CountryCode } from 'libphonenumber-js';
-import metadata from 'libphonenumber-js/metadata.min.json';
+import {
+  getCountries as countriesIn,
+  getCountryCallingCode as callingCodeIn,
+  parsePhoneNumberFromString,
+} from 'libphonenumber-js/core';
+import type { CountryCode, MetadataJson } from 'libphonenumber-js/core';
+// libphonenumber-js's "min" metadata less the number formats, which only formatting uses
+// (scripts/phone-metadata.mjs writes it). The library's own entry would bring the whole file too.
+import plans from '../../assets/phone-metadata.json';
 import { typedDigits, westernDigits } from './digits';
 
 // The digit readers live apart so the start file (links, code boxes) does not carry the phone metadata.
 export { typedDigits, westernDigits };
+
+const metadata = plans as unknown as MetadataJson & { country_calling_codes: Record<string, string[] | undefined> };
+
+/** Every country with a dialling plan. */
+export const getCountries = (): CountryCode[] => countriesIn(metadata);
+
+/** A country's dialling code without "+", e.g. "964". */
+export const getCountryCallingCode = (country: CountryCode): string => callingCodeIn(country, metadata);
 
 /** The longest national number a dialling plan allows (E.164's 15 digits, less the shortest code). */
 export const LOCAL_NUMBER_MAX = 14;
@@ -22,7 +36,7 @@ export interface TypedPhone {
 /** The country of a dialling code while the number is too short to tell: the chosen one, else the code's main one (+1 → US). */
 function countryOfCode(code: string, preferred: CountryCode): CountryCode | undefined {
   if (getCountryCallingCode(preferred) === code) return preferred;
-  const main = (metadata.country_calling_codes as Record<string, string[] | undefined>)[code]?.[0];
+  const main = metadata.country_calling_codes[code]?.[0];
   return getCountries().find((c) => c === main);
 }
 
@@ -35,7 +49,7 @@ export function readPhone(text: string, defaultCountry: CountryCode): TypedPhone
   const digits = typedDigits(western);
   const international = western.startsWith('+') ? digits : western.startsWith('00') ? digits.slice(2) : undefined;
   if (international !== undefined && international !== '') {
-    const parsed = parsePhoneNumberFromString(`+${international}`);
+    const parsed = parsePhoneNumberFromString(`+${international}`, metadata);
     if (parsed) {
       const country = parsed.country ?? countryOfCode(parsed.countryCallingCode, defaultCountry);
       if (country) return { country, local: parsed.nationalNumber.slice(0, LOCAL_NUMBER_MAX) };

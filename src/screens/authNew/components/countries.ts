@@ -1,13 +1,7 @@
-import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
-import type { CountryCode } from 'libphonenumber-js';
-// The plain entry: the default one registers every language under Node.
-import countryNames from 'i18n-iso-countries/index';
-import ar from 'i18n-iso-countries/langs/ar.json';
-import en from 'i18n-iso-countries/langs/en.json';
+import type { CountryCode } from 'libphonenumber-js/core';
+import { countryNameOf } from '@/core/countryNames';
 import type { AppLocale } from '@/core/i18n';
-
-countryNames.registerLocale(ar);
-countryNames.registerLocale(en);
+import { getCountries, getCountryCallingCode } from '@/core/typedNumbers';
 
 export interface PhoneCountry {
   /** ISO 3166-1 alpha-2 code, e.g. "IQ". */
@@ -31,8 +25,8 @@ let all: PhoneCountry[] | undefined;
 /** Every country with a dialling code and a name in both languages. */
 export function phoneCountries(): PhoneCountry[] {
   all ??= getCountries().flatMap((iso) => {
-    const nameEn = countryNames.getName(iso, 'en');
-    const nameAr = countryNames.getName(iso, 'ar');
+    const nameEn = countryNameOf(iso, 'en');
+    const nameAr = countryNameOf(iso, 'ar');
     // Dependencies without an ISO name (Ascension, Tristan da Cunha) share a code with another entry.
     if (!nameEn || !nameAr) return [];
     return [{ iso, callingCode: getCountryCallingCode(iso), nameEn, nameAr, flag: flagOf(iso) }];

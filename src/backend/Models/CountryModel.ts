@@ -1,9 +1,5 @@
-// The plain entry: the default one registers every language under Node.
-import countryNames from 'i18n-iso-countries/index';
-import ar from 'i18n-iso-countries/langs/ar.json';
+import { countryNameOf } from '@/core/countryNames';
 import { jsonInteger, jsonText } from './jsonFields';
-
-countryNames.registerLocale(ar);
 
 /** Lower case without accents or Arabic vowel marks, alef forms as one: "Türkiye" → "turkiye", "إيران" → "ايران". */
 export function searchFold(text: string): string {
@@ -16,7 +12,7 @@ export function searchFold(text: string): string {
 
 /** The country's name to show: the Arabic one from the country-name table in Arabic, else the server's own. */
 export function countryNameIn(country: Pick<CountryModel, 'countryCode' | 'countryName'>, rtl: boolean): string {
-  const arabic = rtl && country.countryCode ? countryNames.getName(country.countryCode, 'ar') : undefined;
+  const arabic = rtl && country.countryCode ? countryNameOf(country.countryCode, 'ar') : undefined;
   return arabic ?? country.countryName ?? '';
 }
 

@@ -1,7 +1,7 @@
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent, LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from '@/core/ui/svg';
 import { signaturePlatform } from '@/platform/signature';
 import { PEN, strokePath } from '@/platform/signature/types';
 import type { Stroke, UploadFile } from '@/platform/signature/types';

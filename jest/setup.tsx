@@ -102,6 +102,8 @@ jest.mock('expo-notifications', () => {
     __tap: (mockResponse: unknown) => mockResponseListeners.forEach((l) => l(mockResponse)),
   };
 });
+// The phones import the package's own modules through this file; it is the same stand-in.
+jest.mock('@/platform/notifications/localNotifications', () => jest.requireMock('expo-notifications'));
 jest.mock('expo-task-manager', () => {
   const mockTasks = new Map<string, () => Promise<unknown>>();
   return {

@@ -1,5 +1,5 @@
 import { Linking, Platform } from 'react-native';
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './localNotifications';
 import { t } from '@/core/i18n';
 import { printlog } from '@/constants/printlog';
 import type { Message } from '@/backend/messages/detect';

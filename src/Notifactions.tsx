@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '@/core/ui/MaterialIcon';
 import { colors, fonts, shadows } from '@/constants/theme';
 import { useT } from '@/core/i18n';
 import { getService, useService } from '@/core/registry';
@@ -41,7 +41,7 @@ export function Notifactions() {
           <>
             {hasUnread ? (
               <AppBarButton label={t('Mark all read')} onPress={() => center.markAllRead()}>
-                <MaterialIcons name="done-all" size={24} color={colors.black87} />
+                <MaterialIcon name="done-all" size={24} color={colors.black87} />
               </AppBarButton>
             ) : null}
             {Platform.OS === 'web' ? <RefreshButton refresh={refresh} /> : null}
@@ -64,7 +64,7 @@ export function Notifactions() {
         }
         ListEmptyComponent={
           <View style={styles.empty}>
-            <MaterialIcons name="notifications-none" size={64} color={colors.black38} />
+            <MaterialIcon name="notifications-none" size={64} color={colors.black38} />
             <Text style={styles.emptyText}>{t('No messages yet')}</Text>
             <Text style={styles.emptyHint}>{t('When one of your shipments moves, you will find it here.')}</Text>
           </View>
@@ -107,7 +107,7 @@ function MessageRow({ message }: { message: Message }) {
         onPress={() => getService(MessageCenter).dismiss(message.id)}
         style={styles.dismiss}
       >
-        <MaterialIcons name="close" size={22} color={colors.black54} />
+        <MaterialIcon name="close" size={22} color={colors.black54} />
       </Pressable>
     </View>
   );

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '@/core/ui/MaterialIcon';
 import { RecentLookups } from '@/backend/RecentLookups';
 import { colors, fonts, shadows } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
@@ -16,7 +16,7 @@ export function RecentLookupsRow({ onPick }: { onPick: (code: string) => void })
   return (
     <View style={styles.recent} testID="recent-lookups">
       <View style={styles.recentHeader}>
-        <MaterialIcons name="history" size={18} color={colors.black54} />
+        <MaterialIcon name="history" size={18} color={colors.black54} />
         <Text style={styles.recentTitle}>{t('Recent lookups')}</Text>
       </View>
       <ScrollView
@@ -43,7 +43,7 @@ export function RecentLookupsRow({ onPick }: { onPick: (code: string) => void })
               }}
               style={({ pressed }) => [styles.chipRemove, pressed ? homeStyles.pressed : null]}
             >
-              <MaterialIcons name="close" size={16} color={colors.black54} />
+              <MaterialIcon name="close" size={16} color={colors.black54} />
             </Pressable>
           </View>
         ))}

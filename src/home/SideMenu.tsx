@@ -11,7 +11,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon, type MaterialIconName } from '@/core/ui/MaterialIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserApi } from '@/backend/Api/UserApi';
 import { colors, fonts, shadows } from '@/constants/theme';
@@ -160,7 +160,7 @@ function MenuEntry({
 }: {
   title: string;
   label: string;
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon: MaterialIconName;
   onPress: () => void;
 }) {
   return (
@@ -170,7 +170,7 @@ function MenuEntry({
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed ? styles.entryPressed : null]}
     >
-      <MaterialIcons name={icon} size={24} color={colors.primaryIcon} />
+      <MaterialIcon name={icon} size={24} color={colors.primaryIcon} />
       <Text style={styles.entryTitle}>{title}</Text>
     </Pressable>
   );

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '@/core/ui/MaterialIcon';
 import { UserApi } from '@/backend/Api/UserApi';
 import { isSignedIn } from '@/backend/Models/UserModal';
 import { colors, fonts } from '@/constants/theme';
@@ -61,7 +61,7 @@ export const homeButtons: HomeButtons[] = [
     false,
     'Notifactions',
     'Message Center',
-    (color, size) => <MaterialIcons name="notifications-none" color={color} size={size} />,
+    (color, size) => <MaterialIcon name="notifications-none" color={color} size={size} />,
     signedInOnly(() => navigator.push('Notifactions')),
   ),
 ];

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import type { TextStyle, StyleProp } from 'react-native';
 import createIconSet from '@expo/vector-icons/createIconSet';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from './MaterialIcon';
 
 /** Family name under which the start sequence loads line-awesome's solid font. */
 export const LINE_ICON_FONT = 'la-solid-900';
@@ -99,5 +99,5 @@ export function GlyphIcon({ code, size = 24, color = '#080808' }: { code: number
 
 /** U+E870 of Material Icons: the credit card of the "Pickup" tile. */
 export function CreditCardIcon({ size = 24, color = '#080808' }: { size?: number; color?: string }) {
-  return <MaterialIcons name="credit-card" size={size} color={color} />;
+  return <MaterialIcon name="credit-card" size={size} color={color} />;
 }

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '@/core/ui/MaterialIcon';
 import { colors, fonts } from '@/constants/theme';
 import { printlog } from '@/constants/printlog';
 import { useT } from '@/core/i18n';
@@ -48,7 +48,7 @@ export function NotificationsNotice() {
   const asking = state === 'ask';
   return (
     <View style={styles.card} role={asking ? undefined : 'alert'} testID="notifications-notice">
-      <MaterialIcons name={asking ? 'notifications-active' : 'notifications-off'} size={28} color={colors.accent} />
+      <MaterialIcon name={asking ? 'notifications-active' : 'notifications-off'} size={28} color={colors.accent} />
       <View style={styles.texts}>
         <Text style={[styles.text, textStart(rtl)]}>
           {asking

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '@/core/ui/MaterialIcon';
 import { parseISO } from 'date-fns';
 import { colors, fonts, shadows } from '@/constants/theme';
 import { status as statusIcons } from '@/constants/status';
@@ -127,21 +127,21 @@ export function StatusFacts({
     <View style={[styles.facts, inCard ? styles.factsInCard : null]} testID="status-facts">
       {lastEvent !== undefined ? (
         <View style={styles.fact}>
-          <MaterialIcons name="schedule" size={18} color={colors.black54} />
+          <MaterialIcon name="schedule" size={18} color={colors.black54} />
           <Text style={styles.factText} testID="status-age">
             {t('Updated {{age}}', { age: timeAgo(lastEvent, now, locale) })}
           </Text>
         </View>
       ) : null}
       <View style={styles.fact}>
-        <MaterialIcons name="local-shipping" size={18} color={colors.black54} />
+        <MaterialIcon name="local-shipping" size={18} color={colors.black54} />
         <Text style={styles.factText} testID="status-carrier">
           {carrierText(carrier, number)}
         </Text>
       </View>
       {staleSince !== undefined ? (
         <View style={[styles.fact, styles.stale]} role="alert">
-          <MaterialIcons name="sync-problem" size={18} color="#8A5300" />
+          <MaterialIcon name="sync-problem" size={18} color="#8A5300" />
           <Text style={[styles.factText, styles.staleText]} testID="status-stale">
             {t('Could not update · data from {{age}}', { age: timeAgo(staleSince, now, locale) })}
           </Text>

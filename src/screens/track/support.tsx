@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon, type MaterialIconName } from '@/core/ui/MaterialIcon';
 import { colors, fonts } from '@/constants/theme';
 import { config } from '@/constants/config';
 import { printlog } from '@/constants/printlog';
@@ -90,7 +90,7 @@ function ContactSheet({ message, close }: { message: string; close: () => void }
   );
 }
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+type IconName = MaterialIconName;
 
 /** A pressable row of an icon and its label; the label names the button. */
 function LabelledButton({
@@ -133,7 +133,7 @@ function SheetRow({
   return (
     <LabelledButton label={label} onPress={onPress} style={styles.sheetRow} labelStyle={styles.sheetLabel}>
       <View style={[styles.sheetIcon, { backgroundColor: tint }]}>
-        <MaterialIcons name={icon} size={22} color={colors.white} />
+        <MaterialIcon name={icon} size={22} color={colors.white} />
       </View>
     </LabelledButton>
   );
@@ -142,7 +142,7 @@ function SheetRow({
 function ActionButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
     <LabelledButton label={label} onPress={onPress} style={styles.action} labelStyle={styles.actionText}>
-      <MaterialIcons name={icon} size={20} color={colors.accent} />
+      <MaterialIcon name={icon} size={20} color={colors.accent} />
     </LabelledButton>
   );
 }

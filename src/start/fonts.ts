@@ -3,9 +3,9 @@ import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
 import { Tajawal_500Medium } from '@expo-google-fonts/tajawal/500Medium';
 import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
 import { Tajawal_800ExtraBold } from '@expo-google-fonts/tajawal/800ExtraBold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fonts } from '@/constants/theme';
 import { LINE_ICON_FONT, lineIconFontAsset } from '@/core/ui/Icon';
+import { materialIconFont } from '@/core/ui/MaterialIcon';
 import { printlog } from '@/constants/printlog';
 
 let started: Promise<void> | undefined;
@@ -21,7 +21,7 @@ export function loadFonts(): Promise<void> {
     [fonts.bold]: Tajawal_700Bold,
     [fonts.extraBold]: Tajawal_800ExtraBold,
     [LINE_ICON_FONT]: lineIconFontAsset,
-    ...MaterialIcons.font,
+    ...materialIconFont,
   }).catch((error: unknown) => printlog(`fonts: ${error instanceof Error ? error.message : String(error)}`));
   return started;
 }

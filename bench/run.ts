@@ -48,6 +48,8 @@ interface Row {
   met: boolean | null;
   status: 'measured' | 'not available yet' | 'failed';
   note?: string;
+  /** What keeps a missed goal out of reach without losing a feature (the README says more). */
+  limit?: string;
   samples?: { a: number[]; b: number[] };
 }
 
@@ -893,6 +895,7 @@ async function lookupBenchmark(browser: Browser, base: string) {
       unit: 'bytes',
       goal: '≤ 1.05 ×, no request not needed',
       check: (r) => r <= 1.05 && extra.length === 0,
+      limit: extra.length === 0 ? "FedEx's request and the HTTP headers" : undefined,
       samples: { a: all, b: replies },
       note: `${last.length} requests: ${last.map(describe).join('; ')}${extra.length ? `; not needed: ${extra.map((r) => new URL(r.url).pathname).join(', ')}` : ''}`,
     });
@@ -945,6 +948,7 @@ async function phoneBenchmarks() {
       unit: 'bytes',
       goal: '≤ 1.4 ×',
       check: (r) => r <= 1.4,
+      limit: 'the keyboard handling needs reanimated',
     });
   }
   await exportPhones(root, mapDir, ['--platform', 'android', '--no-bytecode', '--source-maps']);
@@ -1111,7 +1115,15 @@ function table(): string {
     show(r.base, r.unit),
     r.ratio === null ? '—' : `${r.ratio.toFixed(2)} ×`,
     r.goal,
-    r.status !== 'measured' ? r.status : r.met === null ? '' : r.met ? 'met' : 'MISSED',
+    r.status !== 'measured'
+      ? r.status
+      : r.met === null
+        ? ''
+        : r.met
+          ? 'met'
+          : r.limit
+            ? `MISSED: ${r.limit}`
+            : 'MISSED',
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;

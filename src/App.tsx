@@ -80,5 +80,6 @@ export function App() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { paddingBottom: 24 },
-  barLogo: { height: 48, width: 48 * WIDE_LOGO_RATIO },
+  // Narrower than the logo between the two buttons (large text, a small window), it shrinks to fit.
+  barLogo: { height: 48, width: 48 * WIDE_LOGO_RATIO, maxWidth: '100%' },
 });

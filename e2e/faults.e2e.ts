@@ -20,6 +20,7 @@ import {
 import { signIn, typeLogin, visible } from './helpers/signIn';
 import { home, translator } from './helpers/shell';
 import { dumpStorage, sealedKeys } from './helpers/storage';
+import { pickupToTerms } from './helpers/pickupCheckout';
 import {
   attachPhoto,
   checkoutKept,
@@ -444,22 +445,7 @@ journey('the checkout under every fault', async ({ page, run, lang, app, devserv
   const { tr } = run;
   await run.set(`${API}settings`, '500json');
   await signIn(page, app, 'customer');
-  await startOrder(page, tr, 'Pickup', 'envelope', 'Germany');
-  await visible(page, 'weight-class-1.5').click();
-  await visible(page, 'parcel-main').click();
-  await expect(visible(page, 'total-price')).not.toContainText(/: 0$/);
-  await visible(page, 'parcel-main').click();
-  const sender = wizardPage(page, 1);
-  await fill(sender, {
-    city: 'Munich',
-    postcode: '80331',
-    name: 'Hans Weber',
-    email: 'hans.weber@example.de',
-    address: 'Marienplatz 8',
-    phone: '895550123',
-  });
-  await next(sender, tr);
-  await next(wizardPage(page, 2), tr);
+  await pickupToTerms(page, tr);
 
   // The terms say they could not be loaded, with a way to load them again.
   const terms = shown(page.getByRole('status').filter({ hasText: tr('Retry') }));

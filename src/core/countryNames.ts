@@ -15,3 +15,8 @@ export function countryNameOf(iso: string, language: 'ar' | 'en'): string | unde
   const name = table[code];
   return typeof name === 'string' ? name : name?.[0];
 }
+
+/** Every English name the table gives a code (the official one first, then its other names), by code. */
+export function englishNamesByCode(): [code: string, names: readonly string[]][] {
+  return Object.entries(tables.en).map(([code, names]) => [code, typeof names === 'string' ? [names] : (names ?? [])]);
+}

@@ -1,4 +1,5 @@
-import { countryNameOf } from '@/core/countryNames';
+import { countryNameOf, englishNamesByCode } from '@/core/countryNames';
+import { shownAsIs } from '@/core/i18n';
 import { jsonInteger, jsonText } from './jsonFields';
 
 /** Lower case without accents or Arabic vowel marks, alef forms as one: "Türkiye" → "turkiye", "إيران" → "ايران". */
@@ -14,6 +15,68 @@ export function searchFold(text: string): string {
 export function countryNameIn(country: Pick<CountryModel, 'countryCode' | 'countryName'>, rtl: boolean): string {
   const arabic = rtl && country.countryCode ? countryNameOf(country.countryCode, 'ar') : undefined;
   return arabic ?? country.countryName ?? '';
+}
+
+/** A name as matched against another spelling of it: folded, without blanks ("united  States" → "unitedstates"). */
+const nameKey = (name: string) => searchFold(name).replace(/\s+/g, '');
+
+/** Codes by the folded English names i18n-iso-countries lists; a name two codes share ("Congo") names neither. */
+let englishCodes: Map<string, string | null> | undefined;
+function codeOfEnglishName(name: string): string | undefined {
+  if (!englishCodes) {
+    englishCodes = new Map();
+    for (const [code, names] of englishNamesByCode()) {
+      for (const other of names) {
+        const key = nameKey(other);
+        const known = englishCodes.get(key);
+        englishCodes.set(key, known === undefined || known === code ? code : null);
+      }
+    }
+  }
+  return englishCodes.get(nameKey(name)) ?? undefined;
+}
+
+interface ServerNames {
+  exact: Map<string, CountryModel>;
+  folded: Map<string, CountryModel>;
+}
+// Built once per country list (a new list comes with each load), so a long shipment list costs a lookup per name.
+const serverIndexes = new WeakMap<readonly CountryModel[], ServerNames>();
+function serverNames(countries: readonly CountryModel[]): ServerNames {
+  let index = serverIndexes.get(countries);
+  if (!index) {
+    index = { exact: new Map(), folded: new Map() };
+    for (const country of countries) {
+      const name = country.countryName;
+      if (!name) continue;
+      if (!index.exact.has(name)) index.exact.set(name, country);
+      const key = nameKey(name);
+      if (!index.folded.has(key)) index.folded.set(key, country);
+    }
+    serverIndexes.set(countries, index);
+  }
+  return index;
+}
+
+/**
+ * A country as the company server writes it on a shipment ("Germany"), in the screen's language: in
+ * English the server's text unchanged; in Arabic the Arabic name of the country that the server's own
+ * list (exact name first, then ignoring case and blanks) or i18n-iso-countries' English names point to,
+ * else the server's text as it came. Only what is drawn changes: the stored value stays the server's.
+ */
+export function shipCountryName(
+  serverName: string | null | undefined,
+  countries: readonly CountryModel[],
+  rtl: boolean,
+): string {
+  const name = serverName ?? '';
+  if (!rtl || name.trim() === '') return name;
+  const index = serverNames(countries);
+  const listed = index.exact.get(name) ?? index.folded.get(nameKey(name));
+  const fromList = listed?.countryCode ? countryNameOf(listed.countryCode, 'ar') : undefined;
+  if (fromList) return fromList;
+  const code = codeOfEnglishName(name);
+  return (code && countryNameOf(code, 'ar')) || shownAsIs(name);
 }
 
 /** What a search looks in: the server's name and the Arabic one, both folded. */

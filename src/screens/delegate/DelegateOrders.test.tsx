@@ -161,8 +161,9 @@ describe('OrderWidget sheet', () => {
     expect(value('اسم المرسل')).toHaveTextContent('لايوجد');
     expect(value('الشركة', 0)).toHaveTextContent('لايوجد');
     expect(value('رقم المرسل')).toHaveTextContent('+9647705550101');
-    // Sender country, then receiver country (absent: empty, not "لايوجد").
-    expect(value('الدولة', 0)).toHaveTextContent('Iraq');
+    // Sender country in the screen's language (the server wrote "Iraq"), then receiver country
+    // (absent: empty, not "لايوجد").
+    expect(value('الدولة', 0)).toHaveTextContent('العراق', { exact: true });
     expect(value('الدولة', 1)).toHaveTextContent('', { exact: true });
     expect(value('المدينة', 1)).toHaveTextContent('Kuwait City');
     // The sheet shows neither the price nor the status.

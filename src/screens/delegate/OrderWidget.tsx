@@ -11,6 +11,8 @@ import { t, tExternal, useT } from '@/core/i18n';
 import type { TKey } from '@/core/i18n';
 import { textEnd } from '@/core/ui/align';
 import { Icon } from '@/core/ui/Icon';
+import { useShipCountry } from '@/screens/track/shipCountry';
+import type { CountryShown } from '@/screens/track/shipCountry';
 
 /** The sheet's own title; shown as it stands in every language. */
 export const ORDER_SHEET_TITLE: TKey = 'معلومات الطلب';
@@ -40,8 +42,11 @@ const kindWord = (code: string | null | undefined) => {
 };
 const place = (value: string | null | undefined) => tExternal(value ?? '');
 
-/** The three cards of the sheet: the order, its sender and its receiver. */
-export function orderCards(ship: ShipModel): Card[] {
+/**
+ * The three cards of the sheet: the order, its sender and its receiver; `country` gives a country as
+ * the server writes it in the screen's language.
+ */
+export function orderCards(ship: ShipModel, country: CountryShown = orEmpty): Card[] {
   return [
     {
       title: 'معلومات الطلب',
@@ -57,7 +62,7 @@ export function orderCards(ship: ShipModel): Card[] {
       rows: [
         ['اسم المرسل', orNone(ship.fromName)],
         ['رقم المرسل', orNone(ship.fromPhonenumber)],
-        ['الدولة', orEmpty(ship.fromCountry)],
+        ['الدولة', country(ship.fromCountry)],
         ['المدينة', place(ship.fromCity)],
         ['العنوان', orNone(ship.fromAddress)],
         ['العنوان 2', orNone(ship.fromAddress2)],
@@ -69,7 +74,7 @@ export function orderCards(ship: ShipModel): Card[] {
       rows: [
         ['اسم المسلتم', orNone(ship.toName)],
         ['رقم المسلتم', orNone(ship.toPhonenumber)],
-        ['الدولة', orEmpty(ship.toCountry)],
+        ['الدولة', country(ship.toCountry)],
         ['المدينة', place(ship.toCity)],
         ['العنوان', orNone(ship.toAddress)],
         ['العنوان 2', orNone(ship.toAddress2)],
@@ -111,6 +116,7 @@ interface Props {
 /** The order sheet of one assigned shipment, laid out right to left, with the status change. */
 export function OrderWidget({ ship, close, card }: Props) {
   const { t: tr } = useT();
+  const country = useShipCountry();
   const ships = useService(ShipAPI, { listen: false });
   const users = useService(UserApi, { listen: false });
   const { height } = useWindowDimensions();
@@ -150,7 +156,7 @@ export function OrderWidget({ ship, close, card }: Props) {
         focusable
         testID="order-sheet-body"
       >
-        {orderCards(ship).map((card) => (
+        {orderCards(ship, country).map((card) => (
           <View style={styles.card} key={card.title}>
             <View style={styles.row}>
               <Text style={styles.cardTitle}>{tr(card.title)}</Text>

@@ -6,6 +6,7 @@ import type { EventsTnt } from '@/backend/Models/Consignment';
 import { formatTrackDate, groupByDay, norvik, timeOf } from '@/screens/track/trackText';
 import { CarrierDetails, ParcelLine, shipDateRow } from '@/screens/track/DetailParts';
 import type { HistoryEvent } from '@/screens/track/DetailParts';
+import { useShipCountry } from '@/screens/track/shipCountry';
 
 /** A TNT event in the history: Norvik for TNT and the place, each in a box 120 wide. */
 function historyEvent(event: EventsTnt): HistoryEvent {
@@ -23,6 +24,7 @@ export function TntFull() {
   const trackApi = useService(TrackAPI);
   const c = trackApi.consignment;
   const { t, locale } = useT();
+  const country = useShipCountry();
   const days = groupByDay(c?.events ?? [], (e) => e.date);
   console.log(days.map(([key]) => key));
 
@@ -33,8 +35,8 @@ export function TntFull() {
         ['Deliver ', c?.destinationDate ? formatTrackDate(c.destinationDate, 'yyyy MMMM d h:mma', locale) : ''],
       ]}
       code={trackApi.trackCode ?? ''}
-      from={`${trackApi.fromCity ?? ''} ${trackApi.fromCountry ?? ''}`}
-      to={`${trackApi.toCity ?? ''} ${trackApi.toCountry ?? ''}`}
+      from={`${trackApi.fromCity ?? ''} ${country(trackApi.fromCountry)}`}
+      to={`${trackApi.toCity ?? ''} ${country(trackApi.toCountry)}`}
       parcel={<ParcelLine text={t('Pieces : {{count}}', { count: c?.numberOfPieces ?? '' })} />}
       days={days}
       eventOf={historyEvent}

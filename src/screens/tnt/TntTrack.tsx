@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { navigator } from '@/core/navigator';
 import { tExternal, useT } from '@/core/i18n';
+import { useShipCountry } from '@/screens/track/shipCountry';
 import type { TKey } from '@/core/i18n';
 import { Icon } from '@/core/ui/Icon';
 import { colors, fonts } from '@/constants/theme';
@@ -43,6 +44,7 @@ export function currentStep(groupCode: string | undefined): number {
 export function TntTrack() {
   const { trackApi, refresh, stale, waiting } = useCarrierLookup('tnt');
   const { t, locale } = useT();
+  const country = useShipCountry();
   const c = trackApi.consignment;
   const heldForOther =
     c !== undefined && trackApi.tntRead !== undefined && trackApi.tntRead.code !== trackApi.trackCode;
@@ -64,7 +66,7 @@ export function TntTrack() {
     );
   } else {
     const group = c.status?.groupCode;
-    const route = c.originAddress?.country ? routeText(trackApi) : undefined;
+    const route = c.originAddress?.country ? routeText(trackApi, country) : undefined;
     body = (
       <SummaryLayout
         refresh={refresh}
@@ -91,7 +93,7 @@ export function TntTrack() {
           {t('Deliver to')}
         </Text>
         <Text style={[trackStyles.centered, trackStyles.place]}>
-          {`${tExternal(c.destinationAddress?.city ?? '')} , ${tExternal(c.destinationAddress?.country ?? '')}`}
+          {`${tExternal(c.destinationAddress?.city ?? '')} , ${country(c.destinationAddress?.country)}`}
         </Text>
         {c.destinationDate ? (
           <Text style={[trackStyles.centered, styles.date]}>

@@ -17,6 +17,7 @@ import { StatusFacts, staleSince } from './status';
 import { ShareAndAsk } from './support';
 import { CardStatus, SummaryLayout, SummaryScreen, trackStyles } from './summary';
 import { WaybillButton } from './waybill';
+import { useShipCountry } from './shipCountry';
 
 /** Steps done and status words of a shipment the company carries itself ("1" = collected). */
 export function nativeStatus(stutas: string | undefined): { steps: number; text: TKey } {
@@ -30,6 +31,7 @@ const SAME_ICON = [statusIcons[0], statusIcons[0], statusIcons[0], statusIcons[0
 export function NativeTrack() {
   const route = useRoute<RouteProp<RootStackParamList, 'NativeTrack'>>();
   const { t } = useT();
+  const country = useShipCountry();
   // Listens only to learn that a refresh failed; the values shown never change.
   const trackApi = useService(TrackAPI);
   // Opened with its values complete; later lookups do not change them.
@@ -73,13 +75,11 @@ export function NativeTrack() {
         <Text style={[trackStyles.centered, trackStyles.headline]} role="heading">
           {t('Deliver to')}
         </Text>
-        <Text
-          style={[trackStyles.centered, styles.place]}
-        >{`${tExternal(toCity ?? '')} , ${tExternal(toCountry ?? '')}`}</Text>
+        <Text style={[trackStyles.centered, styles.place]}>{`${tExternal(toCity ?? '')} , ${country(toCountry)}`}</Text>
         <Text style={[trackStyles.centered, trackStyles.headline]}>{t('FROM')}</Text>
         <Text
           style={[trackStyles.centered, styles.place]}
-        >{`${tExternal(fromCity ?? '')} , ${tExternal(fromCountry ?? '')}`}</Text>
+        >{`${tExternal(fromCity ?? '')} , ${country(fromCountry)}`}</Text>
       </SummaryLayout>
     </SummaryScreen>
   );

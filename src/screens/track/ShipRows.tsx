@@ -58,7 +58,7 @@ export const ShipCard = memo(function ShipCard({
   height?: number;
 }) {
   const align = textStart(rtl);
-  const lines = cardLines(ship, labels.kinds);
+  const lines = cardLines(ship, labels);
   const corner = rtl ? styles.cornerLeft : styles.cornerRight;
   return (
     <View style={[styles.cell, { height }]}>

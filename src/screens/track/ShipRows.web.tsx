@@ -105,7 +105,7 @@ const ShipCard = memo(function ShipCard({
   rtl: boolean;
   labels: CardLabels;
 }) {
-  const lines = cardLines(ship, labels.kinds);
+  const lines = cardLines(ship, labels);
   const open = () => onOpen(ship.id);
   const pay = () => onPay(ship);
   const corner = rtl ? { left: PAY_INSET } : { right: PAY_INSET };

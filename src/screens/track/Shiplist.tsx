@@ -18,6 +18,7 @@ import { ShipRows } from './ShipRows';
 import type { CardLabels } from './shipCard';
 import { westernDigits } from '@/core/typedNumbers';
 import { lookUpTyped } from './trackLinks';
+import { useShipCountry } from './shipCountry';
 
 const TABS = ['All', 'From Me', 'To Me'] as const;
 
@@ -127,6 +128,7 @@ export function Shiplist() {
   const trackApi = useService(TrackAPI);
   const userApi = useService(UserApi, { listen: false });
   const { t, rtl } = useT();
+  const country = useShipCountry();
   const [tab, setTab] = useState(0);
   const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
   const [search, setSearch] = useState('');
@@ -154,8 +156,9 @@ export function Shiplist() {
       pay: t('Pay'),
       paid: t('Paid'),
       payFor: t('Pay for shipment'),
+      country,
     }),
-    [t],
+    [t, country],
   );
 
   // An unpaid Zain order is paid on the same payment page as at checkout. Back from it, the list is

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { navigator } from '@/core/navigator';
 import { useCloseScreen } from '@/core/screenNavigation';
 import { tExternal, useT } from '@/core/i18n';
+import { useShipCountry } from './shipCountry';
 import { fonts } from '@/constants/theme';
 import { at, listAt, present, textAt } from './fedexRead';
 import { formatTrackDate, norvik } from './trackText';
@@ -29,6 +30,7 @@ export function currentStep(code: string | undefined): number {
 export function TrackInfo() {
   const { trackApi, refresh, stale, waiting } = useCarrierLookup('fedex');
   const { t, locale } = useT();
+  const country = useShipCountry();
   const closeScreen = useCloseScreen();
   // The lookup this screen was opened for; when its exchange fails the screen closes itself.
   const run = useRef(trackApi.fedexRun).current;
@@ -73,7 +75,7 @@ export function TrackInfo() {
       .filter((part) => part !== '')
       .join(' , ');
     const facts = { code: trackApi.trackCode ?? '', carrier: 'fedex' as const, status };
-    const route = present(details, 'ShipperAddress') ? routeText(trackApi) : undefined;
+    const route = present(details, 'ShipperAddress') ? routeText(trackApi, country) : undefined;
     body = (
       <SummaryLayout
         badge={{ done: known ? currentStep(code) : 0, warning: exception }}

@@ -11,6 +11,7 @@ import { at, listAt, present, textAt } from './fedexRead';
 import { formatTrackDate, groupByDay, norvik, timeOf } from './trackText';
 import { DetailStyles as d, CarrierDetails, ParcelLine, shipDateRow } from './DetailParts';
 import type { HistoryEvent } from './DetailParts';
+import { useShipCountry } from './shipCountry';
 
 /** The special-handling line: the translated label, then FedEx's own description of each item. */
 export function specialHandlingText(value: XmlValue | undefined): string | undefined {
@@ -53,6 +54,7 @@ export function TrackingDetalis() {
   const trackApi = useService(TrackAPI);
   const details = trackApi.trackDetails;
   const { locale } = useT();
+  const country = useShipCountry();
   const dates = listAt(details, 'DatesOrTimes');
   const days = groupByDay(eventsOf(details), (e) => e.timestamp);
   const weight = at(details, 'PackageWeight');
@@ -66,8 +68,8 @@ export function TrackingDetalis() {
         [textAt(dates[0], 'Type'), formatTrackDate(textAt(dates[0], 'DateOrTimestamp'), 'yyyy MMMM d h:mma', locale)],
       ]}
       code={trackApi.trackCode ?? ''}
-      from={`${trackApi.fromCity ?? ''} , ${trackApi.fromCountry ?? ''}`}
-      to={`${trackApi.toCity ?? ''}  ,   ${trackApi.toCountry ?? ''}`}
+      from={`${trackApi.fromCity ?? ''} , ${country(trackApi.fromCountry)}`}
+      to={`${trackApi.toCity ?? ''}  ,   ${country(trackApi.toCountry)}`}
       parcel={
         <>
           {present(details, 'PackageWeight') ? (

@@ -5,7 +5,11 @@ import { TrackAPI } from '@/backend/Api/TrackAPI';
 import { UserApi } from '@/backend/Api/UserApi';
 import { Info, UserModal } from '@/backend/Models/UserModal';
 import { ShipModel } from '@/backend/Models/ShipModel';
+import { ShipAPI } from '@/backend/Api/ShipAPI';
+import { CountryModel } from '@/backend/Models/CountryModel';
+import { localeState } from '@/core/i18n';
 import type { AppLocale } from '@/core/i18n';
+import { getService } from '@/core/registry';
 import { navigationRef } from '@/core/navigator';
 import { payState } from './shipCard';
 
@@ -60,12 +64,13 @@ describe('shipment card', () => {
     expect(payState(ship(1, over))).toBe(state);
   });
 
-  it.each<[AppLocale, string]>([
-    ['en_US', 'To'],
-    ['ar_IQ', 'إلى'],
+  it.each<[AppLocale, string, string]>([
+    ['en_US', 'To', 'Federal Republic of Germany'],
+    // A name no country list knows is shown as it came, set apart from the Arabic around it.
+    ['ar_IQ', 'إلى', '\u2068Federal Republic of Germany\u2069'],
   ])(
     'in %s shows each end of the route on its own line, the city whole and the country giving way',
-    async (locale, to) => {
+    async (locale, to, countryName) => {
       await openList([ship(7)], locale);
       const from = screen.getByTestId('card-from');
       const dest = screen.getByTestId('card-to');
@@ -73,7 +78,7 @@ describe('shipment card', () => {
       expect(within(from).getByText(',')).toBeTruthy();
       expect(within(dest).getByText(to)).toBeTruthy();
       const city = within(dest).getByText(LONG_TO);
-      const country = within(dest).getByText('Federal Republic of Germany');
+      const country = within(dest).getByText(countryName);
       // Only the country may be cut short; the city keeps its full width.
       expect(StyleSheet.flatten(city.props.style)).toMatchObject({ flexShrink: 0 });
       expect(StyleSheet.flatten(country.props.style)).toMatchObject({ flexShrink: 1 });
@@ -89,6 +94,40 @@ describe('shipment card', () => {
     // A code the app has no word for is shown as the server sent it.
     expect(screen.getByText(`express  ${kind.split('  ')[1]}`)).toBeTruthy();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(tabs);
+  });
+
+  it("names the route's countries in the screen's language, and follows a switch of language", async () => {
+    const germany = ship(20, { from_country: 'Germany', from_city: 'Munich', to_country: 'IRAQ', to_city: 'Basra' });
+    const { api } = await openList([germany], 'ar_IQ');
+    expect(within(screen.getByTestId('card-from')).getByText('ألمانيا')).toBeTruthy();
+    expect(within(screen.getByTestId('card-to')).getByText('العراق')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^20 ألمانيا, Munich إلى العراق, Basra / })).toBeTruthy();
+    await act(() => localeState.setLocale('en_US'));
+    expect(within(screen.getByTestId('card-from')).getByText('Germany')).toBeTruthy();
+    expect(within(screen.getByTestId('card-to')).getByText('IRAQ')).toBeTruthy();
+    // The record keeps the server's names: they are what a lookup or a copy uses.
+    expect([api.ships[0].fromCountry, api.ships[0].toCountry]).toEqual(['Germany', 'IRAQ']);
+  });
+
+  it("names a country by the server's own list once it arrives", async () => {
+    await openList([ship(21, { to_country: 'Korea (South)' })], 'ar_IQ');
+    const dest = () => within(screen.getByTestId('card-to'));
+    expect(dest().getByText('\u2068Korea (South)\u2069')).toBeTruthy();
+    const shipApi = getService(ShipAPI);
+    await act(async () => {
+      shipApi.allCountries = [
+        CountryModel.fromJson({
+          id: 1,
+          phone_code: 82,
+          country_code: 'KR',
+          country_name: 'Korea (South)',
+          zone_id: 1,
+          pickupzone_id: 2,
+        }),
+      ];
+      shipApi.notifyListeners();
+    });
+    expect(dest().getByText('كوريا الجنوبية')).toBeTruthy();
   });
 
   it('shows a city without a country, and an empty route end, without a stray comma', async () => {

@@ -41,7 +41,7 @@ export function payState(ship: Pick<ShipModel, 'paymentType' | 'paid'>): PayStat
 /** What a shipment's card shows: its number, where it goes from and to, its kind, its payment. */
 export function cardLines(
   ship: ShipModel,
-  kinds: Readonly<Record<string, string>> = {},
+  labels: Partial<Pick<CardLabels, 'kinds' | 'country'>> = {},
 ): {
   id: string;
   from: RoutePlace;
@@ -49,10 +49,11 @@ export function cardLines(
   kind: string;
   pay: PayState;
 } {
+  const { kinds = {}, country = dash } = labels;
   return {
     id: String(ship.id),
-    from: { country: dash(ship.fromCountry), city: dash(ship.fromCity) },
-    to: { country: dash(ship.toCountry), city: dash(ship.toCity) },
+    from: { country: country(ship.fromCountry), city: dash(ship.fromCity) },
+    to: { country: country(ship.toCountry), city: dash(ship.toCity) },
     kind: `${kindText(ship.mainType, kinds)}  ${kindText(ship.subType, kinds)}`,
     pay: payState(ship),
   };
@@ -86,6 +87,8 @@ export interface CardLabels {
   to: string;
   /** The words for the server's kind codes. */
   kinds: Readonly<Record<string, string>>;
+  /** A route's country as the server writes it, in the screen's language (the stored value stays the server's). */
+  country: (serverName: string | null | undefined) => string;
   pay: string;
   paid: string;
   /** The Pay button's spoken name, with the shipment's number after it. */

@@ -4,13 +4,14 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts, shadows } from '@/constants/theme';
 import { useService } from '@/core/registry';
-import { t, useT } from '@/core/i18n';
+import { isRtl, isolate, localeState, t, useT } from '@/core/i18n';
 import { AppBar } from '@/core/ui/AppBar';
 import { textStart } from '@/core/ui/align';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
 import { ErrorView, LoadingView, RefreshScroll, useRefresh } from './refresh';
 import type { Refresh } from './refresh';
 import { StatusBadge, StepBar, staleSince } from './status';
+import type { CountryShown } from './shipCountry';
 
 const CARD_PADDING_BOTTOM = 28;
 
@@ -107,13 +108,18 @@ export function useCarrierLookup(carrier: keyof typeof lookups) {
 
 /**
  * The route under a code, spaced as the company writes it: "Baghdad , Iraq To Houston ,   United States";
- * `to` is the word between the two places in the screen's language.
+ * `to` is the word between the two places in the screen's language, and so are the countries (`country`).
  */
-export function routeText(api: Pick<TrackAPI, 'fromCity' | 'fromCountry' | 'toCity' | 'toCountry'>): string {
-  // Each end is the carrier's or the company's text: set apart, so that an Arabic line reads from → to.
+export function routeText(
+  api: Pick<TrackAPI, 'fromCity' | 'fromCountry' | 'toCity' | 'toCountry'>,
+  country: CountryShown,
+): string {
+  // Each end is set apart, so that an Arabic line reads from → to; an end with an Arabic country in
+  // it too, or Android would lay the line out left to right from a Latin city's first letter.
+  const end = (text: string) => (isRtl(localeState.locale) ? isolate(text) : text);
   return t('{{from}} To {{to}}', {
-    from: `${api.fromCity ?? ''} , ${api.fromCountry ?? ''}`,
-    to: `${api.toCity ?? ''} ,   ${api.toCountry ?? ''}`,
+    from: end(`${api.fromCity ?? ''} , ${country(api.fromCountry)}`),
+    to: end(`${api.toCity ?? ''} ,   ${country(api.toCountry)}`),
   });
 }
 

@@ -9,6 +9,7 @@ import { Consignment } from '@/backend/Models/Consignment';
 import { ShipModel } from '@/backend/Models/ShipModel';
 import { xmlPath, xmlToJson } from '@/backend/Models/xmlToJson';
 import type { XmlObject } from '@/backend/Models/xmlToJson';
+import { localeState } from '@/core/i18n';
 import type { AppLocale } from '@/core/i18n';
 import { currentStep } from './TrackInfo';
 import { currentStatus, currentStep as tntStep } from '../tnt/TntTrack';
@@ -192,22 +193,39 @@ describe('FedEx summary', () => {
     [
       'FedEx summary',
       'TrackInfo',
-      ['تم التسليم', '2026 ديسمبر 17', '\u2068Baghdad , Iraq\u2069 إلى \u2068Houston ,   United States\u2069'],
+      ['تم التسليم', '2026 ديسمبر 17', '\u2068Baghdad , العراق\u2069 إلى \u2068Houston ,   الولايات المتحدة\u2069'],
     ],
-    ['FedEx details', 'TrackingDetalis', ['تاريخ التسليم', '2026 ديسمبر 17 4:48ص']],
-    ['TNT summary', 'TntTrack', ['قيد النقل', '2026 ديسمبر 19 02:00 ص']],
-  ] as const)('speaks Arabic on the Arabic %s: status words, month names, "To"', async (_name, route, texts) => {
-    const consignment = Consignment.fromJson({
-      consignmentNumber: '324558714',
-      destinationAddress: { city: 'Paris', country: 'France' },
-      originAddress: { country: 'Iraq' },
-      destinationDate: '2026-12-19T02:00:00Z',
-      status: { groupCode: 'INTRAN' },
-      events: [],
-    });
-    await show(route, { trackDetails: details(delivered), consignment, locale: 'ar_IQ' });
-    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
-  });
+    [
+      'FedEx details',
+      'TrackingDetalis',
+      ['تاريخ التسليم', '2026 ديسمبر 17 4:48ص', 'Baghdad , العراق', 'Houston  ,   الولايات المتحدة'],
+    ],
+    [
+      'TNT summary',
+      'TntTrack',
+      [
+        'قيد النقل',
+        '2026 ديسمبر 19 02:00 ص',
+        'Paris , فرنسا',
+        '\u2068Baghdad , العراق\u2069 إلى \u2068Houston ,   الولايات المتحدة\u2069',
+      ],
+    ],
+    ['TNT details', 'TntFull', ['Baghdad العراق', 'Houston الولايات المتحدة']],
+  ] as const)(
+    'speaks Arabic on the Arabic %s: status words, month names, "To", countries',
+    async (_name, route, texts) => {
+      const consignment = Consignment.fromJson({
+        consignmentNumber: '324558714',
+        destinationAddress: { city: 'Paris', country: 'France' },
+        originAddress: { country: 'Iraq' },
+        destinationDate: '2026-12-19T02:00:00Z',
+        status: { groupCode: 'INTRAN' },
+        events: [],
+      });
+      await show(route, { trackDetails: details(delivered), consignment, locale: 'ar_IQ' });
+      for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
 
   it('translates the carrier texts that the table knows', async () => {
     await show('TrackInfo', {
@@ -385,6 +403,19 @@ describe('company tracking screen', () => {
       expect(within(step).getByText(String.fromCodePoint(0xf466), { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText(' , Iraq')).toBeTruthy();
+  });
+
+  it("names the countries in the screen's language, and follows a switch of language", async () => {
+    await renderScreen({
+      route: 'NativeTrack',
+      params: { ...params('1'), fromCity: 'Munich', fromCountry: 'Germany', toCountry: 'IRAQ' },
+      locale: 'ar_IQ',
+    });
+    expect(screen.getByText('البصرة , العراق')).toBeTruthy();
+    expect(screen.getByText('Munich , ألمانيا')).toBeTruthy();
+    await act(() => localeState.setLocale('en_US'));
+    expect(screen.getByText('Basra , IRAQ')).toBeTruthy();
+    expect(screen.getByText('Munich , Germany')).toBeTruthy();
   });
 
   it('opens home on top with its close button, keeping itself on the stack', async () => {

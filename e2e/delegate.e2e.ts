@@ -43,6 +43,8 @@ test('a courier marks an assigned shipment as collected', async ({ page, app, la
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('Zainab Hassan')).toBeVisible();
   await expect(sheet.getByText('+9647705550101')).toBeVisible();
+  // The server writes the countries in English; the courier reads them in the screen's language.
+  await expect(sheet.getByTestId('value-الدولة')).toHaveText(lang === 'ar' ? ['العراق', 'الكويت'] : ['Iraq', 'Kuwait']);
   // The cards read right to left in both languages: labels on the right, values on the left.
   const body = sheet.getByTestId('order-sheet-body');
   await expect(body).toHaveCSS('direction', 'rtl');

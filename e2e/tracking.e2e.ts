@@ -17,6 +17,27 @@ async function trackFromHome(page: Page, tr: (key: string) => string, code: stri
   await box.press('Enter');
 }
 
+/** A seeded country as the screens of this language name it (the server writes the English one). */
+const countries: Record<string, string> = {
+  Iraq: 'العراق',
+  'United States': 'الولايات المتحدة',
+  Germany: 'ألمانيا',
+  Lebanon: 'لبنان',
+};
+const country = (lang: string, english: string) => (lang === 'ar' ? countries[english] : english);
+
+/**
+ * The route line under a code. On an Arabic screen each end is one right-to-left unit (its Latin city
+ * set apart inside it), so the city is read before its Arabic country.
+ */
+function routeLine(lang: string, from: [city: string, country: string], to: [city: string, country: string]): string {
+  const end = ([city, english]: [string, string], separator: string) =>
+    lang === 'ar'
+      ? `\u2067\u2068${city}\u2069${separator}${country(lang, english)}\u2069`
+      : `${city}${separator}${english}`;
+  return filled(lang as 'ar' | 'en', '{{from}} To {{to}}', { from: end(from, ' , '), to: end(to, ' ,   ') });
+}
+
 /** December as the screens of this language name it. */
 const december = (lang: string) => (lang === 'ar' ? 'ديسمبر' : 'December');
 
@@ -41,11 +62,7 @@ test('a delivered FedEx shipment, from the home tracking box to its travel histo
   await expect(shown(page.getByText(`2026 ${december(lang)} 16`, { exact: true }))).toBeVisible();
   await expect(doneSteps(page)).toHaveCount(4);
   await expect(openSteps(page)).toHaveCount(0);
-  await expect(
-    shown(
-      page.getByText(filled(lang, '{{from}} To {{to}}', { from: 'Baghdad , Iraq', to: 'Houston ,   United States' })),
-    ),
-  ).toBeVisible();
+  await expect(shown(page.getByText(routeLine(lang, ['Baghdad', 'Iraq'], ['Houston', 'United States'])))).toBeVisible();
   await expect(shown(page.getByRole('button', { name: tr('Waybill') }))).toBeVisible();
   await app.screenshot(`tracking-fedex-summary-${lang}`);
 
@@ -139,6 +156,10 @@ test('a shipment the company carries itself, and a code nobody knows', async ({ 
   expect(await status.textContent()).toBe(tr('Collected '));
   await expect(doneSteps(page)).toHaveCount(2);
   await expect(shown(page.getByRole('heading', { name: tr('Deliver to') }))).toBeVisible();
+  // The server's "Jordan" and "Iraq" in the screen's language; Baghdad is one of the app's own names.
+  const [to, from] =
+    lang === 'ar' ? ['\u2067\u2068Amman\u2069 , الأردن\u2069', 'بغداد , العراق'] : ['Amman , Jordan', 'Baghdad , Iraq'];
+  for (const place of [to, from]) await expect(shown(page.getByText(place, { exact: true }))).toBeVisible();
   await app.screenshot(`tracking-company-${lang}`);
 
   await shown(page.getByRole('button', { name: tr('Close') })).click();
@@ -159,6 +180,9 @@ test('the shipment list: tabs, search, and a card that opens its carrier', async
   // Newest first; the list draws the cards near the screen only.
   await expect(card(S.delegateNoCity)).toBeVisible();
   await expect(shown(page.getByRole('tab'))).toHaveText([tr('All'), tr('From Me'), tr('To Me')]);
+  // The server writes the countries in English; the card names them in the screen's language.
+  await expect(card(S.delegateNoCity).getByTestId('card-from')).toHaveText(country(lang, 'Iraq'));
+  await expect(card(S.delegateNoCity).getByTestId('card-to')).toContainText(country(lang, 'Lebanon'));
   await app.screenshot(`tracking-list-all-${lang}`);
 
   await shown(page.getByRole('textbox', { name: tr('Search') })).fill('11');
@@ -168,6 +192,7 @@ test('the shipment list: tabs, search, and a card that opens its carrier', async
 
   await shown(page.getByRole('tab', { name: tr('To Me') })).click();
   await expect(card(S.pickupFromAbroad)).toBeVisible();
+  await expect(card(S.pickupFromAbroad).getByTestId('card-from')).toContainText(country(lang, 'Germany'));
   await expect(card(S.delegateNoCity)).toHaveCount(0);
   await app.screenshot(`tracking-list-to-me-${lang}`);
 

@@ -6,7 +6,7 @@ import type { EventsTnt } from '@/backend/Models/Consignment';
 import { formatTrackDate, groupByDay, norvik, timeOf } from '@/screens/track/trackText';
 import { CarrierDetails, ParcelLine, shipDateRow } from '@/screens/track/DetailParts';
 import type { HistoryEvent } from '@/screens/track/DetailParts';
-import { useShipCountry } from '@/screens/track/shipCountry';
+import { placeText, useShipCountry } from '@/screens/track/shipCountry';
 
 /** A TNT event in the history: Norvik for TNT and the place, each in a box 120 wide. */
 function historyEvent(event: EventsTnt): HistoryEvent {
@@ -35,8 +35,8 @@ export function TntFull() {
         ['Deliver ', c?.destinationDate ? formatTrackDate(c.destinationDate, 'yyyy MMMM d h:mma', locale) : ''],
       ]}
       code={trackApi.trackCode ?? ''}
-      from={`${trackApi.fromCity ?? ''} ${country(trackApi.fromCountry)}`}
-      to={`${trackApi.toCity ?? ''} ${country(trackApi.toCountry)}`}
+      from={placeText(trackApi.fromCity ?? '', country(trackApi.fromCountry), ' ')}
+      to={placeText(trackApi.toCity ?? '', country(trackApi.toCountry), ' ')}
       parcel={<ParcelLine text={t('Pieces : {{count}}', { count: c?.numberOfPieces ?? '' })} />}
       days={days}
       eventOf={historyEvent}

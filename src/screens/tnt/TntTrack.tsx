@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { navigator } from '@/core/navigator';
 import { tExternal, useT } from '@/core/i18n';
-import { useShipCountry } from '@/screens/track/shipCountry';
+import { placeText, useShipCountry } from '@/screens/track/shipCountry';
 import type { TKey } from '@/core/i18n';
 import { Icon } from '@/core/ui/Icon';
 import { colors, fonts } from '@/constants/theme';
@@ -93,7 +93,7 @@ export function TntTrack() {
           {t('Deliver to')}
         </Text>
         <Text style={[trackStyles.centered, trackStyles.place]}>
-          {`${tExternal(c.destinationAddress?.city ?? '')} , ${country(c.destinationAddress?.country)}`}
+          {placeText(tExternal(c.destinationAddress?.city ?? ''), country(c.destinationAddress?.country))}
         </Text>
         {c.destinationDate ? (
           <Text style={[trackStyles.centered, styles.date]}>

@@ -17,7 +17,7 @@ import { StatusFacts, staleSince } from './status';
 import { ShareAndAsk } from './support';
 import { CardStatus, SummaryLayout, SummaryScreen, trackStyles } from './summary';
 import { WaybillButton } from './waybill';
-import { useShipCountry } from './shipCountry';
+import { placeText, useShipCountry } from './shipCountry';
 
 /** Steps done and status words of a shipment the company carries itself ("1" = collected). */
 export function nativeStatus(stutas: string | undefined): { steps: number; text: TKey } {
@@ -75,11 +75,13 @@ export function NativeTrack() {
         <Text style={[trackStyles.centered, trackStyles.headline]} role="heading">
           {t('Deliver to')}
         </Text>
-        <Text style={[trackStyles.centered, styles.place]}>{`${tExternal(toCity ?? '')} , ${country(toCountry)}`}</Text>
+        <Text style={[trackStyles.centered, styles.place]}>
+          {placeText(tExternal(toCity ?? ''), country(toCountry))}
+        </Text>
         <Text style={[trackStyles.centered, trackStyles.headline]}>{t('FROM')}</Text>
-        <Text
-          style={[trackStyles.centered, styles.place]}
-        >{`${tExternal(fromCity ?? '')} , ${country(fromCountry)}`}</Text>
+        <Text style={[trackStyles.centered, styles.place]}>
+          {placeText(tExternal(fromCity ?? ''), country(fromCountry))}
+        </Text>
       </SummaryLayout>
     </SummaryScreen>
   );

@@ -11,7 +11,7 @@ import { at, listAt, present, textAt } from './fedexRead';
 import { formatTrackDate, groupByDay, norvik, timeOf } from './trackText';
 import { DetailStyles as d, CarrierDetails, ParcelLine, shipDateRow } from './DetailParts';
 import type { HistoryEvent } from './DetailParts';
-import { useShipCountry } from './shipCountry';
+import { placeText, useShipCountry } from './shipCountry';
 
 /** The special-handling line: the translated label, then FedEx's own description of each item. */
 export function specialHandlingText(value: XmlValue | undefined): string | undefined {
@@ -68,8 +68,8 @@ export function TrackingDetalis() {
         [textAt(dates[0], 'Type'), formatTrackDate(textAt(dates[0], 'DateOrTimestamp'), 'yyyy MMMM d h:mma', locale)],
       ]}
       code={trackApi.trackCode ?? ''}
-      from={`${trackApi.fromCity ?? ''} , ${country(trackApi.fromCountry)}`}
-      to={`${trackApi.toCity ?? ''}  ,   ${country(trackApi.toCountry)}`}
+      from={placeText(trackApi.fromCity ?? '', country(trackApi.fromCountry))}
+      to={placeText(trackApi.toCity ?? '', country(trackApi.toCountry), '  ,   ')}
       parcel={
         <>
           {present(details, 'PackageWeight') ? (

@@ -4,13 +4,14 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts, shadows } from '@/constants/theme';
 import { useService } from '@/core/registry';
-import { isRtl, isolate, localeState, t, useT } from '@/core/i18n';
+import { t, useT } from '@/core/i18n';
 import { AppBar } from '@/core/ui/AppBar';
 import { textStart } from '@/core/ui/align';
 import { TrackAPI } from '@/backend/Api/TrackAPI';
 import { ErrorView, LoadingView, RefreshScroll, useRefresh } from './refresh';
 import type { Refresh } from './refresh';
 import { StatusBadge, StepBar, staleSince } from './status';
+import { placeText } from './shipCountry';
 import type { CountryShown } from './shipCountry';
 
 const CARD_PADDING_BOTTOM = 28;
@@ -114,12 +115,10 @@ export function routeText(
   api: Pick<TrackAPI, 'fromCity' | 'fromCountry' | 'toCity' | 'toCountry'>,
   country: CountryShown,
 ): string {
-  // Each end is set apart, so that an Arabic line reads from → to; an end with an Arabic country in
-  // it too, or Android would lay the line out left to right from a Latin city's first letter.
-  const end = (text: string) => (isRtl(localeState.locale) ? isolate(text) : text);
+  // Each end is set apart as one unit, so that an Arabic line reads from → to.
   return t('{{from}} To {{to}}', {
-    from: end(`${api.fromCity ?? ''} , ${country(api.fromCountry)}`),
-    to: end(`${api.toCity ?? ''} ,   ${country(api.toCountry)}`),
+    from: placeText(api.fromCity ?? '', country(api.fromCountry)),
+    to: placeText(api.toCity ?? '', country(api.toCountry), ' ,   '),
   });
 }
 

@@ -74,6 +74,12 @@ async function show(route: 'TrackInfo' | 'TrackingDetalis' | 'TntTrack' | 'TntFu
 
 const doneSteps = () => screen.queryAllByTestId('step-done').length;
 
+/**
+ * A route end that mixes a Latin city with an Arabic country, as an Arabic screen shows it: right to
+ * left, the city set apart inside it, so the city is read first.
+ */
+const rtlEnd = (city: string, rest: string) => `\u2067\u2068${city}\u2069${rest}\u2069`;
+
 describe('progress steps', () => {
   afterEach(unmount);
 
@@ -193,12 +199,21 @@ describe('FedEx summary', () => {
     [
       'FedEx summary',
       'TrackInfo',
-      ['تم التسليم', '2026 ديسمبر 17', '\u2068Baghdad , العراق\u2069 إلى \u2068Houston ,   الولايات المتحدة\u2069'],
+      [
+        'تم التسليم',
+        '2026 ديسمبر 17',
+        `${rtlEnd('Baghdad', ' , العراق')} إلى ${rtlEnd('Houston', ' ,   الولايات المتحدة')}`,
+      ],
     ],
     [
       'FedEx details',
       'TrackingDetalis',
-      ['تاريخ التسليم', '2026 ديسمبر 17 4:48ص', 'Baghdad , العراق', 'Houston  ,   الولايات المتحدة'],
+      [
+        'تاريخ التسليم',
+        '2026 ديسمبر 17 4:48ص',
+        rtlEnd('Baghdad', ' , العراق'),
+        rtlEnd('Houston', '  ,   الولايات المتحدة'),
+      ],
     ],
     [
       'TNT summary',
@@ -206,11 +221,11 @@ describe('FedEx summary', () => {
       [
         'قيد النقل',
         '2026 ديسمبر 19 02:00 ص',
-        'Paris , فرنسا',
-        '\u2068Baghdad , العراق\u2069 إلى \u2068Houston ,   الولايات المتحدة\u2069',
+        rtlEnd('Paris', ' , فرنسا'),
+        `${rtlEnd('Baghdad', ' , العراق')} إلى ${rtlEnd('Houston', ' ,   الولايات المتحدة')}`,
       ],
     ],
-    ['TNT details', 'TntFull', ['Baghdad العراق', 'Houston الولايات المتحدة']],
+    ['TNT details', 'TntFull', [rtlEnd('Baghdad', ' العراق'), rtlEnd('Houston', ' الولايات المتحدة')]],
   ] as const)(
     'speaks Arabic on the Arabic %s: status words, month names, "To", countries',
     async (_name, route, texts) => {
@@ -412,7 +427,7 @@ describe('company tracking screen', () => {
       locale: 'ar_IQ',
     });
     expect(screen.getByText('البصرة , العراق')).toBeTruthy();
-    expect(screen.getByText('Munich , ألمانيا')).toBeTruthy();
+    expect(screen.getByText(rtlEnd('Munich', ' , ألمانيا'))).toBeTruthy();
     await act(() => localeState.setLocale('en_US'));
     expect(screen.getByText('Basra , IRAQ')).toBeTruthy();
     expect(screen.getByText('Munich , Germany')).toBeTruthy();

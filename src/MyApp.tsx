@@ -12,7 +12,7 @@ import { KeyboardRoot } from '@/core/ui/Keyboard';
 import { isRtl, localeState } from '@/core/i18n';
 import { colors, mainThemeLight } from '@/constants/theme';
 import { removeBootSplash } from '@/start/bootSplash';
-import { laterNow, loadLater, whenLaterLoaded } from '@/start/later';
+import { laterNow, whenLaterLoaded } from '@/start/later';
 import type { LaterParts } from '@/start/later';
 import { firstFrameDrawn } from '@/start/ready';
 import { linking, screens } from '@/navigation/routes';
@@ -36,9 +36,8 @@ function afterFirstScreen() {
   removeBootSplash();
   requestAnimationFrame(() =>
     setTimeout(() => {
+      // The start's set-up fetches the rest of the app now (a failed fetch is the splash's to report).
       firstFrameDrawn();
-      // A failed fetch is the splash's to report and retry.
-      loadLater().catch(() => undefined);
       void whenLaterLoaded().then((later) => later.loadFonts());
     }, 0),
   );
